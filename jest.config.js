@@ -21,8 +21,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: appModuleNames,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      // jose ships ES modules only; let Babel turn it into CommonJS for Jest.
-      transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
+      // A few server packages ship ES modules only; Babel turns them into CommonJS for Jest.
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
     },
   ],
 };

@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+
+import type { ServerConfig } from './config';
+import type { Db } from './db/database';
+import { registerErrorHandling } from './http/errors';
+import { healthRoutes } from './http/health';
+import { registerWebApp } from './http/webApp';
+
+export interface AppDeps {
+  config: ServerConfig;
+  db: Db;
+  now?: () => Date;
+  /** false silences request logs (tests); otherwise the config's level. */
+  logger?: boolean;
+}
+
+/** Every resource of the API, mounted under /api/v1. */
+async function apiRoutes(api: FastifyInstance): Promise<void> {
+  void api;
+}
+
+export async function buildApp({ config, db, now = () => new Date(), logger = true }: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger ? { level: config.logLevel, redact: ['req.headers.authorization'] } : false,
+    bodyLimit: config.bodyLimit,
+    trustProxy: true,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  // The app sends "Content-Type: application/json" on every request, also a DELETE without a body;
+  // an empty body is therefore no body rather than malformed JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+  app.decorate('db', db);
+  app.decorate('now', now);
+  registerErrorHandling(app);
+
+  await app.register(healthRoutes);
+  await app.register(apiRoutes, { prefix: '/api/v1' });
+  await registerWebApp(app, config.webDir);
+  return app;
+}

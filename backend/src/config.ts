@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** `sqlite:<path>` or a `postgres://` URL. */
+  databaseUrl: string;
+  /** Folder for the SQLite file and the generated signing secret. */
+  dataDir: string;
+  /** Token signing secret; when unset one is generated and kept in `dataDir`. */
+  secret: string | undefined;
+  /** Echo one-time codes in answers (`dev_otp`): local use only, never production. */
+  otpDevEcho: boolean;
+  /** HTTP endpoint that delivers one-time codes by SMS; unset means codes are only logged as sent. */
+  otpSenderUrl: string | undefined;
+  otpSenderToken: string | undefined;
+  /** Exported web app to serve, when the folder exists. */
+  webDir: string;
+  /** Largest accepted JSON body, in bytes. */
+  bodyLimit: number;
+  logLevel: string;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerConfig {
+  const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR || '.data');
+  return {
+    port: port(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    databaseUrl: env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`,
+    dataDir,
+    secret: env.TAMLO_SECRET || undefined,
+    otpDevEcho: flag(env.OTP_DEV_ECHO, false),
+    otpSenderUrl: env.OTP_SENDER_URL || undefined,
+    otpSenderToken: env.OTP_SENDER_TOKEN || undefined,
+    webDir: path.resolve(cwd, env.TAMLO_WEB_DIR || 'dist/web'),
+    bodyLimit: 1024 * 1024,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+
+/**
+ * Every schema change, in the order it was made. Names sort in that order; a migration that has
+ * run is never edited, a later one changes it. Each migration must work on SQLite and PostgreSQL.
+ */
+export const MIGRATIONS: Record<string, Migration> = {};

@@ -1,0 +1,11 @@
+import 'fastify';
+
+import type { Db } from './db/database';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** The server's clock; tests replace it to move time without waiting. */
+    now: () => Date;
+  }
+}

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
+
+import { buildApp } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+import { openDatabase, type Db } from '../src/db/database';
+import { migrateToLatest } from '../src/db/migrate';
+
+/** A clock that stands still until a test moves it. */
+export interface FakeClock {
+  now: () => Date;
+  advance: (ms: number) => void;
+  set: (date: Date) => void;
+}
+
+export function fakeClock(start = new Date('2026-06-01T09:00:00Z')): FakeClock {
+  let current = start.getTime();
+  return {
+    now: () => new Date(current),
+    advance: (ms) => {
+      current += ms;
+    },
+    set: (date) => {
+      current = date.getTime();
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  clock: FakeClock;
+  config: ServerConfig;
+  close: () => Promise<void>;
+}
+
+/**
+ * A fresh database per call: a temporary SQLite file, or a new PostgreSQL database on the server of
+ * TEST_DATABASE_URL, so test files running side by side never see each other's rows.
+ */
+async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) return { url: `sqlite:${path.join(dataDir, 'test.sqlite')}`, drop: async () => {} };
+  const name = `tamlo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const c = new Client({ connectionString: server });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+export async function createTestApp(overrides: Partial<ServerConfig> = {}, clock = fakeClock()): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
+  const database = await freshDatabaseUrl(dataDir);
+  const config: ServerConfig = {
+    ...loadConfig({}, dataDir),
+    databaseUrl: database.url,
+    dataDir,
+    secret: 'test-secret-that-is-long-enough-for-hs256',
+    otpDevEcho: true,
+    webDir: path.join(dataDir, 'no-web-app'),
+    ...overrides,
+  };
+  const db = openDatabase(config.databaseUrl);
+  await migrateToLatest(db);
+  const app = await buildApp({ config, db, now: clock.now, logger: false });
+  await app.ready();
+  return {
+    app,
+    db,
+    clock,
+    config,
+    close: async () => {
+      await app.close();
+      await db.destroy();
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
