@@ -1,0 +1,79 @@
+import { useCallback, useMemo, useReducer } from 'react';
+
+import type { PlainAnswer, PlayQuestion } from '@/questions';
+
+import {
+  createInitialQuizState,
+  getCurrentQuestion,
+  prepareQuizQuestions,
+  quizSessionReducer,
+} from './quizSessionReducer';
+
+const NO_QUESTIONS: PlayQuestion[] = [];
+
+/**
+ * The in-memory state of one play. It grades on the device and does no input or output:
+ * the screen reports each answer to the server before calling `submit` or `skip`, and drives
+ * `tickCountdown` with its own one-second timer.
+ */
+export function useQuizSession(
+  initialQuestions: PlayQuestion[] = NO_QUESTIONS,
+  shuffleQuestions = false,
+  shuffleOptions = false,
+) {
+  // Rebuilt when the list or a flag changes; only `reset` picks the new one up.
+  const preparedInitial = useMemo(
+    () => prepareQuizQuestions(initialQuestions, { shuffleQuestions, shuffleOptions }),
+    [initialQuestions, shuffleQuestions, shuffleOptions],
+  );
+  const [state, dispatch] = useReducer(quizSessionReducer, preparedInitial, createInitialQuizState);
+
+  const start = useCallback(() => dispatch({ type: 'start' }), []);
+  const loadQuestions = useCallback(
+    (list: PlayQuestion[]) =>
+      dispatch({
+        type: 'loadQuestions',
+        questions: prepareQuizQuestions(list, { shuffleQuestions, shuffleOptions }),
+      }),
+    [shuffleQuestions, shuffleOptions],
+  );
+  const setAnswer = useCallback(
+    (questionId: string, value: PlainAnswer) => dispatch({ type: 'setAnswer', questionId, value }),
+    [],
+  );
+  const setMatchPair = useCallback(
+    (questionId: string, pairId: string, right: string) =>
+      dispatch({ type: 'setMatchPair', questionId, pairId, right }),
+    [],
+  );
+  const setClassification = useCallback(
+    (questionId: string, item: string, groupId: string) =>
+      dispatch({ type: 'setClassification', questionId, item, groupId }),
+    [],
+  );
+  const submit = useCallback(() => dispatch({ type: 'submit' }), []);
+  const skip = useCallback(() => dispatch({ type: 'skip' }), []);
+  const next = useCallback(() => dispatch({ type: 'next' }), []);
+  const tickCountdown = useCallback(() => dispatch({ type: 'tickCountdown' }), []);
+  const reset = useCallback(
+    () => dispatch({ type: 'reset', questions: preparedInitial }),
+    [preparedInitial],
+  );
+
+  return {
+    state,
+    currentQuestion: getCurrentQuestion(state),
+    start,
+    loadQuestions,
+    setAnswer,
+    setMatchPair,
+    setClassification,
+    submit,
+    skip,
+    next,
+    tickCountdown,
+    reset,
+  };
+}
+
+export type QuizSession = ReturnType<typeof useQuizSession>;
