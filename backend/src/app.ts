@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
@@ -39,6 +40,10 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
   app.decorate('db', db);
   app.decorate('now', now);
   registerErrorHandling(app);
+  if (config.corsOrigins.length > 0) {
+    // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.
+    await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });
+  }
 
   await app.register(healthRoutes);
   await app.register(apiRoutes, { prefix: '/api/v1' });

@@ -19,6 +19,8 @@ export interface ServerConfig {
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** Web origins allowed to call the API from another address (the Expo dev server); none by default. */
+  corsOrigins: string[];
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -47,5 +49,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     webDir: path.resolve(cwd, env.TAMLO_WEB_DIR || 'dist/web'),
     bodyLimit: 1024 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   };
 }
