@@ -4,9 +4,11 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { registerAuthKeys } from './http/authGuard';
 import { registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { registerWebApp } from './http/webApp';
+import { resolveSecret } from './secret';
 
 export interface AppDeps {
   config: ServerConfig;
@@ -39,6 +41,7 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
   });
   app.decorate('db', db);
   app.decorate('now', now);
+  registerAuthKeys(app, resolveSecret(config.secret, config.dataDir));
   registerErrorHandling(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.

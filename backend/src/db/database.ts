@@ -2,9 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import { Pool } from 'pg';
+import { Pool, types } from 'pg';
 
 import type { Database } from './schema';
+
+// `bigint` columns hold millisecond times and counts: they fit a JavaScript number, so read them as one, not as text.
+types.setTypeParser(types.builtins.INT8, Number);
 
 export type Db = Kysely<Database>;
 export type DbEngine = 'sqlite' | 'postgres';

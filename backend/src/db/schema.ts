@@ -1,3 +1,12 @@
 // One table type per file under tables/, combined here into the database type that Kysely checks queries against.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the table modules as they are added
-export interface Database {}
+import type { OtpCodesTable, OtpEventsTable } from './tables/otpCodes';
+import type { ParentsTable } from './tables/parents';
+import type { RefreshTokensTable, SessionsTable } from './tables/sessions';
+
+export interface Database {
+  parents: ParentsTable;
+  otp_codes: OtpCodesTable;
+  otp_events: OtpEventsTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+}

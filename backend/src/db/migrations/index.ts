@@ -1,7 +1,11 @@
 import type { Migration } from 'kysely';
 
+import { accounts } from './0001_accounts';
+
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
  * run is never edited, a later one changes it. Each migration must work on SQLite and PostgreSQL.
  */
-export const MIGRATIONS: Record<string, Migration> = {};
+export const MIGRATIONS: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { deriveKey, verifyAccessToken } from '../domain/tokens';
+import { httpError } from './errors';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** HS256 key of the access tokens, derived from the server secret. */
+    accessTokenKey: Uint8Array;
+    /** HMAC key of the stored one-time code hashes. */
+    otpKey: Uint8Array;
+  }
+  interface FastifyRequest {
+    /** The signed-in parent; set by `requireParent`, empty on routes without it. */
+    parentId: string;
+  }
+}
+
+export const SIGNED_OUT_DETAIL = 'Please log in to continue.';
+export const SESSION_ENDED_DETAIL = 'Your session has ended. Please log in again.';
+
+export function registerAuthKeys(app: FastifyInstance, secret: string): void {
+  app.decorate('accessTokenKey', deriveKey(secret, 'access-token'));
+  app.decorate('otpKey', deriveKey(secret, 'otp-code'));
+  app.decorateRequest('parentId', '');
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer +(\S+) *$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+/**
+ * preHandler for every route of a signed-in parent: `app.addHook('preHandler', requireParent)`.
+ * Answers 401 for a missing, malformed, expired or forged access token, and for one whose sign-in
+ * has been ended (a reused refresh token revokes the whole session, its access tokens included).
+ */
+export async function requireParent(request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw httpError(401, SIGNED_OUT_DETAIL);
+  const app = request.server;
+  const check = await verifyAccessToken(app.accessTokenKey, token, app.now());
+  if (!check.ok) throw httpError(401, check.reason === 'expired' ? SESSION_ENDED_DETAIL : SIGNED_OUT_DETAIL);
+  const session = await app.db
+    .selectFrom('sessions')
+    .select(['parent_id', 'revoked_at'])
+    .where('id', '=', check.claims.sessionId)
+    .executeTakeFirst();
+  if (!session || session.revoked_at !== null || session.parent_id !== check.claims.parentId) {
+    throw httpError(401, SESSION_ENDED_DETAIL);
+  }
+  request.parentId = check.claims.parentId;
+}
