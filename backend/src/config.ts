@@ -35,7 +35,7 @@ function port(value: string | undefined): number {
   return n;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR || '.data');
   return {
     port: port(env.PORT),
