@@ -1,0 +1,61 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from './Button';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
+import { colors, spacing } from './tokens';
+
+export type EmptyStateProps = {
+  icon?: IconName;
+  title: string;
+  message?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function EmptyState({
+  icon = 'folder-open-outline',
+  title,
+  message,
+  actionLabel,
+  onAction,
+  style,
+}: EmptyStateProps) {
+  return (
+    <View style={[styles.column, style]}>
+      <View style={styles.circle}>
+        <Icon name={icon} size={36} color={colors.brandOrange} />
+      </View>
+      <Text variant="title" align="center">
+        {title}
+      </Text>
+      {message ? (
+        <Text variant="body" color={colors.gray500} align="center" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+      {actionLabel && onAction ? <Button title={actionLabel} size="sm" onPress={onAction} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+  },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.brandOrangeLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  message: { maxWidth: 280 },
+});

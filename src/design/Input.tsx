@@ -1,0 +1,104 @@
+import { useRef, useState, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useScrollFocus } from './scrollFocus';
+import { Text } from './Text';
+import { borders, colors, radii, shadows, spacing, typography } from './tokens';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string;
+  hint?: string;
+  prefix?: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+export function Input({ label, error, hint, prefix, style, onFocus, onBlur, ref, ...field }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const containerRef = useRef<View>(null);
+  const scrollFocus = useScrollFocus();
+
+  // Error colours win over focus colours: a focused field with a problem still shows it.
+  const boxState = error ? styles.boxError : focused ? styles.boxFocused : null;
+
+  const input = (
+    <TextInput
+      accessibilityLabel={field.accessibilityLabel ?? label}
+      placeholderTextColor={colors.gray400}
+      {...field}
+      ref={ref}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+        scrollFocus?.scrollToFocusedField(containerRef);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.text,
+        prefix ? styles.bare : [styles.box, styles.field, boxState],
+        field.multiline && styles.multiline,
+      ]}
+    />
+  );
+
+  return (
+    <View ref={containerRef} style={[styles.container, style]}>
+      {label ? <Text variant="fieldLabel">{label}</Text> : null}
+      {prefix ? (
+        <View style={[styles.box, styles.prefixRow, boxState]}>
+          <Text variant="body" color={colors.gray600}>
+            {prefix}
+          </Text>
+          {input}
+        </View>
+      ) : (
+        input
+      )}
+      {error ? (
+        <Text variant="caption" color={colors.error}>
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text variant="caption">{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: spacing.xs },
+  box: {
+    backgroundColor: colors.gray50,
+    borderWidth: borders.thin,
+    borderColor: colors.gray200,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.md,
+    minHeight: 48,
+  },
+  field: { paddingVertical: 10 },
+  boxFocused: { backgroundColor: colors.white, borderColor: colors.brandOrange, ...shadows.sm },
+  boxError: { backgroundColor: colors.errorLight, borderColor: colors.error },
+  prefixRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: {
+    fontFamily: typography.fontFamily.body,
+    fontSize: typography.size.md,
+    color: colors.black,
+    // The browser's own focus outline would double the field's focus border.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  bare: { flex: 1, paddingVertical: 10, minHeight: 46 },
+  // Multi-line answers start at the top and get room for a few lines before they scroll.
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+});

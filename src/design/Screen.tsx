@@ -1,0 +1,129 @@
+import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+import { ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
+import { tabBarBottomInset } from './tabBarMetrics';
+import { colors, spacing } from './tokens';
+import { useScrollToTopOnFocus } from './useScrollToTopOnFocus';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  scroll?: boolean;
+  padded?: boolean;
+  backgroundColor?: string;
+  statusBarStyle?: StatusBarStyle;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  keyboardAvoiding?: boolean;
+  resetScrollOnFocus?: boolean;
+  safeBottom?: boolean;
+  back?: ScreenHeaderProps;
+};
+
+/** Focus events come from the navigator, so the hook lives in a child that only scrolling screens mount. */
+function ScrollToTopOnFocus({ target }: { target: RefObject<ScrollView | null> }) {
+  useScrollToTopOnFocus(target);
+  return null;
+}
+
+export function Screen({
+  children,
+  scroll = false,
+  padded = true,
+  backgroundColor = colors.cream,
+  statusBarStyle = 'dark',
+  style,
+  contentStyle,
+  keyboardAvoiding = true,
+  resetScrollOnFocus = false,
+  safeBottom = false,
+  back,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const scrollToFocusedField = useScrollFocusHandler(scrollRef, contentRef);
+  const scrollFocus = useMemo<ScrollFocus | null>(
+    () => (scroll ? { scrollToFocusedField } : null),
+    [scroll, scrollToFocusedField],
+  );
+
+  const padding = padded ? styles.padded : null;
+
+  const body = scroll ? (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.fill}
+      contentContainerStyle={[styles.scrollContent, padding, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      showsVerticalScrollIndicator={false}
+      automaticallyAdjustKeyboardInsets={keyboardAvoiding}
+    >
+      <View ref={contentRef} collapsable={false} style={styles.grow}>
+        {children}
+      </View>
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, padding, contentStyle]}>{children}</View>
+  );
+
+  return (
+    <View
+      style={[
+        styles.fill,
+        {
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          // The bottom edge belongs to the tab bar; only screens without one reserve it here.
+          paddingBottom: safeBottom ? tabBarBottomInset(insets) : 0,
+        },
+        style,
+      ]}
+    >
+      <StatusBar style={statusBarStyle} />
+      {back ? (
+        <View style={styles.header}>
+          <ScreenHeader {...back} />
+        </View>
+      ) : null}
+      <ScrollFocusContext.Provider value={scrollFocus}>
+        {keyboardAvoiding ? (
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+            keyboardVerticalOffset={0}
+            // The browser resizes the page itself around its on-screen keyboard.
+            enabled={Platform.OS !== 'web'}
+          >
+            {body}
+          </KeyboardAvoidingView>
+        ) : (
+          body
+        )}
+      </ScrollFocusContext.Provider>
+      {scroll && resetScrollOnFocus ? <ScrollToTopOnFocus target={scrollRef} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  scrollContent: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  header: { paddingTop: spacing.xs, paddingHorizontal: spacing.lg },
+});

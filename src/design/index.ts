@@ -1,0 +1,39 @@
+export { borders, colors, radii, shadows, spacing, tokens, typography } from './tokens';
+export { tabBarBottomInset, tabBarHeight } from './tabBarMetrics';
+export { textStyles, type TextVariant } from './textStyles';
+export { Text, type TextProps } from './Text';
+
+export { Button, type ButtonProps, type ButtonSize, type ButtonToneColors, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { IconButton, iconButtonTone, type IconButtonProps } from './IconButton';
+export { Input, type InputProps } from './Input';
+export { OTPInput, type OTPInputProps } from './OTPInput';
+export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { SearchInput, type SearchInputProps } from './SearchInput';
+export { Skeleton, type SkeletonProps } from './Skeleton';
+export { StatCard, type StatCardProps } from './StatCard';
+
+export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
+export { MessageModal, type MessageModalProps } from './MessageModal';
+export { overlayStyles } from './overlayStyles';
+export { Screen, type ScreenProps } from './Screen';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export {
+  FOCUSED_FIELD_OFFSET,
+  revealField,
+  ScrollFocusContext,
+  useScrollFocus,
+  useScrollFocusHandler,
+  type ScrollFocus,
+} from './scrollFocus';
+export { TabBarButton, type TabBarButtonProps } from './TabBarButton';
+export { useLoadingOverlay, type LoadingOverlayState } from './useLoadingOverlay';
+export { useMessageModal, type MessageModalState } from './useMessageModal';
+export { useScreenBack, type ScreenBackOptions } from './useScreenBack';
+export { scrollToTop, useScrollToTopOnFocus, type ScrollToTopTarget } from './useScrollToTopOnFocus';
+
+export { DesignSystemScreen } from './DesignSystemScreen';

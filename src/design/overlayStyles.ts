@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, radii, shadows, spacing } from './tokens';
+
+/** The backdrop and centred card shared by the busy overlay and the dialogs. */
+export const overlayStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    padding: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    minWidth: 200,
+    maxWidth: 280,
+    borderRadius: radii.xl,
+    backgroundColor: colors.white,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md,
+    ...shadows.md,
+  },
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+// Direct imports rather than '@/design': the design index exports the showcase, which draws badges.
+import { Icon } from '@/design/Icon';
+import { Text } from '@/design/Text';
+import { colors, radii, spacing } from '@/design/tokens';
+
+import { getBadgeDefinition, unknownBadgeLabel } from './badges';
+
+export type BadgeProps = {
+  badgeId: string;
+  earned?: boolean;
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Badge({ badgeId, earned = true, compact = false, style }: BadgeProps) {
+  const definition = getBadgeDefinition(badgeId);
+
+  if (!definition) {
+    return (
+      <View style={[compact ? styles.pill : styles.tile, styles.unknown, style]}>
+        <Text variant="caption" color={colors.gray500} align="center">
+          {unknownBadgeLabel(badgeId)}
+        </Text>
+      </View>
+    );
+  }
+
+  const foreground = earned ? definition.color : colors.gray400;
+  const background = earned ? definition.bgColor : colors.gray100;
+  const label = `${definition.title}, ${earned ? 'earned' : 'locked'}`;
+
+  if (compact) {
+    return (
+      <View
+        accessibilityLabel={label}
+        style={[styles.pill, { backgroundColor: background }, !earned && styles.locked, style]}
+      >
+        <Icon name={definition.icon} size={14} color={foreground} />
+        <Text variant="caption" color={foreground} numberOfLines={1}>
+          {definition.title}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View
+      accessibilityLabel={label}
+      style={[styles.tile, { backgroundColor: background }, !earned && styles.locked, style]}
+    >
+      <View style={[styles.circle, { backgroundColor: earned ? `${foreground}22` : colors.gray200 }]}>
+        <Icon name={definition.icon} size={22} color={foreground} />
+      </View>
+      <Text variant="bodyMedium" color={earned ? colors.black : colors.gray500} numberOfLines={1} align="center">
+        {definition.title}
+      </Text>
+      <Text variant="caption" color={colors.gray500} numberOfLines={2} align="center">
+        {earned ? definition.description : 'Keep playing to unlock'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '31%',
+    minWidth: 100,
+    padding: spacing.md,
+    borderRadius: radii.xl,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  unknown: { backgroundColor: colors.gray100, justifyContent: 'center' },
+  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  locked: { opacity: 0.72 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, Icon, spacing, Text } from '@/design';
+import { OFFLINE_USER_MESSAGE } from '@/server/errors';
+
+/** Sits above every screen while offline and also covers the status bar area. */
+export function OfflineBanner() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { paddingTop: Math.max(insets.top, spacing.sm) }]}
+    >
+      <Icon name="cloud-offline-outline" size={18} color={colors.white} />
+      <Text variant="caption" color={colors.white} style={styles.message}>
+        {OFFLINE_USER_MESSAGE}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.gray800,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  message: { flex: 1 },
+});
