@@ -1,0 +1,86 @@
+/** The sign-in screens keep the ten local digits of an Indian mobile number. */
+export const LOCAL_PHONE_DIGITS = 10;
+
+const COUNTRY_CODE = '91';
+
+/**
+ * What the number field keeps of a change: a number pasted with its country code or a
+ * trunk zero becomes the ten local digits. A ten-digit number that itself begins with 91
+ * is a local number and stays whole, hence "more than ten" before the code is dropped.
+ */
+export function phoneEntryDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.startsWith(COUNTRY_CODE) && digits.length > LOCAL_PHONE_DIGITS) {
+    digits = digits.slice(COUNTRY_CODE.length);
+  }
+  return digits.replace(/^0+/, '').slice(0, LOCAL_PHONE_DIGITS);
+}
+
+export function isCompletePhone(digits: string): boolean {
+  return /^\d{10}$/.test(digits);
+}
+
+/** The form the server, the session store and the code screen use: "+91" and the ten digits. */
+export function normalizePhone(digits: string): string {
+  return `+${COUNTRY_CODE}${digits.replace(/\D/g, '')}`;
+}
+
+export type AuthMode = 'login' | 'register';
+
+/** Route parameters as the router hands them over: missing, one text, or several. */
+export type RouteParam = string | string[] | undefined;
+
+export function readParam(value: RouteParam): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}
+
+/** Anything but "register" is a sign-in, so a mistyped link never opens registration. */
+export function readMode(value: RouteParam): AuthMode {
+  return readParam(value) === 'register' ? 'register' : 'login';
+}
+
+export type OtpRouteParams = {
+  phone: string;
+  mode: AuthMode;
+  firstName: string;
+  lastName: string;
+  devOtp: string;
+  otpSent: boolean;
+};
+
+export function readOtpParams(params: Record<string, RouteParam>): OtpRouteParams {
+  return {
+    phone: readParam(params.phone),
+    mode: readMode(params.mode),
+    firstName: readParam(params.firstName),
+    lastName: readParam(params.lastName),
+    devOtp: readParam(params.devOtp),
+    otpSent: readParam(params.otpSent) === '1',
+  };
+}
+
+/** The code screen's parameters as the phone screen sends them (names only when registering). */
+export function otpRouteParams(input: {
+  phone: string;
+  mode: AuthMode;
+  firstName: string;
+  lastName: string;
+  devOtp: string | null | undefined;
+}): Record<string, string> {
+  const registering = input.mode === 'register';
+  return {
+    phone: input.phone,
+    mode: input.mode,
+    firstName: registering ? input.firstName.trim() : '',
+    lastName: registering ? input.lastName.trim() : '',
+    devOtp: input.devOtp ?? '',
+    otpSent: '1',
+  };
+}
+
+/** The code as the server takes it: exactly six digits, or null. */
+export function otpDigits(code: string): string | null {
+  const digits = code.replace(/\D/g, '');
+  return digits.length === 6 ? digits : null;
+}
