@@ -5,9 +5,13 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { registerAuthKeys } from './http/authGuard';
+import { childrenRoutes } from './http/children';
 import { registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
+import { questionRoutes } from './http/questions';
+import { subjectRoutes } from './http/subjects';
 import { registerWebApp } from './http/webApp';
+import { worksheetRoutes } from './http/worksheets';
 import { resolveSecret } from './secret';
 
 export interface AppDeps {
@@ -20,7 +24,10 @@ export interface AppDeps {
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
-  void api;
+  await api.register(childrenRoutes);
+  await api.register(worksheetRoutes);
+  await api.register(questionRoutes);
+  await api.register(subjectRoutes);
 }
 
 export async function buildApp({ config, db, now = () => new Date(), logger = true }: AppDeps): Promise<FastifyInstance> {

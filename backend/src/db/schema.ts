@@ -1,7 +1,11 @@
 // One table type per file under tables/, combined here into the database type that Kysely checks queries against.
+import type { ChildrenTable } from './tables/children';
 import type { OtpCodesTable, OtpEventsTable } from './tables/otpCodes';
 import type { ParentsTable } from './tables/parents';
+import type { QuestionsTable } from './tables/questions';
 import type { RefreshTokensTable, SessionsTable } from './tables/sessions';
+import type { SubjectsTable } from './tables/subjects';
+import type { WorksheetsTable } from './tables/worksheets';
 
 export interface Database {
   parents: ParentsTable;
@@ -9,4 +13,8 @@ export interface Database {
   otp_events: OtpEventsTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
+  children: ChildrenTable;
+  worksheets: WorksheetsTable;
+  questions: QuestionsTable;
+  subjects: SubjectsTable;
 }

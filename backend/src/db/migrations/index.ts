@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import { accounts } from './0001_accounts';
+import { contentMigration } from './0002_content';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -8,4 +9,5 @@ import { accounts } from './0001_accounts';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_content': contentMigration,
 };

@@ -1,0 +1,61 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../database';
+import type { ChildrenTable } from '../tables/children';
+
+export type ChildRow = Selectable<ChildrenTable>;
+
+/** The fields a parent edits; every write sends all of them. */
+export interface ChildFields {
+  name: string;
+  age: number | null;
+  grade: string | null;
+  avatar_id: string | null;
+  preferred_theme_id: string | null;
+}
+
+/** Oldest first, so siblings keep their places as profiles are added. */
+export async function listChildren(db: Db, parentId: string): Promise<ChildRow[]> {
+  return db
+    .selectFrom('children')
+    .selectAll()
+    .where('parent_id', '=', parentId)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+export async function countChildren(db: Db, parentId: string): Promise<number> {
+  const row = await db
+    .selectFrom('children')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('parent_id', '=', parentId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function insertChild(db: Db, row: ChildRow): Promise<ChildRow> {
+  await db.insertInto('children').values(row).execute();
+  return row;
+}
+
+export async function updateChild(
+  db: Db,
+  parentId: string,
+  id: string,
+  fields: ChildFields,
+  at: number,
+): Promise<ChildRow | undefined> {
+  return db
+    .updateTable('children')
+    .set({ ...fields, updated_at: at })
+    .where('id', '=', id)
+    .where('parent_id', '=', parentId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteChild(db: Db, parentId: string, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('children').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

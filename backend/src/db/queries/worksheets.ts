@@ -1,0 +1,147 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../database';
+import type { QuestionsTable } from '../tables/questions';
+import type { WorksheetsTable } from '../tables/worksheets';
+
+export type WorksheetRow = Selectable<WorksheetsTable>;
+export type QuestionRow = Selectable<QuestionsTable>;
+export type WorksheetSummaryRow = Pick<
+  WorksheetRow,
+  'id' | 'title' | 'subject' | 'grade' | 'question_count' | 'created_at' | 'updated_at'
+>;
+
+export interface WorksheetWithQuestions {
+  worksheet: WorksheetRow;
+  questions: QuestionRow[];
+}
+
+export interface WorksheetDetails {
+  title: string;
+  subject: string;
+  grade: string | null;
+}
+
+export interface WorksheetSettings {
+  shuffle_questions?: boolean;
+  shuffle_options?: boolean;
+}
+
+/** Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle. */
+export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetSummaryRow[]> {
+  let query = db
+    .selectFrom('worksheets')
+    .select(['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'])
+    .where('parent_id', '=', parentId);
+  if (subject !== undefined) query = query.where('subject', '=', subject);
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+}
+
+export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
+  return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+}
+
+export async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
+  return db
+    .selectFrom('questions')
+    .selectAll()
+    .where('worksheet_id', '=', worksheetId)
+    .orderBy('position', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+export async function getWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetWithQuestions | undefined> {
+  const worksheet = await findWorksheet(db, parentId, id);
+  if (!worksheet) return undefined;
+  return { worksheet, questions: await listQuestions(db, id) };
+}
+
+export async function insertWorksheet(
+  db: Db,
+  parentId: string,
+  details: WorksheetDetails,
+  at: number,
+): Promise<WorksheetRow> {
+  const row: WorksheetRow = {
+    id: randomUUID(),
+    parent_id: parentId,
+    ...details,
+    question_count: 0,
+    shuffle_questions: 0,
+    shuffle_options: 0,
+    created_at: at,
+    updated_at: at,
+  };
+  await db.insertInto('worksheets').values(row).execute();
+  return row;
+}
+
+export async function updateWorksheet(
+  db: Db,
+  parentId: string,
+  id: string,
+  details: WorksheetDetails,
+  settings: WorksheetSettings | undefined,
+  at: number,
+): Promise<boolean> {
+  const flags: Partial<Pick<WorksheetRow, 'shuffle_questions' | 'shuffle_options'>> = {};
+  if (settings?.shuffle_questions !== undefined) flags.shuffle_questions = settings.shuffle_questions ? 1 : 0;
+  if (settings?.shuffle_options !== undefined) flags.shuffle_options = settings.shuffle_options ? 1 : 0;
+  const result = await db
+    .updateTable('worksheets')
+    .set({ ...details, ...flags, updated_at: at })
+    .where('id', '=', id)
+    .where('parent_id', '=', parentId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** The questions go with their worksheet, in one transaction so no orphan rows are left behind. */
+export async function deleteWorksheet(db: Db, parentId: string, id: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const owned = await findWorksheet(trx, parentId, id);
+    if (!owned) return false;
+    await trx.deleteFrom('questions').where('worksheet_id', '=', id).execute();
+    const result = await trx.deleteFrom('worksheets').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  });
+}
+
+/**
+ * Copies a worksheet and all its questions under new ids. The copy's count is taken from the
+ * questions actually copied, so a question added to the original meanwhile cannot make it lie.
+ */
+export async function duplicateWorksheet(
+  db: Db,
+  parentId: string,
+  id: string,
+  copyTitle: (title: string) => string,
+  at: number,
+): Promise<string | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const source = await getWorksheet(trx, parentId, id);
+    if (!source) return undefined;
+    const copyId = randomUUID();
+    await trx
+      .insertInto('worksheets')
+      .values({
+        ...source.worksheet,
+        id: copyId,
+        title: copyTitle(source.worksheet.title),
+        question_count: source.questions.length,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    if (source.questions.length > 0) {
+      await trx
+        .insertInto('questions')
+        .values(source.questions.map((q) => ({ ...q, id: randomUUID(), worksheet_id: copyId, created_at: at })))
+        .execute();
+    }
+    return copyId;
+  });
+}

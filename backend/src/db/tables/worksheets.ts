@@ -1,0 +1,15 @@
+export interface WorksheetsTable {
+  id: string;
+  parent_id: string;
+  title: string;
+  subject: string;
+  grade: string | null;
+  /** Kept equal to the number of question rows; the conditional increment on it enforces the size limit. */
+  question_count: number;
+  /** 0 or 1. */
+  shuffle_questions: number;
+  /** 0 or 1. */
+  shuffle_options: number;
+  created_at: number;
+  updated_at: number;
+}

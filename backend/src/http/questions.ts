@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
+import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
+import type { QuestionRow } from '../db/queries/worksheets';
+import { requireParent } from './authGuard';
+import { idParam } from './contentFields';
+import { httpError } from './errors';
+
+/** Room for a long passage with options, well short of anything that would slow a worksheet load. */
+export const MAX_PAYLOAD_BYTES = 20 * 1024;
+export const MAX_EXPLANATION_LENGTH = 2000;
+/** The app sets no upper bound; this only keeps a slip of the finger from skewing a child's score. */
+export const MAX_POINTS = 1000;
+
+const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
+
+const NOT_FOUND = 'Question not found.';
+
+/** Generated questions may spell a type with "-"; it is stored in the one spelling every reader compares with. */
+const questionType = z
+  .string()
+  .max(40)
+  .transform((value) => normalizeQuestionType(value))
+  .refine((value) => TYPE_IDS.includes(value), { message: `must be one of ${TYPE_IDS.join(', ')}` });
+
+function payloadSize(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value), 'utf8');
+  } catch {
+    // Nesting too deep to serialise cannot be stored either.
+    return Infinity;
+  }
+}
+
+/** Any JSON object, kept as sent: fields this server does not know still reach the app that wrote them. */
+const payload = z
+  .record(z.string(), z.unknown())
+  .refine((value) => payloadSize(value) <= MAX_PAYLOAD_BYTES, {
+    message: `must be at most ${MAX_PAYLOAD_BYTES / 1024} KB of JSON`,
+  });
+
+const points = z
+  .number()
+  .int('must be a whole number')
+  .min(1, 'must be at least 1')
+  .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
+
+const explanation = z
+  .string()
+  .trim()
+  .max(MAX_EXPLANATION_LENGTH, `must be at most ${MAX_EXPLANATION_LENGTH} characters`)
+  .nullable();
+
+const newQuestionBody = z.object({
+  type: questionType,
+  payload,
+  points: points.optional(),
+  explanation: explanation.optional(),
+});
+
+/** The editor sends either the edited content or, for a reorder, `order` alone; `type` never changes. */
+const questionChangesBody = z
+  .object({
+    payload: payload.optional(),
+    points: points.optional(),
+    explanation: explanation.optional(),
+    order: z.number().int('must be a whole number').min(0, 'must be at least 0').max(100_000).optional(),
+  })
+  .refine((body) => Object.values(body).some((value) => value !== undefined), {
+    message: 'send at least one of payload, points, explanation, order',
+  });
+
+const worksheetParams = z.object({ id: idParam });
+const questionParams = z.object({ id: idParam, qid: idParam });
+
+export function toQuestion(row: QuestionRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    payload: JSON.parse(row.payload) as Record<string, unknown>,
+    points: row.points,
+    explanation: row.explanation,
+    order: row.position,
+  };
+}
+
+export async function questionRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  // Before body validation, so a request without a valid token learns nothing about the body rules.
+  app.addHook('onRequest', requireParent);
+
+  app.post('/worksheets/:id/questions', { schema: { params: worksheetParams, body: newQuestionBody } }, async (request, reply) => {
+    const body = request.body;
+    const result = await addQuestion(
+      app.db,
+      request.parentId,
+      request.params.id,
+      {
+        type: body.type,
+        payload: JSON.stringify(body.payload),
+        points: body.points ?? 1,
+        explanation: body.explanation || null,
+      },
+      MAX_WORKSHEET_QUESTIONS,
+      app.now().getTime(),
+    );
+    if (result.outcome === 'missing') throw httpError(404, 'Worksheet not found.');
+    if (result.outcome === 'full') {
+      throw httpError(409, `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`);
+    }
+    return reply.code(201).send(toQuestion(result.question));
+  });
+
+  app.put('/worksheets/:id/questions/:qid', { schema: { params: questionParams, body: questionChangesBody } }, async (request) => {
+    const body = request.body;
+    const changes: QuestionChanges = {};
+    if (body.payload !== undefined) changes.payload = JSON.stringify(body.payload);
+    if (body.points !== undefined) changes.points = body.points;
+    if (body.explanation !== undefined) changes.explanation = body.explanation || null;
+    if (body.order !== undefined) changes.position = body.order;
+    const row = await updateQuestion(app.db, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime());
+    if (!row) throw httpError(404, NOT_FOUND);
+    return toQuestion(row);
+  });
+
+  app.delete('/worksheets/:id/questions/:qid', { schema: { params: questionParams } }, async (request, reply) => {
+    const { id, qid } = request.params;
+    if (!(await deleteQuestion(app.db, request.parentId, id, qid, app.now().getTime()))) throw httpError(404, NOT_FOUND);
+    return reply.code(204).send();
+  });
+}

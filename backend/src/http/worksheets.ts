@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import {
+  deleteWorksheet,
+  duplicateWorksheet,
+  getWorksheet,
+  insertWorksheet,
+  listWorksheets,
+  updateWorksheet,
+  type WorksheetSummaryRow,
+  type WorksheetWithQuestions,
+} from '../db/queries/worksheets';
+import { requireParent } from './authGuard';
+import { idParam, optionalText, requiredText, toIso } from './contentFields';
+import { httpError } from './errors';
+import { toQuestion } from './questions';
+
+export const MAX_TITLE_LENGTH = 200;
+/** The same bound as an own subject's name: a worksheet's subject is picked from those. */
+export const MAX_SUBJECT_LENGTH = 40;
+export const MAX_GRADE_LENGTH = 40;
+
+const COPY_SUFFIX = ' (copy)';
+const NOT_FOUND = 'Worksheet not found.';
+
+/**
+ * The editor sends all three details; the wizard leaves `grade` out when its grade field is empty,
+ * so an absent grade clears it like a null one.
+ */
+const detailsBody = z.object({
+  title: requiredText(MAX_TITLE_LENGTH),
+  subject: requiredText(MAX_SUBJECT_LENGTH),
+  grade: optionalText(MAX_GRADE_LENGTH),
+});
+
+/** Play settings change only when sent; neither screen that edits the details sends them. */
+const updateBody = detailsBody.extend({
+  settings: z
+    .object({ shuffle_questions: z.boolean().optional(), shuffle_options: z.boolean().optional() })
+    .optional(),
+});
+
+const listQuery = z.object({ subject: z.string().max(200).optional() });
+const worksheetParams = z.object({ id: idParam });
+
+/** "Fractions (copy)"; a title already at the limit is shortened by whole characters so the suffix fits. */
+export function copyTitle(title: string): string {
+  const room = MAX_TITLE_LENGTH - COPY_SUFFIX.length;
+  if (title.length <= room) return title + COPY_SUFFIX;
+  const chars = Array.from(title);
+  while (chars.join('').length > room) chars.pop();
+  return chars.join('').trimEnd() + COPY_SUFFIX;
+}
+
+function toSummary(row: WorksheetSummaryRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    subject: row.subject,
+    grade: row.grade,
+    question_count: row.question_count,
+    created_at: toIso(row.created_at),
+    updated_at: toIso(row.updated_at),
+  };
+}
+
+function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
+  return {
+    ...toSummary(worksheet),
+    questions: questions.map(toQuestion),
+    settings: {
+      shuffle_questions: worksheet.shuffle_questions === 1,
+      shuffle_options: worksheet.shuffle_options === 1,
+    },
+  };
+}
+
+export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  // Before body validation, so a request without a valid token learns nothing about the body rules.
+  app.addHook('onRequest', requireParent);
+
+  async function loadOwned(parentId: string, id: string) {
+    const found = await getWorksheet(app.db, parentId, id);
+    if (!found) throw httpError(404, NOT_FOUND);
+    return toWorksheet(found);
+  }
+
+  app.get('/worksheets', { schema: { querystring: listQuery } }, async (request) => {
+    // "?subject=" with nothing after it filters nothing, like leaving it out.
+    const subject = request.query.subject || undefined;
+    const rows = await listWorksheets(app.db, request.parentId, subject);
+    return rows.map(toSummary);
+  });
+
+  app.post('/worksheets', { schema: { body: detailsBody } }, async (request, reply) => {
+    const row = await insertWorksheet(app.db, request.parentId, request.body, app.now().getTime());
+    return reply.code(201).send(toWorksheet({ worksheet: row, questions: [] }));
+  });
+
+  app.get('/worksheets/:id', { schema: { params: worksheetParams } }, async (request) =>
+    loadOwned(request.parentId, request.params.id),
+  );
+
+  app.put('/worksheets/:id', { schema: { params: worksheetParams, body: updateBody } }, async (request) => {
+    const { settings, ...details } = request.body;
+    const updated = await updateWorksheet(app.db, request.parentId, request.params.id, details, settings, app.now().getTime());
+    if (!updated) throw httpError(404, NOT_FOUND);
+    return loadOwned(request.parentId, request.params.id);
+  });
+
+  app.delete('/worksheets/:id', { schema: { params: worksheetParams } }, async (request, reply) => {
+    if (!(await deleteWorksheet(app.db, request.parentId, request.params.id))) throw httpError(404, NOT_FOUND);
+    return reply.code(204).send();
+  });
+
+  app.post('/worksheets/:id/duplicate', { schema: { params: worksheetParams } }, async (request, reply) => {
+    const copyId = await duplicateWorksheet(app.db, request.parentId, request.params.id, copyTitle, app.now().getTime());
+    if (!copyId) throw httpError(404, NOT_FOUND);
+    return reply.code(201).send(await loadOwned(request.parentId, copyId));
+  });
+}
