@@ -1,0 +1,36 @@
+/**
+ * Browsers have no per-app encrypted store, so on the web the entries live in
+ * `localStorage`. That is weaker than the phone's secure storage: any script running
+ * on the page's origin can read them. Where `localStorage` is unavailable (some
+ * private modes, sandboxed frames) reads give nothing and writes fail, so sign-in
+ * reports the failure instead of pretending a session was kept.
+ */
+function browserStorage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function getSecureItem(key: string): Promise<string | null> {
+  try {
+    return browserStorage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  const storage = browserStorage();
+  if (!storage) throw new Error('This browser does not allow Tamlo to keep you signed in.');
+  storage.setItem(key, value);
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  try {
+    browserStorage()?.removeItem(key);
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}

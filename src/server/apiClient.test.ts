@@ -1,0 +1,285 @@
+import { ApiError } from './ApiError';
+import { apiRequest, healthCheck, healthUrl } from './apiClient';
+import { API_URL } from './config';
+import { OFFLINE_USER_MESSAGE } from './errors';
+import { hasStoredAuthTokens } from './tokens';
+import { fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from './testing/fakeFetch';
+import {
+  fakeSecureEntries,
+  resetFakeSecureStorage,
+  seedFakeSecureStorage,
+} from './testing/fakeSecureStorage';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+
+const OLD = { tamlo_access_token: 'old-access', tamlo_refresh_token: 'old-refresh' };
+const NEW = { tamlo_access_token: 'new-access', tamlo_refresh_token: 'new-refresh' };
+const RENEWED: FakeAnswer = { json: { access_token: 'new-access', refresh_token: 'new-refresh' } };
+const UNAUTHORIZED: FakeAnswer = { status: 401, statusText: 'Unauthorized', json: { detail: 'Token expired' } };
+
+let fetchMock: jest.Mock;
+
+function answerWith(...answers: (FakeAnswer | Error)[]): void {
+  for (const answer of answers) {
+    if (answer instanceof Error) fetchMock.mockRejectedValueOnce(answer);
+    else fetchMock.mockResolvedValueOnce(fakeResponse(answer));
+  }
+}
+
+/** Answers by request: the refresh endpoint, and the bearer token that was sent. */
+function routeFetch(route: (path: string, token: string | undefined) => FakeAnswer | Promise<FakeAnswer>) {
+  fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const token = headers.Authorization?.replace('Bearer ', '');
+    return fakeResponse(await route(url.slice(API_URL.length), token));
+  });
+}
+
+function paths(): string[] {
+  return fetchCalls(fetchMock).map((call) => `${call.method} ${call.url.slice(API_URL.length)}`);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected the call to fail');
+}
+
+beforeEach(() => {
+  resetFakeSecureStorage();
+  fetchMock = jest.fn();
+  global.fetch = fetchMock;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('building the request', () => {
+  it('sends a GET without body as JSON and without a token when none is stored', async () => {
+    answerWith({ json: [] });
+    await apiRequest('/worksheets');
+    expect(fetchCalls(fetchMock)).toEqual([
+      { url: `${API_URL}/worksheets`, method: 'GET', headers: { 'Content-Type': 'application/json' }, body: undefined },
+    ]);
+  });
+
+  it('defaults to POST with a body, leaves out undefined fields and keeps nulls', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith({ status: 201, json: { id: 'w1' } });
+    await apiRequest('/worksheets', { body: { title: 'Maths', grade: null, subject: undefined } });
+    expect(fetchCalls(fetchMock)[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer old-access' },
+      body: { title: 'Maths', grade: null },
+    });
+    expect(fetchCalls(fetchMock)[0].body).not.toHaveProperty('subject');
+  });
+
+  it('uses the given method and sends no token when auth is false', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith({ json: {} });
+    await apiRequest('/auth/otp/request', { method: 'PUT', body: { phone: '+919876543210' }, auth: false });
+    expect(fetchCalls(fetchMock)[0]).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'application/json' } });
+    expect(fetchCalls(fetchMock)[0].headers).not.toHaveProperty('Authorization');
+  });
+
+  it('sends a form as the body, as POST, with no content type of its own', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith({ json: { job_id: 'j1' } });
+    const form = new FormData();
+    form.append('count', '5');
+    await apiRequest('/ai/image-to-questions', { formData: form, body: { ignored: true } });
+    expect(fetchCalls(fetchMock)[0]).toEqual({
+      url: `${API_URL}/ai/image-to-questions`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer old-access' },
+      body: form,
+    });
+  });
+});
+
+describe('decoding the answer', () => {
+  type Case = [label: string, answer: FakeAnswer, expected: unknown];
+  it.each<Case>([
+    ['JSON body', { json: { id: 'w1' } }, { id: 'w1' }],
+    ['200 without a body', { status: 200 }, {}],
+    ['204', { status: 204 }, undefined],
+    ['205', { status: 205 }, undefined],
+    ['JSON content type with an undecodable body', { text: '{oops', contentType: 'application/json' }, {}],
+    ['JSON text without a JSON content type', { text: '{"id":"w1"}', contentType: 'text/plain' }, {}],
+  ])('%s', async (_label, answer, expected) => {
+    answerWith(answer);
+    await expect(apiRequest('/worksheets/w1', { method: 'DELETE' })).resolves.toEqual(expected);
+  });
+});
+
+describe('error answers', () => {
+  type Case = [label: string, answer: FakeAnswer, message: string];
+  it.each<Case>([
+    ['detail text', { status: 400, json: { detail: 'Invalid OTP' } }, 'Invalid OTP'],
+    [
+      'detail list of a text and an item with msg',
+      { status: 422, json: { detail: ['Title is required', { loc: ['body', 'grade'], msg: 'Grade is too long' }] } },
+      'Title is required, Grade is too long',
+    ],
+    ['detail object with message', { status: 429, json: { detail: { message: 'Too many requests', retry_after: 30 } } }, 'Too many requests'],
+    ['detail of another shape', { status: 400, statusText: 'Bad Request', json: { detail: 42 } }, 'Bad Request'],
+    ['no detail', { status: 404, statusText: 'Not Found', json: { error: 'x' } }, 'Not Found'],
+    ['HTML error page', { status: 502, statusText: 'Bad Gateway', text: '<html>oops</html>', contentType: 'text/html' }, 'Bad Gateway'],
+    ['no status text', { status: 500, text: '' }, ''],
+  ])('%s', async (_label, answer, message) => {
+    answerWith(answer);
+    const error = await failureOf(apiRequest('/worksheets'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', message, status: answer.status });
+  });
+
+  it('carries the decoded body as detail', async () => {
+    const body = { detail: 'Invalid OTP', attempts_left: 2 };
+    answerWith({ status: 400, json: body });
+    expect((await failureOf(apiRequest('/auth/otp/verify', { auth: false }))).detail).toEqual(body);
+  });
+});
+
+describe('transport failures', () => {
+  it('turns a recognised network failure into status 0 with the offline sentence', async () => {
+    answerWith(new TypeError('Network request failed'));
+    expect(await failureOf(apiRequest('/children'))).toMatchObject({ status: 0, message: OFFLINE_USER_MESSAGE });
+  });
+
+  it('passes any other transport error through unchanged', async () => {
+    const error = new RangeError('Invalid header value');
+    answerWith(error);
+    await expect(apiRequest('/children')).rejects.toBe(error);
+  });
+
+  it.each([
+    ['an ordinary request', {}, 12000],
+    ['a form upload', { formData: new FormData() }, 120000],
+  ])('times %s out after %p ms as 408 with the offline sentence', async (_label, options, timeoutMs) => {
+    jest.useFakeTimers();
+    const pending = pendingFetch();
+    global.fetch = pending.fetch;
+    const outcome = failureOf(apiRequest('/ai/jobs/j1', options));
+    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(pending.fetch).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ status: 408, message: OFFLINE_USER_MESSAGE });
+  });
+});
+
+describe('renewal on 401', () => {
+  it('renews once, stores both new tokens, then resends with the new token', async () => {
+    seedFakeSecureStorage(OLD);
+    routeFetch((path, token) => {
+      if (path === '/auth/refresh') return RENEWED;
+      return token === 'new-access' ? { json: { ok: true } } : UNAUTHORIZED;
+    });
+    await expect(apiRequest('/children')).resolves.toEqual({ ok: true });
+    const calls = fetchCalls(fetchMock);
+    expect(paths()).toEqual(['GET /children', 'POST /auth/refresh', 'GET /children']);
+    expect(calls[1].headers).not.toHaveProperty('Authorization');
+    expect(calls[1].body).toEqual({ refresh_token: 'old-refresh' });
+    expect(calls[2].headers.Authorization).toBe('Bearer new-access');
+    expect(fakeSecureEntries()).toEqual(NEW);
+  });
+
+  it('shares one renewal between calls that meet a 401 at the same moment', async () => {
+    seedFakeSecureStorage(OLD);
+    let finishRenewal: (answer: FakeAnswer) => void = () => {};
+    routeFetch((path, token) => {
+      if (path === '/auth/refresh') return new Promise<FakeAnswer>((resolve) => (finishRenewal = resolve));
+      return token === 'new-access' ? { json: { path } } : UNAUTHORIZED;
+    });
+    const both = Promise.all([apiRequest('/children'), apiRequest('/worksheets')]);
+    await new Promise((resolve) => setImmediate(resolve));
+    finishRenewal(RENEWED);
+    await expect(both).resolves.toEqual([{ path: '/children' }, { path: '/worksheets' }]);
+    expect(paths().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+    expect(fakeSecureEntries()).toEqual(NEW);
+  });
+
+  it('resends without a renewal of its own when another call renewed while it was waiting', async () => {
+    seedFakeSecureStorage(OLD);
+    let answerSlowCall: (answer: FakeAnswer) => void = () => {};
+    routeFetch((path, token) => {
+      if (path === '/auth/refresh') return RENEWED;
+      if (token === 'new-access') return { json: { path } };
+      if (path === '/slow') return new Promise<FakeAnswer>((resolve) => (answerSlowCall = resolve));
+      return UNAUTHORIZED;
+    });
+    const slow = apiRequest('/slow');
+    await apiRequest('/children');
+    answerSlowCall(UNAUTHORIZED);
+    await expect(slow).resolves.toEqual({ path: '/slow' });
+    expect(paths().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+  });
+
+  type FailedRenewal = [label: string, renewal: FakeAnswer | Error];
+  it.each<FailedRenewal>([
+    ['the device went offline', new TypeError('Network request failed')],
+    ['the refresh token was refused', { status: 401, json: { detail: 'Invalid refresh token' } }],
+    ['the answer had no tokens', { json: {} }],
+  ])('deletes both tokens and reports the 401 when %s', async (_label, renewal) => {
+    seedFakeSecureStorage(OLD);
+    answerWith(UNAUTHORIZED, renewal);
+    expect(await failureOf(apiRequest('/auth/me'))).toMatchObject({ status: 401, message: 'Token expired' });
+    expect(paths()).toEqual(['GET /auth/me', 'POST /auth/refresh']);
+    expect(fakeSecureEntries()).toEqual({});
+    await expect(hasStoredAuthTokens()).resolves.toBe(false);
+  });
+
+  it('reports the 401 without renewing, and deletes nothing, when no refresh token is stored', async () => {
+    seedFakeSecureStorage({ tamlo_access_token: 'old-access' });
+    answerWith(UNAUTHORIZED);
+    expect(await failureOf(apiRequest('/auth/me'))).toMatchObject({ status: 401 });
+    expect(paths()).toEqual(['GET /auth/me']);
+    expect(fakeSecureEntries()).toEqual({ tamlo_access_token: 'old-access' });
+  });
+
+  it('reports a 401 on a call without token unchanged and keeps the tokens', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith({ status: 401, json: { detail: 'Invalid OTP' } });
+    const error = await failureOf(apiRequest('/auth/otp/verify', { body: { otp: '000000' }, auth: false }));
+    expect(error).toMatchObject({ status: 401, message: 'Invalid OTP' });
+    expect(paths()).toEqual(['POST /auth/otp/verify']);
+    expect(fakeSecureEntries()).toEqual(OLD);
+  });
+
+  it('reports a resend answered 401 again like any other error, without a second renewal', async () => {
+    seedFakeSecureStorage(OLD);
+    routeFetch((path) => (path === '/auth/refresh' ? RENEWED : UNAUTHORIZED));
+    expect(await failureOf(apiRequest('/children'))).toMatchObject({ status: 401, message: 'Token expired' });
+    expect(paths()).toEqual(['GET /children', 'POST /auth/refresh', 'GET /children']);
+    expect(fakeSecureEntries()).toEqual(NEW);
+  });
+});
+
+describe('hasStoredAuthTokens', () => {
+  it.each<[Record<string, string>, boolean]>([
+    [{}, false],
+    [{ tamlo_access_token: '', tamlo_refresh_token: '' }, false],
+    [{ tamlo_refresh_token: 'r' }, true],
+    [{ tamlo_access_token: 'a' }, true],
+  ])('%p → %p', async (entries, expected) => {
+    seedFakeSecureStorage(entries);
+    await expect(hasStoredAuthTokens()).resolves.toBe(expected);
+  });
+});
+
+describe('healthCheck', () => {
+  it('asks the server root without a token and returns the body unchanged', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith({ json: { status: 'ok', db: 'sqlite' } });
+    await expect(healthCheck()).resolves.toEqual({ status: 'ok', db: 'sqlite' });
+    expect(fetchMock.mock.calls).toEqual([[healthUrl(API_URL)]]);
+  });
+});

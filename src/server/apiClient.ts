@@ -1,0 +1,212 @@
+import { ApiError } from './ApiError';
+import { API_URL } from './config';
+import { isNetworkFailure, OFFLINE_USER_MESSAGE } from './errors';
+import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ApiRequestOptions = {
+  method?: HttpMethod;
+  /** Sent as JSON text: fields set to undefined are left out, null is sent as null. */
+  body?: unknown;
+  /** A multipart form; when present it is the body and `body` is ignored. */
+  formData?: FormData;
+  /** false: no token and no renewal (sign-in calls and the renewal itself). */
+  auth?: boolean;
+  timeoutMs?: number;
+};
+
+export const REQUEST_TIMEOUT_MS = 12000;
+/** Photo uploads from a slow phone line need far longer than an ordinary call. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+
+const platformFetch: HttpClient = (url, init) => fetch(url, init);
+
+/**
+ * Uploads and ordinary calls share the platform's fetch: on phones Expo's fetch sends a
+ * FormData's local-file parts itself. This is the one place to change should uploads
+ * ever need a client of their own. `fetch` is looked up per call so tests can fake it.
+ */
+function httpClientFor(_options: ApiRequestOptions): HttpClient {
+  return platformFetch;
+}
+
+/**
+ * One exchange under a time-out. The timer covers the wait for status and headers;
+ * reading the body afterwards is not timed.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit,
+  client: HttpClient,
+  timeoutMs: number,
+): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted, so a client that ignores the signal cannot hang the caller.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new ApiError(OFFLINE_USER_MESSAGE, 408));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([client(url, { ...init, signal: controller.signal }), timeout]);
+  } catch (error) {
+    if (timedOut) throw new ApiError(OFFLINE_USER_MESSAGE, 408);
+    if (isNetworkFailure(error)) throw new ApiError(OFFLINE_USER_MESSAGE, 0);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** The user-facing message of a failed answer, from the shapes servers put in `detail`. */
+export function messageFromErrorBody(body: unknown, statusText: string): string {
+  const detail = isRecord(body) ? body.detail : undefined;
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail)) {
+    return detail
+      .map((item) => (isRecord(item) && 'msg' in item ? asText(item.msg) : asText(item)))
+      .join(', ');
+  }
+  if (isRecord(detail) && 'message' in detail) return asText(detail.message);
+  return statusText ?? '';
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const contentType = response.headers.get('content-type') ?? '';
+  if (!contentType.includes('application/json')) return {};
+  try {
+    const text = await response.text();
+    return text === '' ? {} : JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+type RefreshAnswer = { access_token?: string; refresh_token?: string };
+
+/**
+ * The server accepts each refresh token once, so two renewals with the same stored
+ * token would end the session. Calls that meet a 401 together share this one.
+ */
+let renewalInFlight: Promise<boolean> | null = null;
+
+async function refreshAccessToken(): Promise<boolean> {
+  let refreshToken: string | null;
+  try {
+    refreshToken = await getRefreshToken();
+  } catch {
+    return false;
+  }
+  if (!refreshToken) return false;
+  try {
+    const answer = await apiRequest<RefreshAnswer>('/auth/refresh', {
+      method: 'POST',
+      body: { refresh_token: refreshToken },
+      auth: false,
+    });
+    await setTokens(answer?.access_token as string, answer?.refresh_token as string);
+    return true;
+  } catch {
+    try {
+      await clearTokens();
+    } catch {
+      // The caller still learns about the 401; the next start finds whatever is left.
+    }
+    return false;
+  }
+}
+
+async function renewSession(sentToken: string | null): Promise<boolean> {
+  if (renewalInFlight) return renewalInFlight;
+  const storedToken = await getAccessToken().catch(() => null);
+  if (renewalInFlight) return renewalInFlight;
+  // Another call renewed after this one was sent: the stored token is already fresh.
+  if (storedToken && storedToken !== sentToken) return true;
+  renewalInFlight = refreshAccessToken().finally(() => {
+    renewalInFlight = null;
+  });
+  return renewalInFlight;
+}
+
+async function send<T>(path: string, options: ApiRequestOptions, mayRenew: boolean): Promise<T> {
+  const authenticated = options.auth !== false;
+  const headers: Record<string, string> = {};
+  // With a form the client writes the multipart content type, boundary included.
+  if (!options.formData) headers['Content-Type'] = 'application/json';
+
+  let sentToken: string | null = null;
+  if (authenticated) {
+    const token = await getAccessToken();
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      sentToken = token;
+    }
+  }
+
+  const hasBody = options.body !== undefined || options.formData !== undefined;
+  const method = options.method ?? (hasBody ? 'POST' : 'GET');
+  const body =
+    options.formData ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
+  const timeoutMs = options.timeoutMs ?? (options.formData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+
+  const response = await fetchWithTimeout(
+    `${API_URL}${path}`,
+    { method, headers, body },
+    httpClientFor(options),
+    timeoutMs,
+  );
+
+  // One renewal and one resend at most: a resend answered 401 again is reported below.
+  if (response.status === 401 && authenticated && mayRenew && (await renewSession(sentToken))) {
+    return send<T>(path, options, false);
+  }
+
+  if (response.status === 204 || response.status === 205) return undefined as T;
+
+  const decoded = await decodeBody(response);
+  if (response.status >= 200 && response.status <= 299) return decoded as T;
+
+  throw new ApiError(messageFromErrorBody(decoded, response.statusText), response.status, decoded);
+}
+
+/**
+ * The app's one door to the server. Resolves with the decoded JSON body (an empty
+ * object when the answer carries none) or with nothing for 204/205; fails with
+ * `ApiError`, or with an unrecognised transport error unchanged.
+ */
+export function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  return send<T>(path, options, true);
+}
+
+/** The health address lives under the server root, not under the API path. */
+export function healthUrl(apiUrl: string): string {
+  return `${apiUrl.replace('/api/v1', '')}/health`;
+}
+
+export async function healthCheck<T = unknown>(): Promise<T> {
+  const response = await fetch(healthUrl(API_URL));
+  return (await response.json()) as T;
+}

@@ -1,0 +1,21 @@
+export { ApiError } from './ApiError';
+export { apiRequest, healthCheck, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './apiClient';
+export type { ApiRequestOptions, HttpMethod } from './apiClient';
+export { API_URL } from './config';
+export {
+  alertConnectionError,
+  CONNECTION_PROBLEM_TITLE,
+  getErrorMessage,
+  isNetworkFailure,
+  OFFLINE_USER_MESSAGE,
+} from './errors';
+export type { AlertFunction } from './errors';
+export {
+  ACCESS_TOKEN_KEY,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  hasStoredAuthTokens,
+  REFRESH_TOKEN_KEY,
+  setTokens,
+} from './tokens';

@@ -1,0 +1,54 @@
+/** Answers for a faked global `fetch`: only what the API client reads of a Response. */
+export type FakeAnswer = {
+  status?: number;
+  statusText?: string;
+  /** Sent as JSON text with a JSON content type. */
+  json?: unknown;
+  /** Sent as is, with `contentType` (none unless given). */
+  text?: string;
+  contentType?: string;
+};
+
+export function fakeResponse(answer: FakeAnswer = {}): Response {
+  const status = answer.status ?? 200;
+  const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
+  const contentType =
+    answer.contentType ?? (answer.json !== undefined ? 'application/json; charset=utf-8' : null);
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    statusText: answer.statusText ?? '',
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
+}
+
+export type FetchCall = { url: string; method: string; headers: Record<string, string>; body: unknown };
+
+/** The requests a faked fetch received, in a form tests can compare. */
+export function fetchCalls(fetchMock: jest.Mock): FetchCall[] {
+  return fetchMock.mock.calls.map(([url, init]: [string, RequestInit | undefined]) => ({
+    url,
+    method: init?.method ?? 'GET',
+    headers: (init?.headers ?? {}) as Record<string, string>,
+    body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
+  }));
+}
+
+/** A fetch that settles only when told to, or rejects when its signal aborts. */
+export function pendingFetch(): { fetch: jest.Mock; answer: (index: number, response: Response) => void } {
+  const resolvers: ((response: Response) => void)[] = [];
+  const fetch = jest.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        resolvers.push(resolve);
+        init?.signal?.addEventListener('abort', () => {
+          const error = new Error('Aborted');
+          error.name = 'AbortError';
+          reject(error);
+        });
+      }),
+  );
+  return { fetch, answer: (index, response) => resolvers[index](response) };
+}

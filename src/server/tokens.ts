@@ -1,0 +1,36 @@
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
+
+/** The session is exactly these two entries; nothing else of it is kept on the device. */
+export const ACCESS_TOKEN_KEY = 'tamlo_access_token';
+export const REFRESH_TOKEN_KEY = 'tamlo_refresh_token';
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export async function getAccessToken(): Promise<string | null> {
+  return getSecureItem(ACCESS_TOKEN_KEY);
+}
+
+export async function getRefreshToken(): Promise<string | null> {
+  return getSecureItem(REFRESH_TOKEN_KEY);
+}
+
+export async function setTokens(accessToken: string, refreshToken: string): Promise<void> {
+  // A server answer without both tokens must not leave a half-written session behind.
+  if (!isToken(accessToken) || !isToken(refreshToken)) {
+    throw new Error('The server did not start a session.');
+  }
+  await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
+  await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+}
+
+export async function clearTokens(): Promise<void> {
+  await deleteSecureItem(ACCESS_TOKEN_KEY);
+  await deleteSecureItem(REFRESH_TOKEN_KEY);
+}
+
+export async function hasStoredAuthTokens(): Promise<boolean> {
+  const [accessToken, refreshToken] = await Promise.all([getAccessToken(), getRefreshToken()]);
+  return isToken(accessToken) || isToken(refreshToken);
+}
