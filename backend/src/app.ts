@@ -4,7 +4,8 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
-import { registerAuthKeys } from './http/authGuard';
+import { authRoutes } from './http/auth';
+import { registerAuth } from './http/authGuard';
 import { childrenRoutes } from './http/children';
 import { registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
@@ -12,27 +13,33 @@ import { questionRoutes } from './http/questions';
 import { subjectRoutes } from './http/subjects';
 import { registerWebApp } from './http/webApp';
 import { worksheetRoutes } from './http/worksheets';
+import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
 export interface AppDeps {
   config: ServerConfig;
   db: Db;
   now?: () => Date;
-  /** false silences request logs (tests); otherwise the config's level. */
-  logger?: boolean;
+  /** false silences request logs (tests); a stream receives them as JSON lines (tests that read the log). */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Delivers one-time codes; by default the configured SMS gateway, or the log. */
+  otpSender?: OtpSender;
 }
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
+  await api.register(authRoutes);
   await api.register(childrenRoutes);
   await api.register(worksheetRoutes);
   await api.register(questionRoutes);
   await api.register(subjectRoutes);
 }
 
-export async function buildApp({ config, db, now = () => new Date(), logger = true }: AppDeps): Promise<FastifyInstance> {
+export async function buildApp({ config, db, now = () => new Date(), logger = true, otpSender }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: config.logLevel, redact: ['req.headers.authorization'] } : false,
+    logger: logger
+      ? { level: config.logLevel, redact: ['req.headers.authorization'], ...(typeof logger === 'object' ? { stream: logger.stream } : {}) }
+      : false,
     bodyLimit: config.bodyLimit,
     trustProxy: true,
   });
@@ -48,7 +55,11 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
   });
   app.decorate('db', db);
   app.decorate('now', now);
-  registerAuthKeys(app, resolveSecret(config.secret, config.dataDir));
+  registerAuth(app, {
+    secret: resolveSecret(config.secret, config.dataDir),
+    otpSender: otpSender ?? otpSenderFromConfig(config, app.log),
+    otpDevEcho: config.otpDevEcho,
+  });
   registerErrorHandling(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { newId, newRefreshToken, hashRefreshToken, REFRESH_TOKEN_TTL_MS, signAccessToken } from '../src/domain/tokens';
-
 export interface SignedIn {
   accessToken: string;
   refreshToken: string;
@@ -10,22 +8,49 @@ export interface SignedIn {
   auth: { authorization: string };
 }
 
-/** A signed-in parent for route tests; the number's account is created on first use. */
-export async function signIn(app: FastifyInstance, phone = '+919876543210'): Promise<SignedIn> {
-  const at = app.now().getTime();
-  let parent = await app.db.selectFrom('parents').selectAll().where('phone', '=', phone).executeTakeFirst();
-  if (!parent) {
-    parent = { id: newId(), phone, first_name: 'Asha', last_name: 'Rao', display_name: 'Asha Rao', created_at: at, updated_at: at };
-    await app.db.insertInto('parents').values(parent).execute();
+/** Each number asks from an address of its own, so suites with many parents stay clear of the per-address limit. */
+export function addressFor(phone: string): string {
+  const n = Number(phone.slice(-6)) || 0;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+}
+
+// The newest refresh token per app and number: a later sign-in renews it instead of texting another
+// code, which keeps suites that sign in before every test clear of the per-number send limit.
+const renewals = new WeakMap<FastifyInstance, Map<string, string>>();
+
+async function post(app: FastifyInstance, url: string, phone: string, payload: object) {
+  const res = await app.inject({ method: 'POST', url: `/api/v1${url}`, payload, remoteAddress: addressFor(phone) });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function withCode(app: FastifyInstance, phone: string) {
+  const requested = await post(app, '/auth/otp/request', phone, { phone });
+  if (requested.status !== 200 || typeof requested.body.dev_otp !== 'string') {
+    throw new Error(`signIn: code request answered ${requested.status} ${JSON.stringify(requested.body)} (is OTP_DEV_ECHO on?)`);
   }
-  const sessionId = newId();
-  const refreshToken = newRefreshToken();
-  await app.db.insertInto('sessions').values({ id: sessionId, parent_id: parent.id, created_at: at, revoked_at: null }).execute();
-  await app.db
-    .insertInto('refresh_tokens')
-    .values({ token_hash: hashRefreshToken(refreshToken), session_id: sessionId, created_at: at, expires_at: at + REFRESH_TOKEN_TTL_MS, used_at: null })
-    .execute();
-  const accessToken = await signAccessToken(app.accessTokenKey, { parentId: parent.id, sessionId }, app.now());
-  const { id, first_name, last_name, display_name } = parent;
-  return { accessToken, refreshToken, parent: { id, first_name, last_name, display_name, phone }, auth: { authorization: `Bearer ${accessToken}` } };
+  const registered = requested.body.phone_registered === true;
+  const verified = await post(app, '/auth/otp/verify', phone, {
+    phone,
+    otp: requested.body.dev_otp,
+    ...(registered ? { mode: 'login' } : { mode: 'register', first_name: 'Asha', last_name: 'Rao' }),
+  });
+  if (verified.status !== 200) throw new Error(`signIn: verify answered ${verified.status} ${JSON.stringify(verified.body)}`);
+  return verified.body as { access_token: string; refresh_token: string };
+}
+
+/**
+ * A signed-in parent through the real endpoints: the first call for a number registers it (as
+ * "Asha Rao") or logs in with the echoed code; later calls on the same app renew that session.
+ */
+export async function signIn(app: FastifyInstance, phone = '+919876543210'): Promise<SignedIn> {
+  const known = renewals.get(app) ?? new Map<string, string>();
+  renewals.set(app, known);
+  const previous = known.get(phone);
+  const renewed = previous ? await post(app, '/auth/refresh', phone, { refresh_token: previous }) : undefined;
+  const tokens = renewed?.status === 200 ? (renewed.body as { access_token: string; refresh_token: string }) : await withCode(app, phone);
+  known.set(phone, tokens.refresh_token);
+  const auth = { authorization: `Bearer ${tokens.access_token}` };
+  const me = await app.inject({ url: '/api/v1/auth/me', headers: auth });
+  if (me.statusCode !== 200) throw new Error(`signIn: /auth/me answered ${me.statusCode} ${me.body}`);
+  return { accessToken: tokens.access_token, refreshToken: tokens.refresh_token, parent: me.json(), auth };
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import { buildApp } from '../src/app';
+import { buildApp, type AppDeps } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
@@ -63,7 +63,12 @@ async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: (
   };
 }
 
-export async function createTestApp(overrides: Partial<ServerConfig> = {}, clock = fakeClock()): Promise<TestApp> {
+/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server. */
+export async function createTestApp(
+  overrides: Partial<ServerConfig> = {},
+  clock = fakeClock(),
+  deps: Pick<AppDeps, 'otpSender' | 'logger'> = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
   const database = await freshDatabaseUrl(dataDir);
   const config: ServerConfig = {
@@ -77,7 +82,7 @@ export async function createTestApp(overrides: Partial<ServerConfig> = {}, clock
   };
   const db = openDatabase(config.databaseUrl);
   await migrateToLatest(db);
-  const app = await buildApp({ config, db, now: clock.now, logger: false });
+  const app = await buildApp({ config, db, now: clock.now, logger: false, ...deps });
   await app.ready();
   return {
     app,

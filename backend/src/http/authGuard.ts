@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { deriveKey, verifyAccessToken } from '../domain/tokens';
+import type { OtpSender } from '../otpSender';
 import { httpError } from './errors';
 
 declare module 'fastify' {
@@ -9,6 +10,8 @@ declare module 'fastify' {
     accessTokenKey: Uint8Array;
     /** HMAC key of the stored one-time code hashes. */
     otpKey: Uint8Array;
+    /** How one-time codes leave the server, and whether answers echo them (local use only). */
+    otp: { sender: OtpSender; devEcho: boolean };
   }
   interface FastifyRequest {
     /** The signed-in parent; set by `requireParent`, empty on routes without it. */
@@ -19,9 +22,10 @@ declare module 'fastify' {
 export const SIGNED_OUT_DETAIL = 'Please log in to continue.';
 export const SESSION_ENDED_DETAIL = 'Your session has ended. Please log in again.';
 
-export function registerAuthKeys(app: FastifyInstance, secret: string): void {
-  app.decorate('accessTokenKey', deriveKey(secret, 'access-token'));
-  app.decorate('otpKey', deriveKey(secret, 'otp-code'));
+export function registerAuth(app: FastifyInstance, options: { secret: string; otpSender: OtpSender; otpDevEcho: boolean }): void {
+  app.decorate('accessTokenKey', deriveKey(options.secret, 'access-token'));
+  app.decorate('otpKey', deriveKey(options.secret, 'otp-code'));
+  app.decorate('otp', { sender: options.otpSender, devEcho: options.otpDevEcho });
   app.decorateRequest('parentId', '');
 }
 

@@ -1,0 +1,152 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../schema';
+import type { OtpEventKind } from '../tables/otpCodes';
+import type { ParentsTable } from '../tables/parents';
+import { hashRefreshToken, newId, REFRESH_TOKEN_TTL_MS } from '../../domain/tokens';
+
+// Every function takes the database first so that it can run inside a caller's transaction as well.
+type Q = Kysely<Database>;
+
+export type ParentRow = ParentsTable;
+
+export function findParentByPhone(db: Q, phone: string): Promise<ParentRow | undefined> {
+  return db.selectFrom('parents').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+export function findParentById(db: Q, id: string): Promise<ParentRow | undefined> {
+  return db.selectFrom('parents').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertParent(
+  db: Q,
+  fields: Pick<ParentRow, 'phone' | 'first_name' | 'last_name' | 'display_name'>,
+  at: number,
+): Promise<ParentRow> {
+  const row: ParentRow = { id: newId(), ...fields, created_at: at, updated_at: at };
+  await db.insertInto('parents').values(row).execute();
+  return row;
+}
+
+export async function updateParent(
+  db: Q,
+  id: string,
+  fields: Partial<Pick<ParentRow, 'first_name' | 'last_name' | 'display_name'>>,
+  at: number,
+): Promise<void> {
+  await db
+    .updateTable('parents')
+    .set({ ...fields, updated_at: at })
+    .where('id', '=', id)
+    .execute();
+}
+
+export function findOtpCode(db: Q, phone: string) {
+  return db.selectFrom('otp_codes').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+/** Replaces the number's code, so the previous one stops working. */
+export async function putOtpCode(
+  db: Q,
+  row: { phone: string; code_hash: string; dev_code: string | null; sent_at: number; expires_at: number },
+): Promise<void> {
+  await db
+    .insertInto('otp_codes')
+    .values({ ...row, failed_attempts: 0 })
+    .onConflict((oc) =>
+      oc.column('phone').doUpdateSet({
+        code_hash: row.code_hash,
+        dev_code: row.dev_code,
+        sent_at: row.sent_at,
+        expires_at: row.expires_at,
+        failed_attempts: 0,
+      }),
+    )
+    .execute();
+}
+
+/** Deletes the code only if it is still the given one; true when this call removed it. */
+export async function takeOtpCode(db: Q, phone: string, codeHash: string): Promise<boolean> {
+  const result = await db.deleteFrom('otp_codes').where('phone', '=', phone).where('code_hash', '=', codeHash).executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}
+
+export async function countOtpFailure(db: Q, phone: string, codeHash: string): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+    .where('phone', '=', phone)
+    .where('code_hash', '=', codeHash)
+    .execute();
+}
+
+export async function addOtpEvent(db: Q, phone: string, kind: OtpEventKind, at: number): Promise<string> {
+  const id = newId();
+  await db.insertInto('otp_events').values({ id, phone, kind, created_at: at }).execute();
+  return id;
+}
+
+export async function deleteOtpEvent(db: Q, id: string): Promise<void> {
+  await db.deleteFrom('otp_events').where('id', '=', id).execute();
+}
+
+export async function otpEventTimes(db: Q, phone: string, kind: OtpEventKind, since: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('otp_events')
+    .select('created_at')
+    .where('phone', '=', phone)
+    .where('kind', '=', kind)
+    .where('created_at', '>', since)
+    .execute();
+  return rows.map((r) => Number(r.created_at));
+}
+
+/** Counters older than the window and codes long expired are of no further use to anyone. */
+export async function pruneOtpState(db: Q, eventsBefore: number, codesExpiredBefore: number): Promise<void> {
+  await db.deleteFrom('otp_events').where('created_at', '<=', eventsBefore).execute();
+  await db.deleteFrom('otp_codes').where('expires_at', '<=', codesExpiredBefore).execute();
+}
+
+export async function createSession(db: Q, parentId: string, at: number): Promise<string> {
+  const id = newId();
+  await db.insertInto('sessions').values({ id, parent_id: parentId, created_at: at, revoked_at: null }).execute();
+  return id;
+}
+
+export async function revokeSession(db: Q, sessionId: string, at: number): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: at }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+}
+
+export async function addRefreshToken(db: Q, sessionId: string, token: string, at: number): Promise<void> {
+  await db
+    .insertInto('refresh_tokens')
+    .values({ token_hash: hashRefreshToken(token), session_id: sessionId, created_at: at, expires_at: at + REFRESH_TOKEN_TTL_MS, used_at: null })
+    .execute();
+}
+
+export function findRefreshToken(db: Q, token: string) {
+  return db
+    .selectFrom('refresh_tokens')
+    .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
+    .select([
+      'refresh_tokens.token_hash',
+      'refresh_tokens.session_id',
+      'refresh_tokens.expires_at',
+      'refresh_tokens.used_at',
+      'sessions.parent_id',
+      'sessions.revoked_at',
+    ])
+    .where('refresh_tokens.token_hash', '=', hashRefreshToken(token))
+    .executeTakeFirst();
+}
+
+/** Marks the token spent; false when another request spent it first. */
+export async function spendRefreshToken(db: Q, tokenHash: string, at: number): Promise<boolean> {
+  const result = await db
+    .updateTable('refresh_tokens')
+    .set({ used_at: at })
+    .where('token_hash', '=', tokenHash)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
