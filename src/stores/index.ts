@@ -1,0 +1,6 @@
+export { getParentFullName, getParentGreetingName } from './parentNames';
+export type { ChildProfile, ParentProfile } from './profiles';
+export { resetAppStore, useAppStore } from './useAppStore';
+export type { AppMode, AppState } from './useAppStore';
+export { resetAuthStore, useAuthStore } from './useAuthStore';
+export type { AuthState, OtpRequestResult, VerifyOtpOptions } from './useAuthStore';

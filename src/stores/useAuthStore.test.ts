@@ -1,0 +1,172 @@
+import { fakeResponse, fetchCalls, type FakeAnswer } from '@/server/testing/fakeFetch';
+import {
+  failFakeSecureReads,
+  fakeSecureEntries,
+  resetFakeSecureStorage,
+  seedFakeSecureStorage,
+} from '@/server/testing/fakeSecureStorage';
+
+import type { ParentProfile } from './profiles';
+import { resetAuthStore, useAuthStore } from './useAuthStore';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+
+const TOKENS = { tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' };
+const PARENT: ParentProfile = { first_name: 'Asha', last_name: 'Rao', display_name: null, phone: '+919876543210' };
+const PHONE = '+919876543210';
+
+let fetchMock: jest.Mock;
+
+function answerWith(...answers: (FakeAnswer | Error)[]): void {
+  for (const answer of answers) {
+    if (answer instanceof Error) fetchMock.mockRejectedValueOnce(answer);
+    else fetchMock.mockResolvedValueOnce(fakeResponse(answer));
+  }
+}
+
+function sessionFields() {
+  const { parent, isReady, isAuthenticated } = useAuthStore.getState();
+  return { parent, isReady, isAuthenticated };
+}
+
+beforeEach(() => {
+  resetFakeSecureStorage();
+  resetAuthStore();
+  fetchMock = jest.fn();
+  global.fetch = fetchMock;
+});
+
+describe('bootstrap', () => {
+  type Case = [
+    label: string,
+    stored: Record<string, string> | 'unreadable',
+    answers: (FakeAnswer | Error)[],
+    expected: { parent: ParentProfile | null; isAuthenticated: boolean },
+    tokensAfter: Record<string, string>,
+  ];
+  it.each<Case>([
+    ['no tokens', {}, [], { parent: null, isAuthenticated: false }, {}],
+    ['tokens and /auth/me answered', TOKENS, [{ json: PARENT }], { parent: PARENT, isAuthenticated: true }, TOKENS],
+    ['tokens while offline', TOKENS, [new TypeError('Network request failed')], { parent: null, isAuthenticated: true }, TOKENS],
+    ['tokens and a server error', TOKENS, [{ status: 500, json: { detail: 'Boom' } }], { parent: null, isAuthenticated: false }, TOKENS],
+    [
+      'an expired session whose renewal is refused',
+      TOKENS,
+      [{ status: 401, json: { detail: 'Token expired' } }, { status: 401, json: { detail: 'Invalid refresh token' } }],
+      { parent: null, isAuthenticated: false },
+      {},
+    ],
+    ['secure storage that cannot be read', 'unreadable', [], { parent: null, isAuthenticated: false }, {}],
+  ])('%s', async (_label, stored, answers, expected, tokensAfter) => {
+    if (stored === 'unreadable') failFakeSecureReads(true);
+    else seedFakeSecureStorage(stored);
+    answerWith(...answers);
+    await useAuthStore.getState().bootstrap();
+    expect(sessionFields()).toEqual({ ...expected, isReady: true });
+    failFakeSecureReads(false);
+    expect(fakeSecureEntries()).toEqual(tokensAfter);
+  });
+});
+
+describe('requestOtp', () => {
+  it('merges calls for the same number into one request shared by every caller', async () => {
+    answerWith({ json: { dev_otp: '123456', phone_registered: true } });
+    const [first, second] = await Promise.all([
+      useAuthStore.getState().requestOtp(PHONE),
+      useAuthStore.getState().requestOtp(PHONE),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(first).toEqual({ devOtp: '123456', phoneRegistered: true, alreadySent: false });
+    expect(second).toBe(first);
+    expect(fetchCalls(fetchMock)[0]).toMatchObject({ method: 'POST', body: { phone: PHONE } });
+    expect(fetchCalls(fetchMock)[0].headers).not.toHaveProperty('Authorization');
+    expect(useAuthStore.getState().otpSentForPhone).toBe(PHONE);
+  });
+
+  it('shares a failure with every caller and sends a new request afterwards', async () => {
+    answerWith({ status: 429, json: { detail: 'Too many requests' } }, { json: { already_sent: true } });
+    const calls = [useAuthStore.getState().requestOtp(PHONE), useAuthStore.getState().requestOtp(PHONE)];
+    await expect(calls[0]).rejects.toMatchObject({ status: 429, message: 'Too many requests' });
+    await expect(calls[1]).rejects.toMatchObject({ status: 429 });
+    expect(useAuthStore.getState().otpSentForPhone).toBeNull();
+    await expect(useAuthStore.getState().requestOtp(PHONE)).resolves.toEqual({
+      devOtp: undefined,
+      phoneRegistered: false,
+      alreadySent: true,
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not merge different numbers', async () => {
+    answerWith({ json: {} }, { json: {} });
+    await Promise.all([
+      useAuthStore.getState().requestOtp(PHONE),
+      useAuthStore.getState().requestOtp('+919123456789'),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('verifyOtp', () => {
+  const SIGNED_IN: FakeAnswer = { json: { access_token: 'a2', refresh_token: 'r2', parent: PARENT } };
+
+  it('signs in: stores both tokens and sends no names when logging in', async () => {
+    useAuthStore.setState({ otpSentForPhone: PHONE });
+    answerWith(SIGNED_IN);
+    await useAuthStore.getState().verifyOtp(PHONE, '123456');
+    expect(fetchCalls(fetchMock)[0].body).toEqual({ phone: PHONE, otp: '123456', mode: 'login' });
+    expect(fakeSecureEntries()).toEqual({ tamlo_access_token: 'a2', tamlo_refresh_token: 'r2' });
+    expect(useAuthStore.getState()).toMatchObject({ parent: PARENT, isAuthenticated: true, otpSentForPhone: null });
+  });
+
+  it('sends the names when registering', async () => {
+    answerWith(SIGNED_IN);
+    await useAuthStore.getState().verifyOtp(PHONE, '123456', { mode: 'register', firstName: 'Asha', lastName: 'Rao' });
+    expect(fetchCalls(fetchMock)[0].body).toEqual({
+      phone: PHONE,
+      otp: '123456',
+      mode: 'register',
+      first_name: 'Asha',
+      last_name: 'Rao',
+    });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a wrong code', { status: 400, json: { detail: 'Invalid OTP' } }],
+    ['an answer without tokens', { json: { parent: PARENT } }],
+  ])('leaves the store unchanged on %s', async (_label, answer) => {
+    useAuthStore.setState({ otpSentForPhone: PHONE });
+    answerWith(answer);
+    await expect(useAuthStore.getState().verifyOtp(PHONE, '000000')).rejects.toBeInstanceOf(Error);
+    expect(useAuthStore.getState()).toMatchObject({ parent: null, isAuthenticated: false, otpSentForPhone: PHONE });
+    expect(fakeSecureEntries()).toEqual({});
+  });
+});
+
+describe('session changes', () => {
+  it('logout deletes the tokens and signs out without a server call', async () => {
+    seedFakeSecureStorage(TOKENS);
+    useAuthStore.setState({ parent: PARENT, isAuthenticated: true, isReady: true, otpSentForPhone: PHONE });
+    await useAuthStore.getState().logout();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fakeSecureEntries()).toEqual({});
+    expect(useAuthStore.getState()).toMatchObject({ parent: null, isAuthenticated: false, otpSentForPhone: null, isReady: true });
+  });
+
+  it('updateProfile sends the fields and keeps the answer', async () => {
+    seedFakeSecureStorage(TOKENS);
+    const updated = { ...PARENT, display_name: 'Asha R' };
+    answerWith({ json: updated });
+    await expect(useAuthStore.getState().updateProfile({ display_name: 'Asha R' })).resolves.toEqual(updated);
+    expect(fetchCalls(fetchMock)[0]).toMatchObject({ method: 'PATCH', body: { display_name: 'Asha R' } });
+    expect(useAuthStore.getState()).toMatchObject({ parent: updated, isAuthenticated: true });
+  });
+
+  it.each<[ParentProfile | null, boolean]>([
+    [PARENT, true],
+    [null, false],
+  ])('setParent(%p) sets isAuthenticated %p', (profile, signedIn) => {
+    useAuthStore.getState().setParent(profile);
+    expect(useAuthStore.getState()).toMatchObject({ parent: profile, isAuthenticated: signedIn });
+  });
+});
