@@ -1,5 +1,6 @@
 import {
   isCompletePhone,
+  nextPhoneEntry,
   normalizePhone,
   otpDigits,
   otpRouteParams,
@@ -26,6 +27,18 @@ describe('phoneEntryDigits', () => {
     ['a partial number', '98765', '98765'],
   ])('%s', (_name, typed, kept) => {
     expect(phoneEntryDigits(typed)).toBe(kept);
+  });
+});
+
+describe('nextPhoneEntry', () => {
+  type Case = [string, string, string, string];
+  it.each<Case>([
+    ['a keystroke past a complete number is ignored', '9198765432', '91987654321', '9198765432'],
+    ['a keystroke on a partial number is kept', '98765', '987654', '987654'],
+    ['a full number pasted over a complete one replaces it', '9876543210', '+91 91234-56789', '9123456789'],
+    ['deleting a digit of a complete number', '9876543210', '987654321', '987654321'],
+  ])('%s', (_name, previous, text, kept) => {
+    expect(nextPhoneEntry(previous, text)).toBe(kept);
   });
 });
 

@@ -20,6 +20,24 @@ export function isCompletePhone(digits: string): boolean {
   return /^\d{10}$/.test(digits);
 }
 
+/**
+ * Room in the number field for a number pasted or auto-filled in full ("+91 98765-43210").
+ * A field limit of ten characters would make the platform cut such a paste before the entry
+ * rule sees it, and "+91 98765-" would become a wrong seven-digit number.
+ */
+export const PHONE_FIELD_MAX_LENGTH = 16;
+
+/**
+ * The number field's next digits after a change from `previous`. One more character on a
+ * complete number is a keystroke past the limit and is ignored, as a ten-character field
+ * would: run through the rule, an eleventh digit after a number beginning with 91 would
+ * drop the 91 instead.
+ */
+export function nextPhoneEntry(previous: string, text: string): string {
+  if (isCompletePhone(previous) && text.length === previous.length + 1) return previous;
+  return phoneEntryDigits(text);
+}
+
 /** The form the server, the session store and the code screen use: "+91" and the ten digits. */
 export function normalizePhone(digits: string): string {
   return `+${COUNTRY_CODE}${digits.replace(/\D/g, '')}`;
