@@ -1,0 +1,229 @@
+import { signIn, type SignedIn } from './signIn';
+import { createTestApp, type TestApp } from './testApp';
+
+interface StoredQuestion {
+  id: string;
+  type: string;
+  payload: Record<string, unknown>;
+  points: number;
+  explanation: string | null;
+  order: number;
+}
+
+const mcq = {
+  type: 'mcq',
+  payload: { question: 'Which is red?', options: [{ id: 'opt1', text: 'Apple' }, { id: 'opt2', text: 'Sky' }], correctAnswer: 'opt1' },
+  points: 1,
+};
+
+describe('worksheet questions', () => {
+  let t: TestApp;
+  let parent: SignedIn;
+  let other: SignedIn;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    parent = await signIn(t.app, '+919876543210');
+    other = await signIn(t.app, '+919812345678');
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  async function newWorksheet(who: SignedIn = parent): Promise<string> {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: who.auth, payload: { title: 'Quiz', subject: 'General' } });
+    return res.json().id;
+  }
+  function add(worksheetId: string, body: object, who: SignedIn = parent) {
+    return t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${worksheetId}/questions`, headers: who.auth, payload: body });
+  }
+  function change(worksheetId: string, questionId: string, body: object, who: SignedIn = parent) {
+    return t.app.inject({ method: 'PUT', url: `/api/v1/worksheets/${worksheetId}/questions/${questionId}`, headers: who.auth, payload: body });
+  }
+  function remove(worksheetId: string, questionId: string, who: SignedIn = parent) {
+    return t.app.inject({ method: 'DELETE', url: `/api/v1/worksheets/${worksheetId}/questions/${questionId}`, headers: who.auth });
+  }
+  async function load(worksheetId: string): Promise<{ question_count: number; questions: StoredQuestion[] }> {
+    return (await t.app.inject({ url: `/api/v1/worksheets/${worksheetId}`, headers: parent.auth })).json();
+  }
+
+  describe('adding', () => {
+    it('appends each question at the next order and keeps the count equal to the questions', async () => {
+      const id = await newWorksheet();
+      const first = await add(id, mcq);
+      expect(first.statusCode).toBe(201);
+      expect(first.json()).toEqual({ id: expect.any(String), ...mcq, explanation: null, order: 0 });
+      await add(id, { type: 'one_word', payload: { question: 'Capital of India?', correctAnswer: 'New Delhi' } });
+      await add(id, { type: 'descriptive', payload: { question: 'Describe rain.' } });
+
+      const sheet = await load(id);
+      expect(sheet.question_count).toBe(3);
+      expect(sheet.questions.map((q) => [q.type, q.order])).toEqual([['mcq', 0], ['one_word', 1], ['descriptive', 2]]);
+    });
+
+    it('keeps the payload exactly as sent, fields unknown to the server included', async () => {
+      const id = await newWorksheet();
+      const payload = {
+        question: 'Sort the animals',
+        groups: [{ id: 'g1', name: 'Land', items: ['Cow'] }],
+        correct_answer: null,
+        futureField: { nested: [1, 'two', { three: true }], emoji: '🐄' },
+      };
+      const created = await add(id, { type: 'classification', payload, points: 3 });
+      expect(created.json().payload).toEqual(payload);
+      expect((await load(id)).questions[0].payload).toEqual(payload);
+    });
+
+    it.each([
+      ['fill-blanks', 'fill_blanks'],
+      ['true-false', 'true_false'],
+      ['odd-one_out', 'odd_one_out'],
+      ['picture_choice', 'picture_choice'],
+    ])('stores the type %s as %s', async (sent, stored) => {
+      const id = await newWorksheet();
+      expect((await add(id, { type: sent, payload: {} })).json().type).toBe(stored);
+      expect((await load(id)).questions[0].type).toBe(stored);
+    });
+
+    it('takes 1 point when none is sent and stores a blank explanation as none', async () => {
+      const id = await newWorksheet();
+      const res = await add(id, { type: 'true_false', payload: { question: 'Fish swim', correctAnswer: 'true' }, explanation: '   ' });
+      expect(res.json()).toMatchObject({ points: 1, explanation: null });
+      const explained = await add(id, { ...mcq, explanation: '  Apples are red. ' });
+      expect(explained.json().explanation).toBe('Apples are red.');
+    });
+  });
+
+  describe('editing, reordering and removing', () => {
+    it('changes the content it is sent and never the type', async () => {
+      const id = await newWorksheet();
+      const q: StoredQuestion = (await add(id, { ...mcq, explanation: 'Because' })).json();
+      const edited = await change(id, q.id, { payload: { question: 'Which is blue?', extra: 1 }, points: 4, explanation: null, type: 'ordering' });
+      expect(edited.statusCode).toBe(200);
+      expect(edited.json()).toEqual({ ...q, payload: { question: 'Which is blue?', extra: 1 }, points: 4, explanation: null });
+      expect((await load(id)).questions[0]).toEqual(edited.json());
+    });
+
+    it('applies a move-up as the editor sends it: one order update per question, all at once', async () => {
+      const id = await newWorksheet();
+      const ids: string[] = [];
+      for (const text of ['A', 'B', 'C']) ids.push((await add(id, { type: 'one_word', payload: { question: text } })).json().id);
+      const moved = [ids[1], ids[0], ids[2]];
+      const answers = await Promise.all(moved.map((qid, order) => change(id, qid, { order })));
+      expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+
+      const sheet = await load(id);
+      expect(sheet.questions.map((q) => [q.payload.question, q.order])).toEqual([['B', 0], ['A', 1], ['C', 2]]);
+      expect(sheet.questions.map((q) => q.points)).toEqual([1, 1, 1]);
+    });
+
+    it('removes a question, lowers the count, and puts the next one after the last', async () => {
+      const id = await newWorksheet();
+      const ids: string[] = [];
+      for (let i = 0; i < 3; i += 1) ids.push((await add(id, mcq)).json().id);
+      expect((await remove(id, ids[1])).statusCode).toBe(204);
+      expect((await remove(id, ids[1])).statusCode).toBe(404);
+      expect((await load(id)).question_count).toBe(2);
+      expect((await add(id, mcq)).json().order).toBe(3);
+      expect((await load(id)).question_count).toBe(3);
+    });
+  });
+
+  describe('refusals', () => {
+    const bigPayload = { question: 'x'.repeat(20 * 1024) };
+    it.each<[string, object, string]>([
+      ['an unknown type', { ...mcq, type: 'essay' }, 'type'],
+      ['a type in capitals', { ...mcq, type: 'MCQ' }, 'type'],
+      ['no type', { payload: {} }, 'type'],
+      ['no payload', { type: 'mcq' }, 'payload'],
+      ['a list as payload', { type: 'mcq', payload: [1, 2] }, 'payload'],
+      ['a text as payload', { type: 'mcq', payload: '{"question":"Q"}' }, 'payload'],
+      ['a payload over 20 KB', { type: 'descriptive', payload: bigPayload }, 'payload'],
+      ['zero points', { ...mcq, points: 0 }, 'points'],
+      ['fractional points', { ...mcq, points: 1.5 }, 'points'],
+      ['points as text', { ...mcq, points: '2' }, 'points'],
+      ['an explanation over 2000 characters', { ...mcq, explanation: 'e'.repeat(2001) }, 'explanation'],
+      ['an explanation that is not text', { ...mcq, explanation: 5 }, 'explanation'],
+    ])('refuses a question with %s, naming the field and adding nothing', async (_case, body, field) => {
+      const id = await newWorksheet();
+      const res = await add(id, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toContain(field);
+      expect(await load(id)).toMatchObject({ question_count: 0, questions: [] });
+    });
+
+    it.each<[string, object, string]>([
+      ['nothing to change', {}, 'body'],
+      ['a negative order', { order: -1 }, 'order'],
+      ['a fractional order', { order: 1.5 }, 'order'],
+      ['zero points', { points: 0 }, 'points'],
+      ['a list as payload', { payload: [] }, 'payload'],
+    ])('refuses an edit with %s and leaves the question as it was', async (_case, body, field) => {
+      const id = await newWorksheet();
+      const q = (await add(id, mcq)).json();
+      const res = await change(id, q.id, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toContain(field);
+      expect((await load(id)).questions[0]).toEqual(q);
+    });
+
+    it("answers 404 for another parent's worksheet or question, and for a question of another worksheet", async () => {
+      const mine = await newWorksheet();
+      const q = (await add(mine, mcq)).json();
+      const theirs = await newWorksheet(other);
+      const answers = await Promise.all([
+        add(mine, mcq, other),
+        change(mine, q.id, { points: 9 }, other),
+        remove(mine, q.id, other),
+        change(theirs, q.id, { points: 9 }, other),
+        remove(theirs, q.id, other),
+        add('no-such-worksheet', mcq),
+        change(mine, 'no-such-question', { points: 9 }),
+      ]);
+      expect(answers.map((a) => a.statusCode)).toEqual([404, 404, 404, 404, 404, 404, 404]);
+      expect(await load(mine)).toMatchObject({ question_count: 1, questions: [q] });
+    });
+
+    it.each([
+      ['POST', '/api/v1/worksheets/x/questions'],
+      ['PUT', '/api/v1/worksheets/x/questions/y'],
+      ['DELETE', '/api/v1/worksheets/x/questions/y'],
+    ] as const)('answers %s %s without a token with 401', async (method, url) => {
+      const res = await t.app.inject({ method, url, payload: method === 'DELETE' ? undefined : mcq });
+      expect(res.statusCode).toBe(401);
+    });
+  });
+
+  describe('the 80-question limit', () => {
+    async function worksheetWith(count: number): Promise<string> {
+      const id = await newWorksheet();
+      for (let i = 0; i < count; i += 1) expect((await add(id, { type: 'one_word', payload: { question: `Q${i}` } })).statusCode).toBe(201);
+      return id;
+    }
+
+    it('refuses the 81st question with a clear detail, and takes one again after a removal', async () => {
+      const id = await worksheetWith(80);
+      const refused = await add(id, mcq);
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json().detail).toBe('This worksheet already has the maximum of 80 questions.');
+      const sheet = await load(id);
+      expect(sheet.question_count).toBe(80);
+      expect(sheet.questions).toHaveLength(80);
+
+      expect((await remove(id, sheet.questions[0].id)).statusCode).toBe(204);
+      expect((await add(id, mcq)).statusCode).toBe(201);
+    });
+
+    it('lets exactly one of two racing adds at 79 through', async () => {
+      const id = await worksheetWith(79);
+      // Parallel reads first, so a pooled engine has a connection ready for each add and they truly overlap.
+      await Promise.all([load(id), load(id), load(id), load(id)]);
+      const answers = await Promise.all([add(id, mcq), add(id, mcq)]);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409]);
+      const sheet = await load(id);
+      expect(sheet.question_count).toBe(80);
+      expect(sheet.questions).toHaveLength(80);
+      expect(new Set(sheet.questions.map((q) => q.order)).size).toBe(80);
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { DEFAULT_SUBJECTS } from '../../src/questions';
+import { signIn, type SignedIn } from './signIn';
+import { createTestApp, type TestApp } from './testApp';
+
+describe('subjects', () => {
+  let t: TestApp;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  let phone = 9800000000;
+  /** A parent of their own per test, so each starts with no subjects. */
+  async function freshParent(): Promise<SignedIn> {
+    phone += 1;
+    return signIn(t.app, `+91${phone}`);
+  }
+  function add(who: SignedIn, body: object) {
+    return t.app.inject({ method: 'POST', url: '/api/v1/subjects', headers: who.auth, payload: body });
+  }
+  async function list(who: SignedIn): Promise<{ defaults: string[]; custom: { id: string; name: string }[] }> {
+    const res = await t.app.inject({ url: '/api/v1/subjects', headers: who.auth });
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  }
+
+  it('lists the built-in subjects and no own ones for a new parent', async () => {
+    expect(await list(await freshParent())).toEqual({ defaults: [...DEFAULT_SUBJECTS], custom: [] });
+  });
+
+  it('adds trimmed names and lists them in name order', async () => {
+    const parent = await freshParent();
+    const hindi = await add(parent, { name: '  Hindi ' });
+    expect(hindi.statusCode).toBe(201);
+    expect(hindi.json()).toEqual({ id: expect.any(String), name: 'Hindi' });
+    await add(parent, { name: 'art' });
+    await add(parent, { name: 'Sanskrit' });
+    await add(parent, { name: 'Science' });
+    expect((await list(parent)).custom.map((s) => s.name)).toEqual(['art', 'Hindi', 'Sanskrit', 'Science']);
+  });
+
+  it.each(['Hindi', 'hindi', ' HINDI '])('refuses %j next to an own "Hindi" with 409', async (name) => {
+    const parent = await freshParent();
+    await add(parent, { name: 'Hindi' });
+    const res = await add(parent, { name });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toMatch(/already have a subject/);
+    expect((await list(parent)).custom).toHaveLength(1);
+  });
+
+  it('compares letters beyond ASCII ignoring case too', async () => {
+    const parent = await freshParent();
+    await add(parent, { name: 'Ökologie' });
+    expect((await add(parent, { name: 'ÖKOLOGIE' })).statusCode).toBe(409);
+  });
+
+  it('lets two parents keep the same name, each their own', async () => {
+    const [a, b] = [await freshParent(), await freshParent()];
+    expect((await add(a, { name: 'Hindi' })).statusCode).toBe(201);
+    expect((await add(b, { name: 'hindi' })).statusCode).toBe(201);
+    expect((await list(a)).custom.map((s) => s.name)).toEqual(['Hindi']);
+  });
+
+  it.each<[string, object]>([
+    ['no name', {}],
+    ['a blank name', { name: '   ' }],
+    ['a name over 40 characters', { name: 'n'.repeat(41) }],
+    ['a name that is not text', { name: 7 }],
+  ])('refuses %s with a 400 naming the field', async (_case, body) => {
+    const parent = await freshParent();
+    const res = await add(parent, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toContain('name');
+    expect((await list(parent)).custom).toEqual([]);
+  });
+
+  it('removes an own subject without touching the worksheets that use it', async () => {
+    const parent = await freshParent();
+    const { id } = (await add(parent, { name: 'Hindi' })).json();
+    const sheet = (
+      await t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: parent.auth, payload: { title: 'Varnamala', subject: 'Hindi' } })
+    ).json();
+
+    expect((await t.app.inject({ method: 'DELETE', url: `/api/v1/subjects/${id}`, headers: parent.auth })).statusCode).toBe(204);
+    expect((await list(parent)).custom).toEqual([]);
+    const after = await t.app.inject({ url: `/api/v1/worksheets/${sheet.id}`, headers: parent.auth });
+    expect(after.json()).toEqual(sheet);
+    expect((await add(parent, { name: 'Hindi' })).statusCode).toBe(201);
+  });
+
+  it("answers 404 when removing another parent's subject or a missing one, and keeps it", async () => {
+    const [owner, stranger] = [await freshParent(), await freshParent()];
+    const { id } = (await add(owner, { name: 'Hindi' })).json();
+    for (const target of [id, 'no-such-subject']) {
+      const res = await t.app.inject({ method: 'DELETE', url: `/api/v1/subjects/${target}`, headers: stranger.auth });
+      expect(res.statusCode).toBe(404);
+    }
+    expect((await list(owner)).custom).toEqual([{ id, name: 'Hindi' }]);
+  });
+
+  it.each([
+    ['GET', '/api/v1/subjects'],
+    ['POST', '/api/v1/subjects'],
+    ['DELETE', '/api/v1/subjects/x'],
+  ] as const)('answers %s %s without a token with 401', async (method, url) => {
+    expect((await t.app.inject({ method, url })).statusCode).toBe(401);
+  });
+});
