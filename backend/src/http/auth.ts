@@ -6,7 +6,7 @@ import { z } from 'zod';
 import {
   addOtpEvent,
   addRefreshToken,
-  countOtpFailure,
+  claimOtpAttempt,
   createSession,
   deleteOtpEvent,
   findOtpCode,
@@ -170,17 +170,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       | { kind: 'signedIn'; parent: ParentRow; sessionId: string; refreshToken: string };
     let outcome: Outcome;
     try {
-      // One transaction: a code is accepted once even when two checks race, and a refusal after the
-      // code matched (wrong mode) leaves the code and its tries as they were.
+      // One transaction: a code is accepted once and gets no extra tries when checks race (the booked
+      // try locks the code's row), and a refusal after the code matched (wrong mode) leaves the code
+      // and its tries as they were.
       outcome = await db.transaction().execute(async (trx): Promise<Outcome> => {
         const code = await findOtpCode(trx, number);
         if (!code) return { kind: 'refused', detail: NO_CODE_DETAIL };
-        if (code.failed_attempts >= OTP_MAX_WRONG_PER_CODE) return { kind: 'refused', detail: CODE_VOID_DETAIL };
         if (code.expires_at <= at) return { kind: 'refused', detail: CODE_EXPIRED_DETAIL };
+        const triesUsed = await claimOtpAttempt(trx, number, code.code_hash, OTP_MAX_WRONG_PER_CODE);
+        if (triesUsed === undefined) return { kind: 'refused', detail: CODE_VOID_DETAIL };
         if (!otpMatches(app.otpKey, number, otp, code.code_hash)) {
-          await countOtpFailure(trx, number, code.code_hash);
           await addOtpEvent(trx, number, 'failure', at);
-          return { kind: 'wrong', triesLeft: OTP_MAX_WRONG_PER_CODE - code.failed_attempts - 1 };
+          return { kind: 'wrong', triesLeft: OTP_MAX_WRONG_PER_CODE - triesUsed };
         }
         const existing = await findParentByPhone(trx, number);
         if (mode === 'register' && existing) throw httpError(409, ALREADY_REGISTERED_DETAIL);

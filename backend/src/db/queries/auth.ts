@@ -71,13 +71,21 @@ export async function takeOtpCode(db: Q, phone: string, codeHash: string): Promi
   return Number(result.numDeletedRows) === 1;
 }
 
-export async function countOtpFailure(db: Q, phone: string, codeHash: string): Promise<void> {
-  await db
+/**
+ * Books one try against the code before it is compared, so checks that race each other cannot get
+ * more tries than allowed; the caller deletes the code on a match or rolls back a refusal. Gives the
+ * tries used including this one, or undefined when none are left or the code has been replaced.
+ */
+export async function claimOtpAttempt(db: Q, phone: string, codeHash: string, maxTries: number): Promise<number | undefined> {
+  const row = await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('phone', '=', phone)
     .where('code_hash', '=', codeHash)
-    .execute();
+    .where('failed_attempts', '<', maxTries)
+    .returning('failed_attempts')
+    .executeTakeFirst();
+  return row === undefined ? undefined : Number(row.failed_attempts);
 }
 
 export async function addOtpEvent(db: Q, phone: string, kind: OtpEventKind, at: number): Promise<string> {
