@@ -41,7 +41,7 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
       ? { level: config.logLevel, redact: ['req.headers.authorization'], ...(typeof logger === 'object' ? { stream: logger.stream } : {}) }
       : false,
     bodyLimit: config.bodyLimit,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -21,6 +21,12 @@ export interface ServerConfig {
   logLevel: string;
   /** Web origins allowed to call the API from another address (the Expo dev server); none by default. */
   corsOrigins: string[];
+  /**
+   * Whether to take the client address from X-Forwarded-For. Off unless the server sits behind a
+   * proxy: a client talking to the server directly could otherwise pick its own address and slip
+   * past the per-address limits. A number is the count of proxy hops to trust.
+   */
+  trustProxy: boolean | number;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -33,6 +39,11 @@ function port(value: string | undefined): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
   return n;
+}
+
+function trustProxy(value: string | undefined): boolean | number {
+  if (value && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return flag(value, false);
 }
 
 export function loadConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): ServerConfig {
@@ -49,6 +60,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: path.resolve(cwd, env.TAMLO_WEB_DIR || 'dist/web'),
     bodyLimit: 1024 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   };
 }
