@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { Index } from '@/shell/Index';
 
-export default function Index() {
-  return <Text>Index</Text>;
-}
+export default Index;

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stand-in until the screen is built; the route already selects it. */
+export function OnboardingScreen() {
+  return (
+    <View style={styles.container}>
+      <Text>OnboardingScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,3 @@
+import { ChildLayout } from '@/shell/ChildLayout';
+
+export default ChildLayout;

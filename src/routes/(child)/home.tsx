@@ -1,0 +1,3 @@
+import { ChildHomeScreen } from '@/quiz/ChildHomeScreen';
+
+export default ChildHomeScreen;

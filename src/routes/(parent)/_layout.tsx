@@ -1,0 +1,3 @@
+import { ParentLayout } from '@/shell/ParentLayout';
+
+export default ParentLayout;

@@ -1,0 +1,3 @@
+import { ChildrenLayout } from '@/shell/ChildrenLayout';
+
+export default ChildrenLayout;

@@ -1,0 +1,3 @@
+import { ChildrenScreen } from '@/parent/ChildrenScreen';
+
+export default ChildrenScreen;

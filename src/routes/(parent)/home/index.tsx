@@ -1,0 +1,3 @@
+import { ParentHomeScreen } from '@/parent/ParentHomeScreen';
+
+export default ParentHomeScreen;

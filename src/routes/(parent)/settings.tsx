@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/parent/SettingsScreen';
+
+export default SettingsScreen;

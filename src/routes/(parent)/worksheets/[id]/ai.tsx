@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { LegacyWorksheetAIScreen } from '@/shell/LegacyWorksheetAIScreen';
+import { firstParam } from '@/shell/routeParams';
+
+export default function LegacyWorksheetAIRoute() {
+  const { id } = useLocalSearchParams();
+  return <LegacyWorksheetAIScreen id={firstParam(id)} />;
+}

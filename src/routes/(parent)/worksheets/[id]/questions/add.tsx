@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { LegacyAddQuestionScreen } from '@/shell/LegacyAddQuestionScreen';
+import { firstParam } from '@/shell/routeParams';
+
+export default function LegacyAddQuestionRoute() {
+  const { id } = useLocalSearchParams();
+  return <LegacyAddQuestionScreen id={firstParam(id)} />;
+}

@@ -1,0 +1,3 @@
+import { WorksheetsLayout } from '@/shell/WorksheetsLayout';
+
+export default WorksheetsLayout;

@@ -1,0 +1,3 @@
+import { LegacyAIScreen } from '@/shell/LegacyAIScreen';
+
+export default LegacyAIScreen;

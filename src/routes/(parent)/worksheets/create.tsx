@@ -1,0 +1,3 @@
+import { CreateWorksheetScreen } from '@/shell/CreateWorksheetScreen';
+
+export default CreateWorksheetScreen;

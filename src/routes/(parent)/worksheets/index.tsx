@@ -1,0 +1,3 @@
+import { WorksheetsScreen } from '@/worksheets/WorksheetsScreen';
+
+export default WorksheetsScreen;

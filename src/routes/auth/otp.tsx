@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { OtpScreen } from '@/account/OtpScreen';
+import { readOtpParams } from '@/account/phoneEntry';
+
+export default function OtpRoute() {
+  const params = useLocalSearchParams();
+  return <OtpScreen {...readOtpParams(params)} />;
+}

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PhoneScreen } from '@/account/PhoneScreen';
+import { readMode } from '@/account/phoneEntry';
+
+export default function PhoneRoute() {
+  const { mode } = useLocalSearchParams();
+  return <PhoneScreen mode={readMode(mode)} />;
+}

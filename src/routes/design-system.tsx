@@ -1,0 +1,3 @@
+import { DesignSystemScreen } from '@/design';
+
+export default DesignSystemScreen;
