@@ -56,6 +56,7 @@ describe('worksheets', () => {
         question_count: 0,
         questions: [],
         settings: { shuffle_questions: false, shuffle_options: false },
+        created_at: t.clock.now().toISOString(),
       });
       expect((await get(parent, sheet.id)).json()).toEqual(sheet);
     });

@@ -23,5 +23,5 @@ export function optionalText(max: number) {
 }
 
 export function toIso(ms: number): string {
-  return new Date(Number(ms)).toISOString();
+  return new Date(ms).toISOString();
 }
