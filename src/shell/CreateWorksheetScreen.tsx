@@ -1,0 +1,6 @@
+import { WorksheetCreationWizard } from '@/authoring/WorksheetCreationWizard';
+
+/** The creation wizard for a new worksheet: it starts at the basics step. */
+export function CreateWorksheetScreen() {
+  return <WorksheetCreationWizard />;
+}

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tabBarBottomInset, tabBarHeight } from '@/design/tabBarMetrics';
+import { colors } from '@/design/tokens';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The four tabs in bar order; `name` is the route under "(parent)". */
+export const PARENT_TABS: readonly { name: string; title: string; icon: IconName }[] = [
+  { name: 'home/index', title: 'Home', icon: 'home-outline' },
+  { name: 'worksheets', title: 'Worksheets', icon: 'document-text-outline' },
+  { name: 'children', title: 'Children', icon: 'people-outline' },
+  { name: 'settings', title: 'Settings', icon: 'settings-outline' },
+];
+
+export function ParentLayout() {
+  const bottomInset = tabBarBottomInset(useSafeAreaInsets());
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: true,
+        tabBarActiveTintColor: colors.brandOrange,
+        tabBarInactiveTintColor: colors.gray500,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The visible body stays 56 high on every device; the inset is added below it.
+        tabBarStyle: {
+          backgroundColor: colors.white,
+          borderTopWidth: 0,
+          height: tabBarHeight(bottomInset),
+          paddingBottom: bottomInset,
+        },
+      }}
+    >
+      {PARENT_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,157 @@
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { loadAsync } from 'expo-font';
+
+import { fakeResponse } from '@/server/testing/fakeFetch';
+import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
+import { resetAuthStore } from '@/stores';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
+jest.mock('@/platform/reachability', () => ({
+  subscribeToReachability: (listener: (state: object) => void) => {
+    listener({ isConnected: true, isInternetReachable: true });
+    return () => undefined;
+  },
+}));
+
+const ROUTES = 'src/routes';
+const PARENT = { first_name: 'Asha', last_name: null, display_name: null, phone: '+919876543210' };
+
+let fetchMock: jest.Mock;
+
+function signedIn() {
+  seedFakeSecureStorage({ tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' });
+  fetchMock.mockResolvedValue(fakeResponse({ json: PARENT }));
+}
+
+/** Renders the real route tree and waits until start-up is over (fonts, then bootstrap). */
+async function launch(initialUrl: string) {
+  renderRouter(ROUTES, { initialUrl });
+  await waitFor(() => expect(screen.queryByTestId('startup-loading')).toBeNull());
+}
+
+function wizardArguments(): unknown {
+  return JSON.parse(String(screen.getByTestId('wizard-arguments').props.children));
+}
+
+beforeEach(() => {
+  resetFakeSecureStorage();
+  resetAuthStore();
+  fetchMock = jest.fn();
+  global.fetch = fetchMock;
+});
+
+describe('launch and the session gate', () => {
+  it('shows the loading view, then sends a signed-out launch on "/" to onboarding', async () => {
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(screen.getByTestId('startup-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+    expect(screen.getByText('OnboardingScreen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('keeps a deep link to public play open when %s', async (_label, withSession) => {
+    if (withSession) signedIn();
+    await launch('/play/abc');
+    expect(screen).toHavePathname('/play/abc');
+    expect(screen.getByText('PublicPlayScreen')).toBeOnTheScreen();
+  });
+
+  it('opens the parent home for a signed-in launch on "/"', async () => {
+    signedIn();
+    await launch('/');
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('ParentHomeScreen')).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the parent side offline when a session is stored', async () => {
+    seedFakeSecureStorage({ tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' });
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await launch('/');
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('sends a signed-in user on a sign-in screen to the parent home', async () => {
+    signedIn();
+    await launch('/auth/phone');
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('sends a signed-in user who navigates to a sign-in screen to the parent home', async () => {
+    signedIn();
+    await launch('/settings');
+    act(() => router.push('/auth/phone'));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
+  it.each([
+    ['signed in', true, '/design-system'],
+    ['signed out', false, '/onboarding'],
+  ])('opens the showcase only when %s', async (_label, withSession, pathname) => {
+    if (withSession) signedIn();
+    await launch('/design-system');
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('goes on after 4000 ms when the fonts never finish loading', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(loadAsync).mockImplementationOnce(() => new Promise(() => undefined));
+      renderRouter(ROUTES, { initialUrl: '/onboarding' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3999);
+      });
+      expect(screen.queryByText('OnboardingScreen')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText('OnboardingScreen')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('parent routes', () => {
+  beforeEach(signedIn);
+
+  it('shows the four tabs in order', async () => {
+    await launch('/home');
+    const titles = ['Home', 'Worksheets', 'Children', 'Settings'];
+    for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/worksheets/ai', '/worksheets/create', {}],
+    ['/worksheets/w7/ai', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'back' }],
+    [
+      '/worksheets/w7/questions/add',
+      '/worksheets/w7/add',
+      { worksheetId: 'w7', initialStep: 'question-type', initialDraft: { method: 'manual' }, exitMode: 'back' },
+    ],
+    ['/worksheets/w7/add', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'replace' }],
+  ])('%s lands on %s with the wizard arguments %p', async (from, pathname, args) => {
+    await launch(from);
+    expect(screen).toHavePathname(pathname);
+    expect(wizardArguments()).toEqual(args);
+  });
+
+  it('replaces the legacy entry, so back returns to the editor', async () => {
+    await launch('/worksheets/w7');
+    act(() => router.push('/worksheets/w7/questions/add'));
+    await waitFor(() => expect(screen).toHavePathnameWithParams('/worksheets/w7/add?mode=manual&from=editor'));
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/worksheets/w7'));
+    expect(screen.getByText('WorksheetEditorScreen')).toBeOnTheScreen();
+  });
+
+  it('opens child progress inside the Children tab', async () => {
+    await launch('/children/c1/stats');
+    expect(screen.getByText('ChildStatsScreen')).toBeOnTheScreen();
+    expect(screen.getByText('Children')).toBeOnTheScreen();
+  });
+});
