@@ -24,9 +24,9 @@ export interface ServerConfig {
   /**
    * Whether to take the client address from X-Forwarded-For. Off unless the server sits behind a
    * proxy: a client talking to the server directly could otherwise pick its own address and slip
-   * past the per-address limits. A number is the count of proxy hops to trust.
+   * past the per-address limits. Besides on/off, a comma-separated list of proxy addresses.
    */
-  trustProxy: boolean | number;
+  trustProxy: boolean | string;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -41,8 +41,9 @@ function port(value: string | undefined): number {
   return n;
 }
 
-function trustProxy(value: string | undefined): boolean | number {
-  if (value && /^\d+$/.test(value.trim())) return Number(value.trim());
+function trustProxy(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? '';
+  if (/^[\d.:a-f/,\s]+$/i.test(text) && /[.:]/.test(text)) return text;
   return flag(value, false);
 }
 
