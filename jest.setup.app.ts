@@ -1,4 +1,9 @@
 // Native modules that have no implementation under Jest get their official mocks here.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Icons load their font on first mount and redraw when it arrives, which lands outside act()
+// in every component test; loading it once up front lets icons draw at once.
+beforeAll(() => Ionicons.loadFont());
