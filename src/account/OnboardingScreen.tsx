@@ -1,14 +1,148 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** Stand-in until the screen is built; the route already selects it. */
+import { Button, colors, Icon, Screen, spacing, Text, type IconName } from '@/design';
+
+import { slideIndexAt } from './slidePager';
+
+type Slide = { title: string; text: string; icon: IconName };
+
+export const ONBOARDING_SLIDES: readonly Slide[] = [
+  {
+    title: 'Create fun quizzes',
+    text: 'Build worksheets manually or with AI from photos and prompts.',
+    icon: 'create-outline',
+  },
+  {
+    title: 'Play & learn',
+    text: 'Kids enjoy themed quiz adventures with stars, streaks, and cheers.',
+    icon: 'game-controller-outline',
+  },
+  {
+    title: 'Track progress',
+    text: 'See how your child improves across subjects over time.',
+    icon: 'stats-chart-outline',
+  },
+];
+
+/**
+ * Browsers report no end of momentum, only scroll events; the pager counts as at rest once
+ * they have stopped for this long (the snap to a page ends well within it).
+ */
+const WEB_SCROLL_REST_MS = 120;
+
 export function OnboardingScreen() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = index === ONBOARDING_SLIDES.length - 1;
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  // A new window width (rotation, a resized browser) keeps the same slide in view.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  }, [width, index]);
+
+  const settle = (offsetX: number) => setIndex(slideIndexAt(offsetX, width, ONBOARDING_SLIDES.length));
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settle(event.nativeEvent.contentOffset.x);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => settle(offsetX), WEB_SCROLL_REST_MS);
+  };
+
+  const next = () => {
+    if (last) {
+      router.push('/auth/phone');
+      return;
+    }
+    pager.current?.scrollTo({ x: (index + 1) * width, animated: true });
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>OnboardingScreen</Text>
-    </View>
+    <Screen padded={false} keyboardAvoiding={false} safeBottom>
+      <ScrollView
+        ref={pager}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? onScroll : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
+        style={styles.pager}
+      >
+        {ONBOARDING_SLIDES.map((slide) => (
+          <View key={slide.title} style={[styles.slide, { width }]}>
+            <View style={styles.circle}>
+              <Icon name={slide.icon} size={48} color={colors.brandOrange} />
+            </View>
+            <Text variant="displayMedium" align="center">
+              {slide.title}
+            </Text>
+            <Text variant="body" color={colors.gray600} align="center" style={styles.text}>
+              {slide.text}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.dots}>
+          {ONBOARDING_SLIDES.map((slide, dot) => (
+            <View key={slide.title} style={[styles.dot, dot === index && styles.dotCurrent]} />
+          ))}
+        </View>
+        <Button title={last ? 'Get Started' : 'Next'} fullWidth onPress={next} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pager: { flex: 1 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
+  },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#FFF1EC',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  text: { maxWidth: 320 },
+  footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xl },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gray300 },
+  dotCurrent: { width: 24, backgroundColor: colors.brandOrange },
 });

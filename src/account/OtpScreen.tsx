@@ -1,16 +1,166 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { OtpRouteParams } from './phoneEntry';
+import { Button, colors, OTPInput, spacing, Text } from '@/design';
+import { showAlert } from '@/platform/alert';
+import { alertConnectionError } from '@/server';
+import { useAuthStore } from '@/stores';
 
-/** Stand-in until the screen is built; the route already selects it. */
-export function OtpScreen(_props: OtpRouteParams) {
+import { AuthShell } from './AuthShell';
+import { otpDigits, type OtpRouteParams } from './phoneEntry';
+
+export const RESEND_AFTER_SECONDS = 60;
+
+/** A request that never answers must not hold the screen: after this the code can be typed anyway. */
+export const SENDING_FALLBACK_MS = 15000;
+
+export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpParam, otpSent }: OtpRouteParams) {
+  const router = useRouter();
+  const requestOtp = useAuthStore((state) => state.requestOtp);
+  const verifyOtp = useAuthStore((state) => state.verifyOtp);
+  const clearOtpSent = useAuthStore((state) => state.clearOtpSent);
+
+  const [code, setCode] = useState('');
+  const [devOtp, setDevOtp] = useState<string | null>(devOtpParam === '' ? null : devOtpParam);
+  const [busy, setBusy] = useState(false);
+  const checking = useRef(false);
+  const [ready, setReady] = useState(
+    () => useAuthStore.getState().otpSentForPhone === phone || otpSent || devOtpParam !== '',
+  );
+  const requested = useRef(ready);
+  const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
+  // Answers that arrive after the screen has closed change nothing.
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Opened without a fresh code for this number (a link, a reload): ask for one here.
+  useEffect(() => {
+    if (phone === '' || requested.current) return;
+    requested.current = true;
+    setReady(false);
+    requestOtp(phone).then(
+      (answer) => {
+        if (!open.current) return;
+        setDevOtp(answer.devOtp ?? null);
+        setReady(true);
+      },
+      (error: unknown) => {
+        if (!open.current) return;
+        alertConnectionError(showAlert, error, 'Could not send OTP', 'Try again');
+        setReady(true);
+      },
+    );
+  }, [phone, requestOtp]);
+
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setReady(true), SENDING_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  // One ticking interval per countdown: it starts when the seconds leave 0 and ends when they reach it.
+  const counting = seconds > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => setSeconds((left) => Math.max(0, left - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+
+  const handleVerify = async (entered: string) => {
+    const digits = otpDigits(entered);
+    if (digits === null) {
+      showAlert('Incomplete OTP', 'Please enter all 6 digits.');
+      return;
+    }
+    if (!ready) {
+      showAlert('Please wait', 'Sending the verification code to your phone…');
+      return;
+    }
+    if (checking.current) return;
+
+    checking.current = true;
+    setBusy(true);
+    try {
+      await verifyOtp(phone, digits, mode === 'register' ? { mode, firstName, lastName } : { mode });
+      router.replace('/(parent)/home');
+    } catch (error) {
+      alertConnectionError(showAlert, error, 'Verification failed', 'Try again');
+    } finally {
+      checking.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    setSeconds(RESEND_AFTER_SECONDS);
+    setCode('');
+    setReady(false);
+    try {
+      const answer = await requestOtp(phone);
+      if (open.current) setDevOtp(answer.devOtp ?? null);
+    } catch (error) {
+      if (open.current) alertConnectionError(showAlert, error, 'Could not resend', 'Try again');
+    } finally {
+      if (open.current) setReady(true);
+    }
+  };
+
+  const changeNumber = () => {
+    clearOtpSent();
+    if (router.canGoBack()) {
+      router.back();
+    } else {
+      router.replace({ pathname: '/auth/phone', params: { mode } });
+    }
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>OtpScreen</Text>
-    </View>
+    <AuthShell
+      title="Enter verification code"
+      subtitle={`We sent a 6-digit code to ${phone}`}
+      mode={mode}
+      showTabs={false}
+      back={{ label: 'Phone number', fallbackHref: '/auth/phone' }}
+    >
+      <View style={styles.content}>
+        {!ready ? (
+          <Text variant="caption" color={colors.gray500} align="center">
+            Sending OTP…
+          </Text>
+        ) : null}
+        {devOtp ? (
+          <Text variant="caption" color={colors.purpleAi} align="center">
+            {`Dev OTP: ${devOtp}`}
+          </Text>
+        ) : null}
+        <OTPInput value={code} onChange={setCode} onComplete={handleVerify} autoFocus={ready} />
+        <Button
+          title={mode === 'register' ? 'Create account' : 'Log in'}
+          fullWidth
+          loading={busy}
+          disabled={!ready || otpDigits(code) === null || busy}
+          onPress={() => handleVerify(code)}
+        />
+        <Button
+          title={seconds > 0 ? `Resend in ${seconds}s` : 'Resend code'}
+          variant="ghost"
+          fullWidth
+          disabled={seconds > 0 || busy}
+          onPress={resend}
+        />
+        <Button title="Change number" variant="ghost" size="sm" onPress={changeNumber} />
+      </View>
+    </AuthShell>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { gap: spacing.md },
 });

@@ -1,16 +1,170 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-import type { AuthMode } from './phoneEntry';
+import { Button, colors, Input, spacing, Text } from '@/design';
+import { showAlert } from '@/platform/alert';
+import { alertConnectionError } from '@/server';
+import { useAuthStore } from '@/stores';
 
-/** Stand-in until the screen is built; the route already selects it. */
-export function PhoneScreen(_props: { mode: AuthMode }) {
+import { AuthShell } from './AuthShell';
+import {
+  isCompletePhone,
+  nextPhoneEntry,
+  normalizePhone,
+  otpRouteParams,
+  PHONE_FIELD_MAX_LENGTH,
+  type AuthMode,
+} from './phoneEntry';
+
+export type PhoneScreenProps = {
+  /** The mode the screen opens in; the tabs and the link switch it afterwards. */
+  mode?: AuthMode;
+};
+
+const TITLES: Record<AuthMode, { title: string; subtitle: string }> = {
+  login: {
+    title: 'Welcome back',
+    subtitle: 'Log in with the mobile number you used to register.',
+  },
+  register: {
+    title: 'Create your account',
+    subtitle: 'Register once with your name and phone — we will send a one-time code.',
+  },
+};
+
+export function PhoneScreen({ mode: initialMode = 'login' }: PhoneScreenProps) {
+  const router = useRouter();
+  const requestOtp = useAuthStore((state) => state.requestOtp);
+  const [mode, setMode] = useState<AuthMode>(initialMode);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [digits, setDigits] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A ref, not state: a second press in the same frame must see the first one at once.
+  const submitting = useRef(false);
+  const lastNameField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+
+  const registering = mode === 'register';
+
+  const continueToOtp = async () => {
+    if (submitting.current) return;
+    if (!isCompletePhone(digits)) {
+      showAlert('Invalid phone', 'Enter a valid 10-digit mobile number.');
+      return;
+    }
+    const phone = normalizePhone(digits);
+    if (registering && (firstName.trim() === '' || lastName.trim() === '')) {
+      showAlert('Name required', 'Please enter your first and last name to register.');
+      return;
+    }
+
+    submitting.current = true;
+    setBusy(true);
+    try {
+      const answer = await requestOtp(phone);
+      if (registering && answer.phoneRegistered) {
+        showAlert('Already registered', 'This number already has an account. Please log in instead.', [
+          { text: 'Log in', onPress: () => setMode('login') },
+        ]);
+      } else if (!registering && !answer.phoneRegistered) {
+        showAlert('No account found', 'This number is not registered yet. Create an account to continue.', [
+          { text: 'Register', onPress: () => setMode('register') },
+        ]);
+      } else {
+        router.push({
+          pathname: '/auth/otp',
+          params: otpRouteParams({ phone, mode, firstName, lastName, devOtp: answer.devOtp }),
+        });
+      }
+    } catch (error) {
+      alertConnectionError(showAlert, error, 'Could not send OTP', 'Try again');
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
+  };
+
+  const { title, subtitle } = TITLES[mode];
+
   return (
-    <View style={styles.container}>
-      <Text>PhoneScreen</Text>
-    </View>
+    <AuthShell
+      title={title}
+      subtitle={subtitle}
+      mode={mode}
+      onModeChange={setMode}
+      back={{ label: 'Welcome', fallbackHref: '/onboarding' }}
+      footer={
+        <Text variant="body" color={colors.gray500} align="center">
+          {registering ? 'Already have an account? ' : 'New to Tamlo? '}
+          <Text
+            variant="bodyMedium"
+            color={colors.brandOrange}
+            accessibilityRole="link"
+            onPress={() => setMode(registering ? 'login' : 'register')}
+          >
+            {registering ? 'Log in' : 'Register'}
+          </Text>
+        </Text>
+      }
+    >
+      <View style={styles.form}>
+        {registering ? (
+          <>
+            <Input
+              label="First name"
+              placeholder="First name"
+              value={firstName}
+              onChangeText={setFirstName}
+              autoCapitalize="words"
+              autoComplete="given-name"
+              textContentType="givenName"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => lastNameField.current?.focus()}
+            />
+            <Input
+              ref={lastNameField}
+              label="Last name"
+              placeholder="Last name"
+              value={lastName}
+              onChangeText={setLastName}
+              autoCapitalize="words"
+              autoComplete="family-name"
+              textContentType="familyName"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => phoneField.current?.focus()}
+            />
+          </>
+        ) : null}
+        <Input
+          ref={phoneField}
+          label="Mobile number"
+          prefix="+91"
+          placeholder="10-digit mobile number"
+          value={digits}
+          onChangeText={(text) => setDigits((previous) => nextPhoneEntry(previous, text))}
+          keyboardType="number-pad"
+          maxLength={PHONE_FIELD_MAX_LENGTH}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          onSubmitEditing={continueToOtp}
+        />
+        <Button
+          title="Continue"
+          fullWidth
+          loading={busy}
+          disabled={!isCompletePhone(digits)}
+          onPress={continueToOtp}
+        />
+      </View>
+    </AuthShell>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { gap: spacing.lg },
 });

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const OFFLINE_SENTENCE =
+  'No internet connection. Check your network — Tamlo will work normally once you are back online.';
+
+function shot(page: Page, name: string) {
+  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** The code the development server echoes, read from the code screen's caption. */
+async function devCode(page: Page): Promise<string> {
+  const caption = page.getByText(/^Dev OTP: \d{6}$/);
+  await expect(caption).toBeVisible();
+  const text = (await caption.textContent()) ?? '';
+  return text.replace('Dev OTP: ', '');
+}
+
+/** Types the code cell by cell, as a person does; the sixth digit starts the check. */
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+async function openPhoneScreen(page: Page, origin = '') {
+  await page.goto(`${origin}/`);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText('Create fun quizzes')).toBeVisible();
+  await button(page, 'Next').click();
+  await expect(page.getByText('Play & learn')).toBeInViewport();
+  await button(page, 'Next').click();
+  await expect(page.getByText('Track progress')).toBeInViewport();
+  await button(page, 'Get Started').click();
+  await expect(page).toHaveURL(/\/auth\/phone$/);
+  await expect(page.getByText('Welcome back')).toBeVisible();
+}
+
+async function register(page: Page, number: string, names = { first: 'Asha', last: 'Rao' }) {
+  await openPhoneScreen(page);
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await expect(page.getByText('Create your account')).toBeVisible();
+  await page.getByLabel('First name').fill(names.first);
+  await page.getByLabel('Last name').fill(names.last);
+  await page.getByLabel('Mobile number').fill(number);
+  await button(page, 'Continue').click();
+  await expect(page.getByText('Enter verification code')).toBeVisible();
+  await typeCode(page, await devCode(page));
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test.describe('sign-in', () => {
+  test('a new parent registers from onboarding, and signs in again with "Log in"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText('Create fun quizzes')).toBeVisible();
+    await shot(page, 'onboarding-1');
+    await button(page, 'Next').click();
+    await expect(page.getByText('Play & learn')).toBeInViewport();
+    await button(page, 'Next').click();
+    await expect(page.getByText('Track progress')).toBeInViewport();
+    await expect(button(page, 'Get Started')).toBeVisible();
+    await shot(page, 'onboarding-3');
+    await button(page, 'Get Started').click();
+
+    await expect(page).toHaveURL(/\/auth\/phone$/);
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await shot(page, 'phone-login');
+    await page.getByRole('tab', { name: 'Register' }).click();
+    await page.getByLabel('First name').fill('Asha');
+    await page.getByLabel('Last name').fill('Rao');
+    await page.getByLabel('Mobile number').fill('+91 98100-00001');
+    await expect(page.getByLabel('Mobile number')).toHaveValue('9810000001');
+    await shot(page, 'phone-register');
+    await button(page, 'Continue').click();
+
+    await expect(page).toHaveURL(/\/auth\/otp\?/);
+    await expect(page.getByText('We sent a 6-digit code to +919810000001')).toBeVisible();
+    await expect(button(page, 'Create account')).toBeDisabled();
+    await expect(button(page, 'Resend in 60s')).toBeDisabled();
+    const code = await devCode(page);
+    await shot(page, 'otp');
+    await typeCode(page, code);
+
+    await expect(page).toHaveURL(/\/home$/);
+    await shot(page, 'parent-home');
+
+    // Signed out: the session is nothing but the two stored tokens.
+    await page.evaluate(() => window.localStorage.clear());
+    await openPhoneScreen(page);
+    await page.getByLabel('Mobile number').fill('9810000001');
+    await button(page, 'Continue').click();
+    await expect(button(page, 'Log in')).toBeVisible();
+    await typeCode(page, await devCode(page));
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a wrong code is refused with the server\'s reason, and the right one then signs in', async ({ page }) => {
+    await page.goto('/auth/phone?mode=register');
+    await page.getByLabel('First name').fill('Ravi');
+    await page.getByLabel('Last name').fill('Kumar');
+    await page.getByLabel('Mobile number').fill('9810000002');
+    await button(page, 'Continue').click();
+    const code = await devCode(page);
+    const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+
+    await typeCode(page, wrong);
+    const refusal = alertDialog(page, 'Verification failed');
+    await expect(refusal).toBeVisible();
+    await expect(refusal.getByText('That code is not correct. 4 tries left.')).toBeVisible();
+    await shot(page, 'otp-verification-failed');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(refusal).toBeHidden();
+
+    // The cells keep the code; putting the right last digit in checks again.
+    await expect(page.getByLabel('Digit 6 of 6')).toHaveValue(wrong[5]);
+    await page.getByLabel('Digit 6 of 6').click();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(code[5]);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('registering a number that has an account says "Already registered"', async ({ page }) => {
+    await register(page, '9810000003');
+    await page.evaluate(() => window.localStorage.clear());
+
+    await page.goto('/auth/phone?mode=register');
+    await page.getByLabel('First name').fill('Asha');
+    await page.getByLabel('Last name').fill('Rao');
+    await page.getByLabel('Mobile number').fill('9810000003');
+    await button(page, 'Continue').click();
+
+    const alert = alertDialog(page, 'Already registered');
+    await expect(alert.getByText('This number already has an account. Please log in instead.')).toBeVisible();
+    await shot(page, 'phone-already-registered');
+    await alert.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('tab', { name: 'Log in' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await expect(page.getByLabel('Mobile number')).toHaveValue('9810000003');
+  });
+
+  test('without a server, "Continue" tells of the missing connection', async ({ page, ownServer }) => {
+    await page.goto(`${ownServer.url}/auth/phone`);
+    await page.getByLabel('Mobile number').fill('9810000004');
+    await ownServer.stop();
+    await button(page, 'Continue').click();
+
+    const alert = alertDialog(page, 'Connection problem');
+    await expect(alert.getByText(OFFLINE_SENTENCE)).toBeVisible();
+    await shot(page, 'phone-connection-problem');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(button(page, 'Continue')).toBeEnabled();
+  });
+
+  test('a reload after signing in stays signed in', async ({ page }) => {
+    await register(page, '9810000005');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/auth/phone');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
