@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { loadAsync } from 'expo-font';
+import { Text } from 'react-native';
 
 import { fakeResponse } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
@@ -14,6 +15,31 @@ jest.mock('@/platform/reachability', () => ({
     return () => undefined;
   },
 }));
+
+// The screens are other units with their own tests; stand-ins that show their name (and
+// the wizard its arguments) keep this test about the route tree, the gate and redirects.
+jest.mock('@/account/OnboardingScreen', () => mockScreen('OnboardingScreen'));
+jest.mock('@/account/PhoneScreen', () => mockScreen('PhoneScreen'));
+jest.mock('@/account/OtpScreen', () => mockScreen('OtpScreen'));
+jest.mock('@/quiz/PublicPlayScreen', () => mockScreen('PublicPlayScreen'));
+jest.mock('@/quiz/ChildHomeScreen', () => mockScreen('ChildHomeScreen'));
+jest.mock('@/quiz/QuizScreen', () => mockScreen('QuizScreen'));
+jest.mock('@/quiz/ChildStatsScreen', () => mockScreen('ChildStatsScreen'));
+jest.mock('@/worksheets/WorksheetsScreen', () => mockScreen('WorksheetsScreen'));
+jest.mock('@/worksheets/WorksheetEditorScreen', () => mockScreen('WorksheetEditorScreen'));
+jest.mock('@/parent/ParentHomeScreen', () => mockScreen('ParentHomeScreen'));
+jest.mock('@/parent/ChildrenScreen', () => mockScreen('ChildrenScreen'));
+jest.mock('@/parent/SettingsScreen', () => mockScreen('SettingsScreen'));
+jest.mock('@/design', () => ({ ...jest.requireActual('@/design'), ...mockScreen('DesignSystemScreen') }));
+jest.mock('@/authoring/WorksheetCreationWizard', () => ({ WorksheetCreationWizard: MockWizard }));
+
+function mockScreen(name: string) {
+  return { [name]: () => <Text>{name}</Text> };
+}
+
+function MockWizard(props: object) {
+  return <Text testID="wizard-arguments">{JSON.stringify(props)}</Text>;
+}
 
 const ROUTES = 'src/routes';
 const PARENT = { first_name: 'Asha', last_name: null, display_name: null, phone: '+919876543210' };
