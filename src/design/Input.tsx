@@ -1,6 +1,5 @@
 import { useRef, useState, type Ref } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { useScrollFocus } from './scrollFocus';
 import { Text } from './Text';
+import { noBrowserOutline } from './fieldOutline';
 import { borders, colors, radii, shadows, spacing, typography } from './tokens';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.body,
     fontSize: typography.size.md,
     color: colors.black,
-    // The browser's own focus outline would double the field's focus border.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...noBrowserOutline,
   },
   bare: { flex: 1, paddingVertical: 10, minHeight: 46 },
   // Multi-line answers start at the top and get room for a few lines before they scroll.

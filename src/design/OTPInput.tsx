@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
 
 import { otpBackspace, otpCellText, otpTextChange, type OtpChange } from './otpCells';
+import { noBrowserOutline } from './fieldOutline';
 import { borders, colors, radii, typography } from './tokens';
 
 export type OTPInputProps = {
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'center',
     padding: 0,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...noBrowserOutline,
   },
   filled: { borderColor: colors.brandOrange, backgroundColor: colors.white },
 });

@@ -1,6 +1,5 @@
 import { useState, type Ref } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './Icon';
+import { noBrowserOutline } from './fieldOutline';
 import { borders, colors, radii, shadows, spacing, typography } from './tokens';
 
 export type SearchInputProps = Omit<TextInputProps, 'style'> & {
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.body,
     fontSize: typography.size.md,
     color: colors.black,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...noBrowserOutline,
   },
 });
