@@ -6,7 +6,7 @@ const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
 
 function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true });
+  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
 }
 
 function button(page: Page, name: string) {
@@ -65,7 +65,10 @@ test.describe('sign-in', () => {
     await shot(page, 'onboarding-1');
     await button(page, 'Next').click();
     await expect(page.getByText('Play & learn')).toBeInViewport();
-    await button(page, 'Next').click();
+    await expect(button(page, 'Next')).toBeVisible();
+    // A swipe to the last slide, as a trackpad gives it, changes the button without "Next".
+    await page.getByText('Play & learn').hover();
+    await page.mouse.wheel(390, 0);
     await expect(page.getByText('Track progress')).toBeInViewport();
     await expect(button(page, 'Get Started')).toBeVisible();
     await shot(page, 'onboarding-3');
@@ -74,6 +77,11 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/auth\/phone$/);
     await expect(page.getByText('Welcome back')).toBeVisible();
     await shot(page, 'phone-login');
+    await page.getByRole('button', { name: 'Go back to Welcome' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText('Track progress')).toBeInViewport();
+    await button(page, 'Get Started').click();
+    await expect(page).toHaveURL(/\/auth\/phone$/);
     await page.getByRole('tab', { name: 'Register' }).click();
     await page.getByLabel('First name').fill('Asha');
     await page.getByLabel('Last name').fill('Rao');

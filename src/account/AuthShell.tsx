@@ -56,7 +56,7 @@ export function AuthShell({
                 <Pressable
                   key={tab.mode}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => onModeChange?.(tab.mode)}
                   style={[styles.tab, selected && styles.tabSelected]}
                 >

@@ -63,7 +63,13 @@ export function OnboardingScreen() {
     pager.current?.scrollTo({ x: index * width, animated: false });
   }, [width, index]);
 
-  const settle = (offsetX: number) => setIndex(slideIndexAt(offsetX, width, ONBOARDING_SLIDES.length));
+  // The slide "Next" is moving to, until the pager rests: a second quick "Next" goes on from there.
+  const heading = useRef<number | null>(null);
+
+  const settle = (offsetX: number) => {
+    heading.current = null;
+    setIndex(slideIndexAt(offsetX, width, ONBOARDING_SLIDES.length));
+  };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     settle(event.nativeEvent.contentOffset.x);
@@ -80,7 +86,9 @@ export function OnboardingScreen() {
       router.push('/auth/phone');
       return;
     }
-    pager.current?.scrollTo({ x: (index + 1) * width, animated: true });
+    const target = Math.min((heading.current ?? index) + 1, ONBOARDING_SLIDES.length - 1);
+    heading.current = target;
+    pager.current?.scrollTo({ x: target * width, animated: true });
   };
 
   return (
