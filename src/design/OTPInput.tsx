@@ -65,6 +65,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   cell: {
     width: 48,
+    // Six cells and their gaps need 328 points; on narrower cards the cells give way rather than overflow.
+    flexShrink: 1,
+    minWidth: 36,
     height: 56,
     borderWidth: borders.thin,
     borderColor: colors.gray200,
