@@ -7,9 +7,8 @@ import {
   phoneEntryDigits,
   readMode,
   readOtpParams,
-  readParam,
-  type RouteParam,
 } from './phoneEntry';
+import type { RouteParam } from '@/shell/routeParams';
 
 describe('phoneEntryDigits', () => {
   type Case = [string, string, string];
@@ -60,15 +59,6 @@ describe('normalizePhone', () => {
 });
 
 describe('route parameters', () => {
-  it.each<[RouteParam, string]>([
-    [undefined, ''],
-    ['abc', 'abc'],
-    [['first', 'second'], 'first'],
-    [[], ''],
-  ])('readParam(%p) is %p', (value, read) => {
-    expect(readParam(value)).toBe(read);
-  });
-
   it.each<[RouteParam, 'login' | 'register']>([
     ['register', 'register'],
     [['register', 'login'], 'register'],

@@ -1,3 +1,5 @@
+import { firstParam, type RouteParam } from '@/shell/routeParams';
+
 /** The sign-in screens keep the ten local digits of an Indian mobile number. */
 export const LOCAL_PHONE_DIGITS = 10;
 
@@ -45,17 +47,9 @@ export function normalizePhone(digits: string): string {
 
 export type AuthMode = 'login' | 'register';
 
-/** Route parameters as the router hands them over: missing, one text, or several. */
-export type RouteParam = string | string[] | undefined;
-
-export function readParam(value: RouteParam): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
 /** Anything but "register" is a sign-in, so a mistyped link never opens registration. */
 export function readMode(value: RouteParam): AuthMode {
-  return readParam(value) === 'register' ? 'register' : 'login';
+  return firstParam(value) === 'register' ? 'register' : 'login';
 }
 
 export type OtpRouteParams = {
@@ -69,12 +63,12 @@ export type OtpRouteParams = {
 
 export function readOtpParams(params: Record<string, RouteParam>): OtpRouteParams {
   return {
-    phone: readParam(params.phone),
+    phone: firstParam(params.phone),
     mode: readMode(params.mode),
-    firstName: readParam(params.firstName),
-    lastName: readParam(params.lastName),
-    devOtp: readParam(params.devOtp),
-    otpSent: readParam(params.otpSent) === '1',
+    firstName: firstParam(params.firstName),
+    lastName: firstParam(params.lastName),
+    devOtp: firstParam(params.devOtp),
+    otpSent: firstParam(params.otpSent) === '1',
   };
 }
 
