@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import type { Db } from '../database';
+import type { Database } from '../schema';
 import type { QuestionRow } from './worksheets';
 
 export interface NewQuestion {
@@ -70,6 +71,15 @@ export async function addQuestion(
 }
 
 /** Changes only the fields given; the worksheet's `updated_at` moves with its content. */
+/** A question is reached only through a worksheet of its parent's; anyone else's is missing. */
+function ownedWorksheet(eb: ExpressionBuilder<Database, 'questions'>, worksheetId: string, parentId: string) {
+  return eb
+    .selectFrom('worksheets')
+    .select('worksheets.id')
+    .where('worksheets.id', '=', worksheetId)
+    .where('worksheets.parent_id', '=', parentId);
+}
+
 export async function updateQuestion(
   db: Db,
   parentId: string,
@@ -84,15 +94,7 @@ export async function updateQuestion(
       .set(changes)
       .where('id', '=', questionId)
       .where('worksheet_id', '=', worksheetId)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('worksheets')
-            .select('worksheets.id')
-            .where('worksheets.id', '=', worksheetId)
-            .where('worksheets.parent_id', '=', parentId),
-        ),
-      )
+      .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
       .returningAll()
       .executeTakeFirst();
     if (!updated) return undefined;
@@ -113,15 +115,7 @@ export async function deleteQuestion(
       .deleteFrom('questions')
       .where('id', '=', questionId)
       .where('worksheet_id', '=', worksheetId)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('worksheets')
-            .select('worksheets.id')
-            .where('worksheets.id', '=', worksheetId)
-            .where('worksheets.parent_id', '=', parentId),
-        ),
-      )
+      .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
       .executeTakeFirst();
     if (Number(deleted.numDeletedRows) === 0) return false;
     await trx
