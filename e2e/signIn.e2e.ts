@@ -130,7 +130,8 @@ test.describe('sign-in', () => {
 
     // The cells keep the code; putting the right last digit in checks again.
     await expect(page.getByLabel('Digit 6 of 6')).toHaveValue(wrong[5]);
-    await page.getByLabel('Digit 6 of 6').click();
+    // Clicked near its left edge, where the caret would land before the digit.
+    await page.getByLabel('Digit 6 of 6').click({ position: { x: 4, y: 28 } });
     await page.keyboard.press('Backspace');
     await page.keyboard.type(code[5]);
     await expect(page).toHaveURL(/\/home$/);

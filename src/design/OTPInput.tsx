@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
 
@@ -14,6 +14,24 @@ export type OTPInputProps = {
   onComplete?: (value: string) => void;
   autoFocus?: boolean;
 };
+
+/**
+ * In a browser, a click on a cell that already has focus only moves the caret (and a click inside
+ * a selection collapses it), so Backspace with the caret before the digit deleted nothing. Such a
+ * click keeps the cell selected instead, so Backspace and a typed digit replace the digit wherever
+ * the click landed. A click on another cell focuses it, and focusing selects.
+ */
+const keepSelectedOnClick =
+  Platform.OS === 'web'
+    ? {
+        onMouseDown: (event: { currentTarget: unknown; preventDefault: () => void }) => {
+          const input = event.currentTarget as HTMLInputElement;
+          if (document.activeElement !== input) return;
+          event.preventDefault();
+          input.select();
+        },
+      }
+    : {};
 
 export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true }: OTPInputProps) {
   const cells = useRef<(TextInput | null)[]>([]);
@@ -43,6 +61,7 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
             autoComplete={index === 0 ? 'sms-otp' : 'off'}
             selectTextOnFocus
+            {...keepSelectedOnClick}
             autoFocus={autoFocus && index === 0}
             onChangeText={(next) => {
               hapticSelection();
