@@ -23,7 +23,8 @@ export function openDatabase(url: string): Db {
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: url, max: 10 }) }) });
   }
   const file = url.slice('sqlite:'.length);
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  // The folder holds parents' phone numbers and the signing secret: only the server's user may enter it.
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
   const sqlite = new SQLite(file);
   // WAL lets readers go on while a write commits; the busy timeout makes racing writers wait instead of failing.
   sqlite.pragma('journal_mode = WAL');
