@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarBottomInset, tabBarHeight } from '@/design/tabBarMetrics';
-import { colors } from '@/design/tokens';
+import { colors, typography } from '@/design/tokens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +25,8 @@ export function ParentLayout() {
         tabBarShowLabel: true,
         tabBarActiveTintColor: colors.brandOrange,
         tabBarInactiveTintColor: colors.gray500,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The app's text face at weight 600, so labels never fall back to the platform font.
+        tabBarLabelStyle: { fontFamily: typography.fontFamily.bodySemiBold, fontSize: 11, fontWeight: '600' },
         // The visible body stays 56 high on every device; the inset is added below it.
         tabBarStyle: {
           backgroundColor: colors.white,

@@ -1,8 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '@/design/tokens';
 import { AlertHost } from '@/platform/alert';
 
 import { AuthGate } from './AuthGate';
@@ -10,6 +11,12 @@ import { LoadingView } from './LoadingView';
 import { NetworkProvider } from './NetworkProvider';
 import { createQueryClient } from './queryClient';
 import { useStartupFonts } from './useStartupFonts';
+
+/** Every navigator paints cream behind its screens, so no platform grey shows during a transition. */
+const NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.cream, card: colors.white, primary: colors.brandOrange },
+};
 
 /** The root of the screen tree: fonts first, then the frame every screen lives in. */
 export function RootLayout() {
@@ -23,9 +30,11 @@ export function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <NetworkProvider>
-          <AuthGate>
-            <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
-          </AuthGate>
+          <ThemeProvider value={NAVIGATION_THEME}>
+            <AuthGate>
+              <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+            </AuthGate>
+          </ThemeProvider>
         </NetworkProvider>
       </QueryClientProvider>
       <AlertHost />
