@@ -15,8 +15,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-web-'));
 
+// Both projects share one node_modules, and Metro's transform cache does not tell their router
+// roots apart; a cleared cache per export keeps each bundle its own routes.
 function exportWeb(projectDir, outDir, env = {}) {
-  execSync(`npx expo export --platform web --output-dir "${outDir}"`, {
+  execSync(`npx expo export --platform web --clear --output-dir "${outDir}"`, {
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
@@ -97,8 +99,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 try {
   const appOut = path.join(work, 'app-web');
   const bareOut = path.join(work, 'bare-web');
-  exportWeb(root, appOut, { EXPO_PUBLIC_API_URL: 'same-origin' });
+  // The app last, so the cache left behind is the app's own.
   exportWeb(bareProject(), bareOut);
+  exportWeb(root, appOut, { EXPO_PUBLIC_API_URL: 'same-origin' });
 
   const chromiumPath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
@@ -106,6 +109,7 @@ try {
   for (const [name, dir] of [['tamlo', appOut], ['bare expo-router page', bareOut]]) {
     const server = await serve(dir);
     const { port } = server.address();
+    console.log(`measuring ${name}…`);
     const ms = await firstScreenMs(browser, `http://127.0.0.1:${port}/`);
     server.close();
     rows.push({ name, ...bundleSize(dir), ms });

@@ -35,7 +35,9 @@ export function ensureWebBuild({ outDir = path.join(root, 'dist', 'web'), apiUrl
   const fresh = info && info.apiUrl === wanted && info.sourcesAt >= sourcesAt && fs.existsSync(path.join(outDir, 'index.html'));
   if (fresh && !force) return outDir;
   console.log('Building the web app…');
-  execSync(`npx expo export --platform web --output-dir "${outDir}"`, {
+  // A cleared cache: Metro's cache can hold transforms made for another project on this machine
+  // (the web benchmark builds a bare page from the same node_modules).
+  execSync(`npx expo export --platform web --clear --output-dir "${outDir}"`, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: wanted, CI: '1' },
