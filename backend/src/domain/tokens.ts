@@ -30,6 +30,16 @@ export async function signAccessToken(key: Uint8Array, claims: AccessClaims, now
     .sign(key);
 }
 
+/** What a sign-in and a renewal answer: a fresh access token beside the new refresh token. */
+export async function tokenAnswer(key: Uint8Array, claims: AccessClaims, refreshToken: string, now: Date) {
+  return {
+    access_token: await signAccessToken(key, claims, now),
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+    expires_in: ACCESS_TOKEN_TTL_MS / 1000,
+  };
+}
+
 export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export async function verifyAccessToken(key: Uint8Array, token: string, now: Date): Promise<AccessCheck> {
@@ -58,6 +68,3 @@ export function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function newId(): string {
-  return randomBytes(16).toString('base64url');
-}

@@ -1,11 +1,8 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { countChildren, deleteChild, insertChild, listChildren, updateChild, type ChildRow } from '../db/queries/children';
-import { requireParent } from './authGuard';
 import { idParam, optionalText, requiredText } from './contentFields';
 import { httpError } from './errors';
 
@@ -48,8 +45,6 @@ function toChildProfile(row: ChildRow) {
 
 export async function childrenRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   app.get('/children', async (request) => {
     const rows = await listChildren(app.db, request.parentId);
@@ -60,14 +55,7 @@ export async function childrenRoutes(plain: FastifyInstance): Promise<void> {
     if ((await countChildren(app.db, request.parentId)) >= MAX_CHILDREN) {
       throw httpError(409, `You can keep at most ${MAX_CHILDREN} child profiles.`);
     }
-    const at = app.now().getTime();
-    const row = await insertChild(app.db, {
-      id: randomUUID(),
-      parent_id: request.parentId,
-      ...request.body,
-      created_at: at,
-      updated_at: at,
-    });
+    const row = await insertChild(app.db, request.parentId, request.body, app.now().getTime());
     return reply.code(201).send(toChildProfile(row));
   });
 

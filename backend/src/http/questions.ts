@@ -5,7 +5,6 @@ import { z } from 'zod';
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
-import { requireParent } from './authGuard';
 import { idParam } from './contentFields';
 import { httpError } from './errors';
 
@@ -89,24 +88,18 @@ export function toQuestion(row: QuestionRow) {
 
 export async function questionRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   app.post('/worksheets/:id/questions', { schema: { params: worksheetParams, body: newQuestionBody } }, async (request, reply) => {
     const body = request.body;
-    const result = await addQuestion(
-      app.db,
-      request.parentId,
-      request.params.id,
-      {
-        type: body.type,
-        payload: JSON.stringify(body.payload),
-        points: body.points ?? 1,
-        explanation: body.explanation || null,
-      },
-      MAX_WORKSHEET_QUESTIONS,
-      app.now().getTime(),
-    );
+    const question = {
+      type: body.type,
+      payload: JSON.stringify(body.payload),
+      points: body.points ?? 1,
+      explanation: body.explanation || null,
+    };
+    const result = await app.db
+      .transaction()
+      .execute((trx) => addQuestion(trx, request.parentId, request.params.id, question, MAX_WORKSHEET_QUESTIONS, app.now().getTime()));
     if (result.outcome === 'missing') throw httpError(404, 'Worksheet not found.');
     if (result.outcome === 'full') {
       throw httpError(409, `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`);
@@ -121,14 +114,17 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
     if (body.points !== undefined) changes.points = body.points;
     if (body.explanation !== undefined) changes.explanation = body.explanation || null;
     if (body.order !== undefined) changes.position = body.order;
-    const row = await updateQuestion(app.db, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime());
+    const row = await app.db
+      .transaction()
+      .execute((trx) => updateQuestion(trx, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime()));
     if (!row) throw httpError(404, NOT_FOUND);
     return toQuestion(row);
   });
 
   app.delete('/worksheets/:id/questions/:qid', { schema: { params: questionParams } }, async (request, reply) => {
     const { id, qid } = request.params;
-    if (!(await deleteQuestion(app.db, request.parentId, id, qid, app.now().getTime()))) throw httpError(404, NOT_FOUND);
+    const deleted = await app.db.transaction().execute((trx) => deleteQuestion(trx, request.parentId, id, qid, app.now().getTime()));
+    if (!deleted) throw httpError(404, NOT_FOUND);
     return reply.code(204).send();
   });
 }

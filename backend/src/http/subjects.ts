@@ -4,7 +4,6 @@ import { z } from 'zod';
 
 import { DEFAULT_SUBJECTS } from '../../../src/questions';
 import { addSubject, deleteSubject, listSubjects, type SubjectRow } from '../db/queries/subjects';
-import { requireParent } from './authGuard';
 import { idParam, requiredText } from './contentFields';
 import { httpError } from './errors';
 
@@ -24,8 +23,6 @@ function toCustomSubject(row: SubjectRow) {
 
 export async function subjectRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   app.get('/subjects', async (request) => {
     const rows = await listSubjects(app.db, request.parentId);

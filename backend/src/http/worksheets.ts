@@ -12,15 +12,13 @@ import {
   type WorksheetSummaryRow,
   type WorksheetWithQuestions,
 } from '../db/queries/worksheets';
-import { requireParent } from './authGuard';
 import { idParam, optionalText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { toQuestion } from './questions';
+import { MAX_SUBJECT_NAME_LENGTH } from './subjects';
 
-export const MAX_TITLE_LENGTH = 200;
-/** The same bound as an own subject's name: a worksheet's subject is picked from those. */
-export const MAX_SUBJECT_LENGTH = 40;
-export const MAX_GRADE_LENGTH = 40;
+const MAX_TITLE_LENGTH = 200;
+const MAX_GRADE_LENGTH = 40;
 
 const COPY_SUFFIX = ' (copy)';
 const NOT_FOUND = 'Worksheet not found.';
@@ -31,7 +29,8 @@ const NOT_FOUND = 'Worksheet not found.';
  */
 const detailsBody = z.object({
   title: requiredText(MAX_TITLE_LENGTH),
-  subject: requiredText(MAX_SUBJECT_LENGTH),
+  // The same bound as an own subject's name: a worksheet's subject is picked from those.
+  subject: requiredText(MAX_SUBJECT_NAME_LENGTH),
   grade: optionalText(MAX_GRADE_LENGTH),
 });
 
@@ -79,8 +78,6 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
 
 export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   async function loadOwned(parentId: string, id: string) {
     const found = await getWorksheet(app.db, parentId, id);
@@ -117,7 +114,9 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.post('/worksheets/:id/duplicate', { schema: { params: worksheetParams } }, async (request, reply) => {
-    const copyId = await duplicateWorksheet(app.db, request.parentId, request.params.id, copyTitle, app.now().getTime());
+    const copyId = await app.db
+      .transaction()
+      .execute((trx) => duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, app.now().getTime()));
     if (!copyId) throw httpError(404, NOT_FOUND);
     return reply.code(201).send(await loadOwned(request.parentId, copyId));
   });

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Selectable } from 'kysely';
 
-import type { Db } from '../database';
+import { isUniqueViolation, type Db } from '../database';
+import { newId } from '../ids';
 import type { SubjectsTable } from '../tables/subjects';
 
 export type SubjectRow = Selectable<SubjectsTable>;
@@ -21,19 +20,13 @@ export async function listSubjects(db: Db, parentId: string): Promise<SubjectRow
 
 export type AddSubjectResult = { outcome: 'added'; subject: SubjectRow } | { outcome: 'duplicate' } | { outcome: 'full' };
 
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  // better-sqlite3 and pg name the same failure differently.
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
-
 /** The unique index decides a race between two adds of the same name; the count check is a soft cap. */
 export async function addSubject(db: Db, parentId: string, name: string, limit: number, at: number): Promise<AddSubjectResult> {
   const nameKey = subjectNameKey(name);
   const existing = await listSubjects(db, parentId);
   if (existing.some((s) => s.name_key === nameKey)) return { outcome: 'duplicate' };
   if (existing.length >= limit) return { outcome: 'full' };
-  const row: SubjectRow = { id: randomUUID(), parent_id: parentId, name, name_key: nameKey, created_at: at };
+  const row: SubjectRow = { id: newId(), parent_id: parentId, name, name_key: nameKey, created_at: at };
   try {
     await db.insertInto('subjects').values(row).execute();
   } catch (error) {

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { addRefreshToken, findRefreshToken, revokeSession, spendRefreshToken } from '../db/queries/auth';
+import { newRefreshToken, tokenAnswer } from '../domain/tokens';
+import { SESSION_ENDED_DETAIL } from './authGuard';
+import { httpError } from './errors';
+
+const refreshBody = z.object({ refresh_token: z.string().min(1).max(200) });
+
+/** A refresh token buys a new pair once; it is the only sign of the session the request carries. */
+export async function tokenRenewalRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  const { db } = app;
+
+  app.post('/auth/refresh', { schema: { body: refreshBody } }, async (request) => {
+    const at = app.now().getTime();
+    const token = await findRefreshToken(db, request.body.refresh_token);
+    if (!token || token.revoked_at !== null) throw httpError(401, SESSION_ENDED_DETAIL);
+    if (token.used_at !== null) {
+      // A spent token coming back means it was copied: end the whole sign-in, whoever holds it.
+      await revokeSession(db, token.session_id, at);
+      request.log.warn({ session: token.session_id }, 'spent refresh token presented again; session revoked');
+      throw httpError(401, SESSION_ENDED_DETAIL);
+    }
+    if (token.expires_at <= at) throw httpError(401, SESSION_ENDED_DETAIL);
+    const next = await db.transaction().execute(async (trx) => {
+      if (!(await spendRefreshToken(trx, token.token_hash, at))) return undefined;
+      const refreshToken = newRefreshToken();
+      await addRefreshToken(trx, token.session_id, refreshToken, at);
+      return refreshToken;
+    });
+    if (next === undefined) {
+      // Spent by a request that raced this one: the same token twice, so the same rule applies.
+      await revokeSession(db, token.session_id, at);
+      throw httpError(401, SESSION_ENDED_DETAIL);
+    }
+    return tokenAnswer(app.accessTokenKey, { parentId: token.parent_id, sessionId: token.session_id }, next, app.now());
+  });
+}
