@@ -5,6 +5,7 @@ import path from 'node:path';
 import { OTP_RESEND_AFTER_MS, OTP_TTL_MS, OTP_WINDOW_MS } from '../src/domain/otp';
 import { maskPhone } from '../src/domain/phone';
 import { ACCESS_TOKEN_TTL_MS, deriveKey, REFRESH_TOKEN_TTL_MS, signAccessToken } from '../src/domain/tokens';
+import { pruneSignInState } from '../src/http/signIn';
 import { httpOtpSender, logOtpSender, type OtpSender } from '../src/otpSender';
 import { resolveSecret } from '../src/secret';
 import { addressFor } from './signIn';
@@ -380,6 +381,28 @@ describe('sign-in endpoints', () => {
       expect(last?.json().detail).toMatch(/^Too many requests from your network\. Please try again in \d+ minutes?\.$/);
       expect((await api.requestCode(newPhone(), '203.0.113.10')).statusCode).toBe(200);
     });
+
+    it('clears counters and codes once no limit reads them, and keeps those that still count', async () => {
+      const [old, recent] = [newPhone(), newPhone()];
+      await api.requestCode(old);
+      t.clock.advance(OTP_WINDOW_MS);
+      await api.requestCode(recent);
+      const left = async () => {
+        const [events, numbers, codes] = await Promise.all(
+          (['otp_events', 'otp_numbers', 'otp_codes'] as const).map((table) =>
+            t.db.selectFrom(table).select('phone').where('phone', 'in', [old, recent]).execute(),
+          ),
+        );
+        return { events: events.map((r) => r.phone), numbers: numbers.map((r) => r.phone), codes: codes.map((r) => r.phone).sort() };
+      };
+
+      await pruneSignInState(t.db, t.clock.now().getTime());
+      // The expired code stays a while, so a late check hears that it expired.
+      expect(await left()).toEqual({ events: [recent], numbers: [recent], codes: [old, recent].sort() });
+      t.clock.advance(OTP_TTL_MS + 24 * 60 * 60 * 1000);
+      await pruneSignInState(t.db, t.clock.now().getTime());
+      expect(await left()).toEqual({ events: [], numbers: [], codes: [] });
+    });
   });
 
   describe('sessions', () => {
@@ -489,6 +512,13 @@ describe('delivery of codes without echo', () => {
 
     const res = await api.verify({ phone, otp: sender.sent[0].code, mode: 'register', first_name: 'A', last_name: 'B' });
     expect(res.statusCode).toBe(200);
+  });
+
+  it('texts one code when requests for a number arrive at once', async () => {
+    const phone = newPhone();
+    const answers = await Promise.all([api.requestCode(phone), api.requestCode(phone), api.requestCode(phone)]);
+    expect(answers.map((r) => r.json().already_sent).sort()).toEqual([false, true, true]);
+    expect(sender.sent.filter((s) => s.phone === phone)).toHaveLength(1);
   });
 
   it('answers 502 when the code cannot be sent and leaves no usable code', async () => {

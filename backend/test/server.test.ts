@@ -2,6 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import { openDatabase } from '../src/db/database';
+import { signIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 describe('server frame', () => {
@@ -70,5 +76,42 @@ describe('server frame', () => {
     const res = await t.app.inject({ url: '/_expo/app.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log(1)');
+  });
+});
+
+describe('server failures', () => {
+  it('answers a fault with a 500 that reveals nothing, and logs it in full under the request id', async () => {
+    const lines: string[] = [];
+    const t = await createTestApp({}, undefined, { logger: { stream: { write: (line) => lines.push(line) } } });
+    try {
+      const parent = await signIn(t.app);
+      await sql`drop table children`.execute(t.db);
+      const res = await t.app.inject({ url: '/api/v1/children', headers: parent.auth });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ detail: 'Something went wrong on the server. Please try again.' });
+
+      const log = lines.map((line) => JSON.parse(line) as { reqId?: string; msg?: string; err?: { message: string }; req?: { url: string } });
+      const failure = log.find((entry) => entry.msg === 'request failed');
+      expect(failure?.err?.message).toMatch(/children/);
+      const incoming = log.find((entry) => entry.reqId === failure?.reqId && entry.req?.url === '/api/v1/children');
+      expect(incoming).toBeDefined();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers /health with 503 while the database cannot be reached', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
+    const db = openDatabase('postgres://tamlo@127.0.0.1:1/unreachable');
+    const app = await buildApp({ config: { ...loadConfig({}, dataDir), secret: 'x'.repeat(32) }, db, logger: false });
+    try {
+      const res = await app.inject({ url: '/health' });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toEqual({ status: 'error', database: 'unavailable', detail: 'Database is unavailable' });
+    } finally {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -63,11 +63,11 @@ async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: (
   };
 }
 
-/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server. */
+/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server, or reads the routes. */
 export async function createTestApp(
   overrides: Partial<ServerConfig> = {},
   clock = fakeClock(),
-  deps: Pick<AppDeps, 'otpSender' | 'logger'> = {},
+  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
   const database = await freshDatabaseUrl(dataDir);

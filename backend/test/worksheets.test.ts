@@ -1,4 +1,4 @@
-import { signIn, type SignedIn } from './signIn';
+import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 interface Sheet {
@@ -18,8 +18,7 @@ describe('worksheets', () => {
 
   beforeAll(async () => {
     t = await createTestApp();
-    parent = await signIn(t.app, '+919876543210');
-    other = await signIn(t.app, '+919812345678');
+    ({ parent, other } = await twoParents(t.app));
   });
   afterAll(async () => {
     await t.close();
@@ -66,7 +65,7 @@ describe('worksheets', () => {
     });
 
     it('lists summaries newest first, only the parent’s own', async () => {
-      const lister = await signIn(t.app, '+919800000002');
+      const lister = await newParent(t.app);
       const older = await create(lister, { title: 'Older', subject: 'Maths' });
       const newer = await create(lister, { title: 'Newer', subject: 'English' });
       await addQuestion(lister, older.id, { type: 'one_word', payload: { question: 'Q' } });
@@ -79,7 +78,7 @@ describe('worksheets', () => {
     });
 
     it('filters by subject, matching a name with spaces and an ampersand exactly', async () => {
-      const filterer = await signIn(t.app, '+919800000003');
+      const filterer = await newParent(t.app);
       const arts = await create(filterer, { title: 'Colours', subject: 'Art & Craft' });
       await create(filterer, { title: 'Sums', subject: 'Maths' });
       await create(filterer, { title: 'Shouting', subject: 'ART & CRAFT' });
@@ -208,18 +207,6 @@ describe('worksheets', () => {
       }
       expect((await get(parent, mine.id)).json()).toEqual(mine);
       expect((await list(other)).map((w) => w.title)).not.toContain('Private (copy)');
-    });
-
-    it.each([
-      ['GET', '/api/v1/worksheets'],
-      ['POST', '/api/v1/worksheets'],
-      ['GET', '/api/v1/worksheets/x'],
-      ['PUT', '/api/v1/worksheets/x'],
-      ['DELETE', '/api/v1/worksheets/x'],
-      ['POST', '/api/v1/worksheets/x/duplicate'],
-    ] as const)('answers %s %s without a token with 401', async (method, url) => {
-      const res = await t.app.inject({ method, url });
-      expect(res.statusCode).toBe(401);
     });
   });
 });
