@@ -29,7 +29,7 @@ export interface ServerConfig {
   trustProxy: boolean | string;
 }
 
-export type DbEngine = 'sqlite' | 'postgres';
+type DbEngine = 'sqlite' | 'postgres';
 
 export function databaseEngine(url: string): DbEngine {
   if (/^postgres(ql)?:\/\//i.test(url)) return 'postgres';

@@ -21,7 +21,7 @@ declare module 'fastify' {
   }
 }
 
-export const SIGNED_OUT_DETAIL = 'Please log in to continue.';
+const SIGNED_OUT_DETAIL = 'Please log in to continue.';
 export const SESSION_ENDED_DETAIL = 'Your session has ended. Please log in again.';
 
 export function registerAuth(app: FastifyInstance, options: { secret: string; otpSender: OtpSender; otpDevEcho: boolean }): void {

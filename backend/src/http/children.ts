@@ -7,7 +7,7 @@ import { idParam, optionalText, requiredText } from './contentFields';
 import { httpError } from './errors';
 
 /** A family app: the profile list is shown whole, without paging, so it stays short. */
-export const MAX_CHILDREN = 50;
+const MAX_CHILDREN = 50;
 
 const NOT_FOUND = 'Child profile not found.';
 

@@ -9,10 +9,10 @@ import { idParam } from './contentFields';
 import { httpError } from './errors';
 
 /** Room for a long passage with options, well short of anything that would slow a worksheet load. */
-export const MAX_PAYLOAD_BYTES = 20 * 1024;
-export const MAX_EXPLANATION_LENGTH = 2000;
+const MAX_PAYLOAD_BYTES = 20 * 1024;
+const MAX_EXPLANATION_LENGTH = 2000;
 /** The app sets no upper bound; this only keeps a slip of the finger from skewing a child's score. */
-export const MAX_POINTS = 1000;
+const MAX_POINTS = 1000;
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
 

@@ -114,7 +114,10 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
     const at = app.now().getTime();
     const echo = app.otp.devEcho;
 
-    type Decision = { phoneRegistered: boolean } & ({ send: false; pendingCode: string | null } | { send: true; code: string; codeHash: string; sendEvent: string });
+    type Decision = { phoneRegistered: boolean } & (
+      | { send: false; pendingCode: string | null }
+      | { send: true; code: string; codeHash: string; sendEvent: string }
+    );
     // One transaction with the number's row locked: of two requests for a number, on any processes,
     // the second waits and then finds the first one's code on its way, so only one code is texted.
     const decision = await db.transaction().execute(async (trx): Promise<Decision> => {

@@ -9,7 +9,7 @@ import { httpError } from './errors';
 
 export const MAX_SUBJECT_NAME_LENGTH = 40;
 /** The picker lists every subject in one scrolling column. */
-export const MAX_CUSTOM_SUBJECTS = 100;
+const MAX_CUSTOM_SUBJECTS = 100;
 
 const subjectBody = z.object({ name: requiredText(MAX_SUBJECT_NAME_LENGTH) });
 const subjectParams = z.object({ id: idParam });

@@ -10,7 +10,7 @@ export type SubjectRow = Selectable<SubjectsTable>;
  * The comparison form of a name. Computed here rather than with SQL `lower()`, which folds only
  * ASCII on SQLite, so both engines agree on which names clash ("Hindi" and "HINDI", "Ökologie" and "ökologie").
  */
-export function subjectNameKey(name: string): string {
+function subjectNameKey(name: string): string {
   return name.normalize('NFC').toLowerCase();
 }
 

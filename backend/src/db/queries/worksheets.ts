@@ -38,11 +38,11 @@ export async function listWorksheets(db: Db, parentId: string, subject?: string)
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
-export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
+async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
   return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }
 
-export async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
+async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
   return db
     .selectFrom('questions')
     .selectAll()
