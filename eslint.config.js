@@ -7,7 +7,8 @@ const inSrc = (folders) => folders.map((folder) => `./src/${folder}`);
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  // .tmp holds Metro's and Playwright's caches (TMPDIR points there during web builds and browser runs).
+  { ignores: ['dist/*', '.data/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
   {
     // Imports run one way: routes → features → shell, stores, server, design, questions → platform.
     files: ['src/**/*.{ts,tsx}'],
