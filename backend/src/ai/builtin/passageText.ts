@@ -192,7 +192,6 @@ export function sentenceTerms(sentence: string): Term[] {
   return terms;
 }
 
-const ARTICLE = /^(the|a|an)\s+/i;
 const TERM_WORDS = "[\\p{L}][\\p{L}'-]*(?:\\s[\\p{L}][\\p{L}'-]*){0,2}";
 // "Photosynthesis is the process by which …", "Mammals are animals that …"
 const IS_A = new RegExp(`^(?:(The|An|A)\\s+)?(${TERM_WORDS})\\s+(is|are)\\s+((?:the|a|an)\\s+.+|(?<=are\\s).+)[.!]$`, 'u');
