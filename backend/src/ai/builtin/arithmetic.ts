@@ -397,20 +397,22 @@ function distinctFacts(maker: TopicMaker, count: number, random: RandomSource): 
   return [...facts.values()];
 }
 
+/** Groups of four facts with different answers; a fact may sit in several groups, so even one small table fills a request. */
 function matchGroups(maker: TopicMaker, count: number, random: RandomSource): Fact[][] {
-  const groups: Fact[][] = [];
-  const pool = distinctFacts(maker, count * MATCH_PAIRS * 2, random);
-  let group: Fact[] = [];
-  for (const fact of pool) {
-    if (group.some((f) => f.answer === fact.answer || f.short === fact.short)) continue;
-    group.push(fact);
-    if (group.length === MATCH_PAIRS) {
-      groups.push(group);
-      group = [];
-      if (groups.length === count) break;
+  const pool = distinctFacts(maker, count * MATCH_PAIRS, random);
+  const groups = new Map<string, Fact[]>();
+  for (let draw = 0; draw < count * DRAWS_PER_QUESTION && groups.size < count; draw += 1) {
+    const group: Fact[] = [];
+    for (const fact of shuffled(random, pool)) {
+      if (group.some((f) => f.answer === fact.answer || f.short === fact.short)) continue;
+      group.push(fact);
+      if (group.length === MATCH_PAIRS) break;
     }
+    if (group.length < 2) break;
+    const key = group.map((f) => f.key).sort().join('|');
+    if (!groups.has(key)) groups.set(key, group);
   }
-  return groups;
+  return [...groups.values()];
 }
 
 function candidates(maker: TopicMaker, type: AiQuestionType, count: number, random: RandomSource): Candidate[] {
