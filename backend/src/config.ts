@@ -102,6 +102,7 @@ function aiModel(env: Record<string, string | undefined>): ChatModelSettings | u
     apiKey: env.AI_API_KEY?.trim() || undefined,
     timeoutMs: wholeNumber('AI_TIMEOUT_MS', env.AI_TIMEOUT_MS, 60_000, 1_000, 120_000),
     attempts: MODEL_ATTEMPTS,
+    retryPauseMs: 1000,
   };
 }
 

@@ -53,7 +53,7 @@ describe('loadConfig', () => {
 
   it('takes a chat model from the AI settings, its key only when given', () => {
     expect(loadConfig({ AI_BASE_URL: 'http://models.local:11434/v1', AI_MODEL: 'llama3', AI_WORKERS: '2' }, cwd).ai).toEqual({
-      model: { baseUrl: 'http://models.local:11434/v1', model: 'llama3', apiKey: undefined, timeoutMs: 60_000, attempts: 2 },
+      model: { baseUrl: 'http://models.local:11434/v1', model: 'llama3', apiKey: undefined, timeoutMs: 60_000, attempts: 2, retryPauseMs: 1000 },
       workers: 2,
     });
     expect(loadConfig({ AI_BASE_URL: 'https://api.example/v1', AI_MODEL: 'm', AI_API_KEY: ' k ', AI_TIMEOUT_MS: '5000' }, cwd).ai.model).toMatchObject({

@@ -21,6 +21,8 @@ export interface ChatModelSettings {
   /** Per request; with `attempts` it bounds the model's share of a job. */
   timeoutMs: number;
   attempts: number;
+  /** Wait between attempts, so a briefly overloaded model server can recover. */
+  retryPauseMs: number;
 }
 
 export interface ModelLog {
@@ -32,7 +34,6 @@ export const MODEL_UNREACHABLE = 'The AI model could not be reached. Please try 
 export const MODEL_REFUSED = 'The AI model refused the request. Please ask whoever runs this server to check its AI settings.';
 export const MODEL_UNUSABLE = "The AI model's answer held no usable questions. Please try again.";
 
-const RETRY_PAUSE_MS = 1000;
 /** Enough of a failed answer to see what went wrong, not enough to flood the log. */
 const LOGGED_BODY_CHARS = 300;
 
@@ -254,11 +255,10 @@ export function createChatModel(settings: ChatModelSettings, log: ModelLog): Cha
         signal: AbortSignal.any([signal, AbortSignal.timeout(settings.timeoutMs)]),
       });
     } catch (error) {
-      const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
-      throw new AttemptFailure(timedOut ? MODEL_TIMED_OUT : MODEL_UNREACHABLE, !signal.aborted, {
-        host,
-        reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      });
+      // An abort arrives as a DOMException, which is not always an Error of this realm: read its name.
+      const { name = 'Error', message = String(error) } = (error ?? {}) as { name?: string; message?: string };
+      const timedOut = name === 'TimeoutError' || name === 'AbortError';
+      throw new AttemptFailure(timedOut ? MODEL_TIMED_OUT : MODEL_UNREACHABLE, !signal.aborted, { host, reason: `${name}: ${message}` });
     }
     const body = await response.text().catch(() => '');
     if (!response.ok) {
@@ -294,7 +294,7 @@ export function createChatModel(settings: ChatModelSettings, log: ModelLog): Cha
         }
         log.warn({ ...last.details, attempt: n }, 'AI model attempt failed');
         if (!last.retry || signal.aborted || n === settings.attempts) break;
-        await sleep(RETRY_PAUSE_MS, signal);
+        await sleep(settings.retryPauseMs, signal);
       }
       throw new GenerationError(last?.userMessage ?? MODEL_UNUSABLE);
     },
