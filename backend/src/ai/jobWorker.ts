@@ -13,7 +13,7 @@ import {
   deleteJobImages,
   endJob,
   failLapsedJobs,
-  oldestQueuedJobIds,
+  oldestQueuedJobs,
   readJobImage,
   renewClaim,
   setJobProgress,
@@ -131,8 +131,8 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
   }
 
   async function claimNext(): Promise<AiJobRow | undefined> {
-    for (const id of await oldestQueuedJobIds(db, timing.concurrency * 2)) {
-      const row = await claimJob(db, id, claim(), PROGRESS.writing, now().getTime());
+    for (const { id, source } of await oldestQueuedJobs(db, timing.concurrency * 2)) {
+      const row = await claimJob(db, id, claim(), source === 'image' ? PROGRESS.reading : PROGRESS.writing, now().getTime());
       if (row) return row;
     }
     return undefined;

@@ -48,16 +48,15 @@ export async function getJob(db: Db, parentId: string, id: string): Promise<AiJo
   return db.selectFrom('ai_jobs').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }
 
-export async function oldestQueuedJobIds(db: Db, limit: number): Promise<string[]> {
-  const rows = await db
+export async function oldestQueuedJobs(db: Db, limit: number): Promise<Pick<AiJobRow, 'id' | 'source'>[]> {
+  return db
     .selectFrom('ai_jobs')
-    .select('id')
+    .select(['id', 'source'])
     .where('status', '=', 'queued')
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .limit(limit)
     .execute();
-  return rows.map((r) => r.id);
 }
 
 export interface Claim {
