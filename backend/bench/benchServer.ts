@@ -13,7 +13,7 @@ import { databaseEngine, loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 
-export interface BenchServer {
+interface BenchServer {
   base: string;
   engine: string;
   stop: () => Promise<void>;

@@ -140,12 +140,24 @@ describe('generation jobs', () => {
       expect(steps[steps.length - 1]).toBe('Questions ready');
     });
 
-    it('makes questions from a pasted passage', async () => {
+    it('makes questions from a pasted passage that the app adds to a worksheet unchanged', async () => {
       const t = await app();
       const parent = await signIn(t.app);
       const started = await startTopic(t, parent, { ...settings, question_types: AI_TYPE_IDS, count: 12, prompt: SCIENCE_PAGE.paragraphs.join('\n\n') });
       const { job } = await waitFor(t, parent, started.json().job_id);
-      expect(expectUsable(job, AI_TYPE_IDS, 12)).toHaveLength(12);
+      const questions = expectUsable(job, AI_TYPE_IDS, 12);
+      expect(questions).toHaveLength(12);
+      const sheet = await t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: parent.auth, payload: { title: 'Plants', subject: 'Science' } });
+      for (const item of questions) {
+        // As the app sends each item: its type with "-" read as "_", its payload, points and explanation as they stand.
+        const added = await t.app.inject({
+          method: 'POST',
+          url: `/api/v1/worksheets/${sheet.json().id}/questions`,
+          headers: parent.auth,
+          payload: { type: item.type.replace(/-/g, '_'), payload: item.payload, points: item.points ?? 1, ...(item.explanation ? { explanation: item.explanation } : {}) },
+        });
+        expect(added.statusCode).toBe(201);
+      }
     });
 
     it('fails an open topic with a sentence saying a model is needed', async () => {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** What the fake model does with one request. */
-export type Reply =
+type Reply =
   /** An answer whose message content is this text. */
   | { content: string }
   /** Any status and body. */

@@ -25,7 +25,7 @@ export interface ChatModelSettings {
   retryPauseMs: number;
 }
 
-export interface ModelLog {
+interface ModelLog {
   warn(details: object, message: string): void;
 }
 
@@ -61,7 +61,7 @@ function labelOf(list: readonly { id: string; label: string }[], id: string): st
   return list.find((entry) => entry.id === id)?.label ?? id;
 }
 
-export function buildMessages(request: GenerationRequest, pageText?: string): { role: 'system' | 'user'; content: string }[] {
+function buildMessages(request: GenerationRequest, pageText?: string): { role: 'system' | 'user'; content: string }[] {
   const types = request.questionTypes;
   const lines = [
     `Write ${request.count} quiz questions for children aged ${labelOf(AGE_GROUPS, request.ageGroup)}, difficulty ${labelOf(DIFFICULTY_LEVELS, request.difficulty)}.`,
@@ -89,7 +89,7 @@ const completionAnswer = z.object({
 const questionList = z.union([z.object({ questions: z.array(z.unknown()) }).transform((o) => o.questions), z.array(z.unknown())]);
 
 /** The question list inside a model's reply, which may come wrapped in a code fence or a sentence. */
-export function parseReply(content: string): unknown[] | undefined {
+function parseReply(content: string): unknown[] | undefined {
   const candidates = [content, content.replace(/^[\s\S]*?```(?:json)?\s*|\s*```[\s\S]*$/g, '')];
   const start = content.search(/[[{]/);
   const end = Math.max(content.lastIndexOf('}'), content.lastIndexOf(']'));

@@ -25,9 +25,9 @@ export const AI_TYPE_IDS = AI_QUESTION_TYPES.map((entry) => entry.id) as AiQuest
 /** The question form holds four options. */
 export const MAX_OPTIONS = 4;
 /** More pairs than fit a phone's width make the matching screen unusable. */
-export const MAX_PAIRS = 8;
+const MAX_PAIRS = 8;
 
-export interface GeneratedPayload {
+interface GeneratedPayload {
   question: string;
   options?: AnswerOption[];
   /** Always a text: play compares answers as texts, so a JSON true or 56 would never match. */

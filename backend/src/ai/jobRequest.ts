@@ -4,23 +4,20 @@ import { z } from 'zod';
 import { AGE_GROUPS, DIFFICULTY_LEVELS, normalizeQuestionType } from '../../../src/questions';
 import { AI_TYPE_IDS, type AiQuestionType } from './generatedQuestion';
 
-export const MIN_PROMPT_LENGTH = 3;
+const MIN_PROMPT_LENGTH = 3;
 /** Long enough for a pasted passage of a few pages. */
-export const MAX_PROMPT_LENGTH = 10_000;
-export const MAX_QUESTION_COUNT = 20;
-export const MAX_JOB_SUBJECT_LENGTH = 100;
+const MAX_PROMPT_LENGTH = 10_000;
+const MAX_QUESTION_COUNT = 20;
+const MAX_JOB_SUBJECT_LENGTH = 100;
 
-export interface GenerationSettings {
+export interface GenerationRequest {
+  /** The topic or passage; absent for a photo, whose text comes from the page. */
+  prompt?: string;
   questionTypes: AiQuestionType[];
   count: number;
   difficulty: string;
   ageGroup: string;
   subject: string;
-}
-
-export interface GenerationRequest extends GenerationSettings {
-  /** The topic or passage; absent for a photo, whose text comes from the page. */
-  prompt?: string;
 }
 
 const DIFFICULTY_IDS = DIFFICULTY_LEVELS.map((level) => level.id);

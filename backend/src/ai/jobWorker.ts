@@ -48,8 +48,8 @@ export const DEFAULT_WORKER_TIMING: Omit<JobWorkerTiming, 'concurrency'> = {
 };
 
 export const JOB_LOST = 'The server restarted while these questions were being written. Please try again.';
-export const JOB_TOO_LONG = 'Writing the questions took too long. Please try again, perhaps with fewer questions.';
-export const JOB_BROKE = 'Something went wrong while writing the questions. Please try again.';
+const JOB_TOO_LONG = 'Writing the questions took too long. Please try again, perhaps with fewer questions.';
+const JOB_BROKE = 'Something went wrong while writing the questions. Please try again.';
 
 interface WorkerLog {
   info(details: object, message: string): void;
@@ -57,7 +57,7 @@ interface WorkerLog {
   error(details: object, message: string): void;
 }
 
-export interface JobWorkerDeps {
+interface JobWorkerDeps {
   db: Db;
   now: () => Date;
   log: WorkerLog;

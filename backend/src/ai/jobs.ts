@@ -27,7 +27,7 @@ export const PROGRESS = {
 } as const;
 
 /** A parent may have this many jobs waiting or running; more would only queue behind each other. */
-export const MAX_UNFINISHED_JOBS = 3;
+const MAX_UNFINISHED_JOBS = 3;
 export const TOO_MANY_JOBS = `You already have ${MAX_UNFINISHED_JOBS} question sets being written. Please wait for one to finish, then try again.`;
 export const NO_TEXT_ON_PAGE = 'No readable text was found in this photo. Take a sharp, well-lit photo of a printed page and try again.';
 /** Fewer words than this is a stray caption or noise, not a page to ask about. */
@@ -35,7 +35,7 @@ const MIN_PAGE_WORDS = 3;
 
 export type JobSource = 'topic' | 'image';
 
-export type StartOutcome = { outcome: 'started'; id: string } | { outcome: 'busy' };
+type StartOutcome = { outcome: 'started'; id: string } | { outcome: 'busy' };
 
 /**
  * Adds a queued job, with its photo, unless the parent already has the most unfinished jobs allowed.
@@ -90,7 +90,7 @@ export interface Generators {
   chatModel?: ChatModel;
 }
 
-export interface JobWork {
+interface JobWork {
   id: string;
   source: JobSource;
   request: GenerationRequest;

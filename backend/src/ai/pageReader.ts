@@ -29,7 +29,7 @@ export interface PageReader {
 }
 
 /** Greyscale, stretched contrast, a width tesseract reads well; a phone photo's orientation applied. */
-export async function preparePage(image: Buffer): Promise<Buffer> {
+async function preparePage(image: Buffer): Promise<Buffer> {
   const input = sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS }).rotate();
   const { width = MIN_WIDTH } = await sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS }).metadata();
   const target = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width));

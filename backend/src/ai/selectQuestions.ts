@@ -1,7 +1,7 @@
 import type { Candidate, CandidatesByType } from './builtin/build';
 import { generatedQuestionProblem, type AiQuestionType, type GeneratedQuestion } from './generatedQuestion';
 
-export interface Selection {
+interface Selection {
   questions: GeneratedQuestion[];
   /** Candidates that broke a rule, with the rule, for the log. */
   rejected: { item: unknown; problem: string }[];

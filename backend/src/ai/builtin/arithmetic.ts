@@ -7,7 +7,7 @@ import type { AiQuestionType } from '../generatedQuestion';
 import { answerQuestion, choiceQuestion, fillBlankQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
 import { pick, randomInt, shuffled, type RandomSource } from './random';
 
-export type ArithmeticTopic = 'addition' | 'subtraction' | 'multiplication' | 'division' | 'fractions' | 'place_value';
+type ArithmeticTopic = 'addition' | 'subtraction' | 'multiplication' | 'division' | 'fractions' | 'place_value';
 
 export interface ArithmeticPlan {
   topic: ArithmeticTopic;

@@ -4,7 +4,7 @@
  * the words that carry content (not on the list of common words), names, and numbers.
  */
 
-export type TermKind = 'number' | 'name' | 'word';
+type TermKind = 'number' | 'name' | 'word';
 
 export interface Term {
   text: string;
@@ -23,7 +23,7 @@ export interface Sentence {
   terms: Term[];
 }
 
-export interface Definition {
+interface Definition {
   sentence: number;
   /** The defined word or name, without a leading article. */
   term: string;
@@ -35,7 +35,7 @@ export interface Definition {
   verb: string;
 }
 
-export interface Enumeration {
+interface Enumeration {
   sentence: number;
   items: string[];
 }
@@ -135,7 +135,7 @@ const NUMBER = /^\d{1,3}(,\d{3})+$|^\d+(\.\d+)?$/;
  * A statement worth asking about: a whole sentence of ordinary words, not a question, heading or
  * instruction, and not scanning noise (a line where most tokens are not words).
  */
-export function isStatement(sentence: string): boolean {
+function isStatement(sentence: string): boolean {
   if (!/[.!]["')]?$/.test(sentence) || sentence.length > MAX_SENTENCE_LENGTH) return false;
   if (!/^["'(]?[\p{Lu}\d]/u.test(sentence)) return false;
   const tokens = words(sentence);
@@ -162,7 +162,7 @@ function isNaming(tokens: string[], start: number, end: number): boolean {
 }
 
 /** Key terms of one sentence, in reading order: numbers, runs of capitalised words (names), content words. */
-export function sentenceTerms(sentence: string): Term[] {
+function sentenceTerms(sentence: string): Term[] {
   const tokens = words(sentence);
   const terms: Term[] = [];
   const push = (text: string, kind: TermKind, start: number, end: number) => terms.push({ text, kind, naming: isNaming(tokens, start, end) });
@@ -203,7 +203,7 @@ function lowerFirst(text: string): string {
 }
 
 /** "X is a Y" and "Y is called X" sentences, whose term and meaning can be asked for each other. */
-export function findDefinition(sentence: Sentence): Definition | undefined {
+function findDefinition(sentence: Sentence): Definition | undefined {
   const called = IS_CALLED.exec(sentence.text);
   if (called) {
     const meaning = lowerFirst(called[1]);
@@ -227,7 +227,7 @@ export function findDefinition(sentence: Sentence): Definition | undefined {
 }
 
 /** "solid, liquid and gas": items of a list that the sentence says belong together. */
-export function findEnumeration(sentence: Sentence): Enumeration | undefined {
+function findEnumeration(sentence: Sentence): Enumeration | undefined {
   const match = /((?:[\p{L}'-]+(?:\s[\p{L}'-]+)?,\s)+[\p{L}'-]+(?:\s[\p{L}'-]+)?,?\s(?:and|or)\s[\p{L}'-]+(?:\s[\p{L}'-]+)?)/u.exec(sentence.text);
   if (!match) return undefined;
   // The first item's match may begin with the sentence's verb ("are solid"): keep only its own words.

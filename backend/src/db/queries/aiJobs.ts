@@ -59,7 +59,7 @@ export async function oldestQueuedJobs(db: Db, limit: number): Promise<Pick<AiJo
     .execute();
 }
 
-export interface Claim {
+interface Claim {
   claimant: string;
   expiresAt: number;
 }
