@@ -96,9 +96,7 @@ function answerMalformedRequest(error: Error & { code?: string }, socket: Socket
  * otherwise write itself, for addresses its router cannot read and for malformed HTTP.
  */
 export const errorAnswerOptions = {
-  frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    answerError(error, request, reply);
-  },
+  frameworkErrors: answerError,
   clientErrorHandler: answerMalformedRequest,
 } satisfies Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
 
