@@ -4,6 +4,7 @@ import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
 import { otpHousekeeping } from './0004_otp_housekeeping';
 import { aiJobsMigration } from './0005_ai_jobs';
+import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -14,4 +15,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_content': contentMigration,
   '0004_otp_housekeeping': otpHousekeeping,
   '0005_ai_jobs': aiJobsMigration,
+  '0006_folded_subject_keys': foldedSubjectKeys,
 };
