@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { OPEN_TOPIC_NEEDS_MODEL } from '../src/ai/builtin';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
-import { JOB_LOST } from '../src/ai/jobWorker';
+import { DEFAULT_WORKER_TIMING, JOB_LOST, JOB_TOO_LONG } from '../src/ai/jobWorker';
 import { NO_TEXT_ON_PAGE, TOO_MANY_JOBS } from '../src/ai/jobs';
 import { createPageReader, type PageReader } from '../src/ai/pageReader';
 import type { ServerConfig } from '../src/config';
@@ -305,6 +305,22 @@ describe('generation jobs', () => {
       // Another parent is not held up.
       expect((await startTopic(t, await signIn(t.app, '+919812345678'), body)).statusCode).toBe(202);
     });
+  });
+
+  it('fails a job that waited out its time in the queue before doing any work', async () => {
+    const t = await app(withModel(1));
+    const parent = await signIn(t.app);
+    fake.reply({ hang: true });
+    const body = { ...settings, prompt: 'The rivers of India' };
+    const first = (await startTopic(t, parent, body)).json().job_id;
+    await waitFor(t, parent, first, (job) => job.status === 'running');
+    const second = (await startTopic(t, parent, body)).json().job_id;
+    fake.requests.length = 0;
+    t.clock.advance(DEFAULT_WORKER_TIMING.deadlineMs);
+    fake.release(contentReply([{ type: 'true_false', payload: { question: 'The Ganga is a river.', correctAnswer: 'true' } }]));
+    const { job } = await waitFor(t, parent, second);
+    expect(job).toMatchObject({ status: 'failed', error: JOB_TOO_LONG });
+    expect(fake.requests).toEqual([]);
   });
 
   describe('across processes', () => {
