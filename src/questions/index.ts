@@ -31,6 +31,7 @@ export {
   getPayload,
   getPlayCorrectAnswer,
   getPlayCorrectOrder,
+  getQuestionPoints,
   getQuestionText,
   getStoredCorrectAnswer,
   getStoredCorrectOrder,
@@ -76,5 +77,8 @@ export type {
   QuizAnswerRecords,
 } from './answerRecords';
 
-export { buildQuizAnswerPayload } from './answerPayload';
+export { buildQuizAnswerPayload, checkAnswerReport } from './answerPayload';
 export type { QuizUserAnswer } from './answerPayload';
+
+export { TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy } from './trophies';
+export type { TrophyId } from './trophies';
