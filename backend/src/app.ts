@@ -6,15 +6,19 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
 import { registerAuth, requireSignIn } from './http/authGuard';
+import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
 import { registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
+import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
 import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
 import { tokenRenewalRoutes } from './http/tokenRenewal';
 import { registerWebApp } from './http/webApp';
+import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
+import { registerHousekeeping } from './housekeeping';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
@@ -35,6 +39,7 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
+  await api.register(publicPlayRoutes);
 
   // The signed-in scope: its guard answers 401 to any request without a valid access token before
   // the body is even read, and sets `request.parentId` for the rest. A route module for a signed-in
@@ -47,6 +52,9 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
     await signedIn.register(worksheetRoutes);
     await signedIn.register(questionRoutes);
     await signedIn.register(subjectRoutes);
+    await signedIn.register(worksheetPdfRoutes);
+    await signedIn.register(quizSessionRoutes);
+    await signedIn.register(childStatsRoutes);
   });
 }
 
@@ -77,6 +85,7 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
     otpDevEcho: config.otpDevEcho,
   });
   registerErrorHandling(app);
+  registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });

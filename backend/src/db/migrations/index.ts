@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 
 import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
+import { quizMigration } from './0003_quiz';
 import { otpHousekeeping } from './0004_otp_housekeeping';
 
 /**
@@ -11,5 +12,6 @@ import { otpHousekeeping } from './0004_otp_housekeeping';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
+  '0003_quiz': quizMigration,
   '0004_otp_housekeeping': otpHousekeeping,
 };
