@@ -35,6 +35,7 @@ export {
   getQuestionText,
   getStoredCorrectAnswer,
   getStoredCorrectOrder,
+  listOf,
 } from './questionModel';
 export type {
   AnswerKeyValue,
