@@ -1,20 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pruneStaleRecords } from './domain/housekeeping';
+import { pruneSignInState } from './http/signIn';
 
-const EVERY_MS = 60 * 60 * 1000;
+/** How often each process clears away what has gone stale; clearing twice is harmless. */
+const EVERY_MS = 10 * 60 * 1000;
 
 /**
- * Prunes what has gone stale once at start and then hourly, off the request path. Every process
- * runs it; the deletes are idempotent, so several processes on one database do no harm.
+ * Prunes spent sign-in codes and counters, idle public and preview plays and old request counters,
+ * at start and then on a timer, off the request path. Every process runs it; the deletes are
+ * idempotent, so several processes on one database do no harm.
  */
 export function registerHousekeeping(app: FastifyInstance): void {
   let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> = Promise.resolve();
+  let running: Promise<unknown> = Promise.resolve();
   const run = () => {
-    running = pruneStaleRecords(app.db, app.now().getTime()).catch((error: unknown) => {
-      app.log.warn({ err: error }, 'pruning stale records failed');
-    });
+    const at = app.now().getTime();
+    running = Promise.all([
+      pruneSignInState(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old one-time codes failed')),
+      pruneStaleRecords(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'pruning idle plays failed')),
+    ]);
   };
   app.addHook('onReady', async () => {
     run();
@@ -23,7 +28,7 @@ export function registerHousekeeping(app: FastifyInstance): void {
   });
   // The database closes after the server; a prune still under way finishes first.
   app.addHook('onClose', async () => {
-    if (timer) clearInterval(timer);
+    clearInterval(timer);
     await running;
   });
 }
