@@ -5,10 +5,11 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
+import { addressLimits } from './http/addressLimits';
 import { registerAuth, requireSignIn } from './http/authGuard';
 import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
-import { registerErrorHandling } from './http/errors';
+import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
 import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
@@ -36,6 +37,8 @@ export interface AppDeps {
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
+  await api.register(addressLimits);
+
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
@@ -65,6 +68,10 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
       : false,
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // Ids of any length reach their route, which answers an unknown one as not found; Node's 16 KB
+    // limit on the request head bounds them anyway.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    ...errorAnswerOptions,
   });
   if (onRoute) app.addHook('onRoute', onRoute);
   app.setValidatorCompiler(validatorCompiler);

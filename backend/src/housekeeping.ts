@@ -17,7 +17,7 @@ export function registerHousekeeping(app: FastifyInstance): void {
   const run = () => {
     const at = app.now().getTime();
     running = Promise.all([
-      pruneSignInState(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old one-time codes failed')),
+      pruneSignInState(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old sign-in records failed')),
       pruneStaleRecords(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'pruning idle plays failed')),
     ]);
   };

@@ -30,13 +30,15 @@ describe('share codes', () => {
     expect(copy.share_code).not.toBe(original.share_code);
   });
 
+  // A database that already took every later-named migration, as deployed before codes existed.
   it('gives worksheets made before codes existed a unique code each', async () => {
     const dir = t.config.dataDir;
     const database = await freshDatabaseUrl(`${dir}/migrated`);
     const db = openDatabase(database.url);
     try {
-      const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
-      expect((await migrator.migrateTo('0002_content')).error).toBeUndefined();
+      const { '0003_quiz': _quiz, ...before } = MIGRATIONS;
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => before } });
+      expect((await migrator.migrateToLatest()).error).toBeUndefined();
       const at = Date.now();
       await db.insertInto('parents').values({ id: 'p', phone: '+919800000000', first_name: 'A', last_name: 'B', display_name: 'A B', created_at: at, updated_at: at }).execute();
       const old = { parent_id: 'p', title: 'Old', subject: 'Maths', grade: null, question_count: 0, shuffle_questions: 0, shuffle_options: 0, created_at: at, updated_at: at };

@@ -15,8 +15,8 @@ import {
   type QuizCompletion,
   type QuizSessionRecord,
 } from '../domain/quizPlay';
-import { limitPerAddress } from './addressLimit';
-import { idParam, toIso } from './contentFields';
+import { limitPerAddress } from './addressLimits';
+import { idParam, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 
 export const MAX_THEME_ID_LENGTH = 40;
@@ -52,7 +52,7 @@ const createBody = z.object({
   worksheet_id: idParam,
   // Null (or absent) is a preview: the parent plays without crediting a child.
   child_profile_id: idParam.nullish().transform((value) => value ?? null),
-  theme_id: z.string().min(1).max(MAX_THEME_ID_LENGTH).default(PUBLIC_PLAY_THEME),
+  theme_id: requiredText(MAX_THEME_ID_LENGTH).default(PUBLIC_PLAY_THEME),
 });
 
 const answerBody = z.object({

@@ -4,6 +4,7 @@ import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
 import { quizMigration } from './0003_quiz';
 import { otpHousekeeping } from './0004_otp_housekeeping';
+import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -14,4 +15,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_content': contentMigration,
   '0003_quiz': quizMigration,
   '0004_otp_housekeeping': otpHousekeeping,
+  '0006_folded_subject_keys': foldedSubjectKeys,
 };
