@@ -11,7 +11,8 @@ import sharp from 'sharp';
 import { extractFillBlankAnswers } from '../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
 import { renderPage, SCIENCE_PAGE, type PageStyle } from '../test/fixtures/renderPage';
-import { signIn, startBenchServer } from './benchServer';
+import { startBenchServer } from './benchServer';
+import { signIn } from './client';
 
 const COUNT = 12;
 const POLL_MS = 100;

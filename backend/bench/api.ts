@@ -7,7 +7,8 @@
 import autocannon, { type Result } from 'autocannon';
 
 import { MAX_WORKSHEET_QUESTIONS } from '../../src/questions';
-import { call, signIn, startBenchServer } from './benchServer';
+import { startBenchServer } from './benchServer';
+import { call, signIn } from './client';
 
 const WORKSHEETS = 50;
 const SECONDS_PER_CASE = 4;

@@ -3,7 +3,7 @@
  * (or the PostgreSQL of DATABASE_URL when it is a postgres:// URL), with a parent signed in through
  * the one-time code endpoints.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,34 +17,6 @@ interface BenchServer {
   base: string;
   engine: string;
   stop: () => Promise<void>;
-}
-
-export async function call(base: string, method: string, url: string, body?: unknown, token?: string): Promise<any> {
-  const res = await fetch(base + url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = res.status === 204 ? undefined : await res.json();
-  if (!res.ok) throw new Error(`${method} ${url} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** An access token for a new parent. */
-export async function signIn(base: string): Promise<string> {
-  // A new number each run, so a reused PostgreSQL database never meets an earlier run's account.
-  const phone = `+919${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
-  const sent = await call(base, 'POST', '/api/v1/auth/otp/request', { phone });
-  if (!sent.dev_otp) throw new Error('The server did not echo the one-time code.');
-  const mode = sent.phone_registered ? 'login' : 'register';
-  const verified = await call(base, 'POST', '/api/v1/auth/otp/verify', {
-    phone,
-    otp: sent.dev_otp,
-    mode,
-    first_name: 'Bench',
-    last_name: 'Parent',
-  });
-  return verified.access_token;
 }
 
 export async function startBenchServer(prefix: string): Promise<BenchServer> {

@@ -11,15 +11,19 @@ import { accountRoutes } from './http/account';
 import { addressLimits } from './http/addressLimits';
 import { aiRoutes } from './http/ai';
 import { registerAuth, requireSignIn } from './http/authGuard';
+import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
 import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
+import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
 import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
 import { tokenRenewalRoutes } from './http/tokenRenewal';
 import { registerWebApp } from './http/webApp';
+import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
+import { registerHousekeeping } from './housekeeping';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
@@ -46,6 +50,7 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
+  await api.register(publicPlayRoutes);
 
   // The signed-in scope: its guard answers 401 to any request without a valid access token before
   // the body is even read, and sets `request.parentId` for the rest. A route module for a signed-in
@@ -59,6 +64,9 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
     await signedIn.register(questionRoutes);
     await signedIn.register(subjectRoutes);
     await signedIn.register(aiRoutes);
+    await signedIn.register(worksheetPdfRoutes);
+    await signedIn.register(quizSessionRoutes);
+    await signedIn.register(childStatsRoutes);
   });
 }
 
@@ -125,6 +133,7 @@ export async function buildApp({
   });
   registerErrorHandling(app);
   registerJobWorker(app, config, { pageReader, aiTiming });
+  registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });

@@ -150,7 +150,8 @@ describe('server failures', () => {
     const t = await createTestApp({}, undefined, { logger: { stream: { write: (line) => lines.push(line) } } });
     try {
       const parent = await signIn(t.app);
-      await sql`drop table children`.execute(t.db);
+      // Renamed rather than dropped: other tables hang off it, and the rename leaves them be.
+      await sql`alter table children rename to children_gone`.execute(t.db);
       const res = await t.app.inject({ url: '/api/v1/children', headers: parent.auth });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ detail: 'Something went wrong on the server. Please try again.' });

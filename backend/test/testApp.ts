@@ -57,6 +57,13 @@ export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; 
     drop: async () => {
       const c = new Client({ connectionString: server });
       await c.connect();
+      // A closed pool has let go of its connections but their sockets may still be closing; forcing
+      // the drop then would hit one of them with an error that nothing is left to catch.
+      for (let tries = 0; tries < 50; tries += 1) {
+        const open = await c.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [name]);
+        if (open.rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await c.end();
     },

@@ -1,3 +1,4 @@
+import { newShareCode } from '../src/domain/shareCodes';
 import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
@@ -171,6 +172,7 @@ describe('worksheets', () => {
         question_count: 0,
         shuffle_questions: 0,
         shuffle_options: 0,
+        share_code: newShareCode(),
         created_at: at,
         updated_at: at,
       }));

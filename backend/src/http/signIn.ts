@@ -52,8 +52,6 @@ const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try
 const OTP_REQUEST_IP_LIMIT = { max: 30, timeWindow: 10 * 60 * 1000 };
 const OTP_VERIFY_IP_LIMIT = { max: 60, timeWindow: 10 * 60 * 1000 };
 
-/** How often each process clears away spent codes and counters; clearing twice is harmless. */
-const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 /** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
 const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
 
@@ -94,15 +92,6 @@ export async function pruneSignInState(db: Db, at: number): Promise<void> {
 export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-
-  let pruning: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    pruning = setInterval(() => {
-      pruneSignInState(db, app.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old sign-in records failed'));
-    }, PRUNE_INTERVAL_MS);
-    pruning.unref();
-  });
-  app.addHook('onClose', async () => clearInterval(pruning));
 
   app.post('/auth/otp/request', { schema: { body: requestBody }, config: { rateLimit: OTP_REQUEST_IP_LIMIT } }, async (request) => {
     const number = request.body.phone;

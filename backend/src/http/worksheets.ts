@@ -72,6 +72,7 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
   return {
     ...toSummary(worksheet),
     questions: questions.map(toQuestion),
+    share_code: worksheet.share_code,
     settings: {
       shuffle_questions: worksheet.shuffle_questions === 1,
       shuffle_options: worksheet.shuffle_options === 1,

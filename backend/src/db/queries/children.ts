@@ -52,3 +52,7 @@ export async function deleteChild(db: Db, parentId: string, id: string): Promise
   const result = await db.deleteFrom('children').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+export async function findChild(db: Db, parentId: string, id: string): Promise<ChildRow | undefined> {
+  return db.selectFrom('children').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+}
