@@ -96,6 +96,8 @@ export function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        // Browsers make a scroller a tab stop of its own; from the keyboard "Next" turns the pages.
+        tabIndex={-1}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

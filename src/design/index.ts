@@ -26,6 +26,7 @@ export {
   useContentColumnWidth,
 } from './contentColumn';
 export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { installFocusRing } from './focusRing';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { overlayStyles } from './overlayStyles';
