@@ -18,6 +18,15 @@ export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StatCard, type StatCardProps } from './StatCard';
 
 export { AlertHost } from './AlertHost';
+export {
+  CONTENT_MAX_WIDTH,
+  contentColumnGutter,
+  contentColumnWidth,
+  DIALOG_MAX_WIDTH,
+  useContentColumnWidth,
+} from './contentColumn';
+export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { installFocusRing } from './focusRing';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { overlayStyles } from './overlayStyles';

@@ -1,7 +1,16 @@
 import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Icon, tabBarBottomInset, tabBarHeight, typography, type IconName } from '@/design';
+import {
+  colors,
+  contentColumnGutter,
+  Icon,
+  tabBarBottomInset,
+  tabBarHeight,
+  typography,
+  type IconName,
+} from '@/design';
 
 /** The four tabs in bar order; `name` is the route under "(parent)". */
 export const PARENT_TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -12,12 +21,16 @@ export const PARENT_TABS: readonly { name: string; title: string; icon: IconName
 ];
 
 export function ParentLayout() {
-  const bottomInset = tabBarBottomInset(useSafeAreaInsets());
+  const insets = useSafeAreaInsets();
+  const bottomInset = tabBarBottomInset(insets);
+  const { width } = useWindowDimensions();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,
+        // Wide windows would otherwise put the labels beside the icons.
+        tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: colors.brandOrange,
         tabBarInactiveTintColor: colors.gray500,
         // The app's text face at weight 600, so labels never fall back to the platform font.
@@ -28,6 +41,8 @@ export function ParentLayout() {
           borderTopWidth: 0,
           height: tabBarHeight(bottomInset),
           paddingBottom: bottomInset,
+          // The white bar spans the window; its buttons keep to the width of the content column above.
+          paddingHorizontal: Math.max(insets.left, insets.right, contentColumnGutter(width)),
         },
       }}
     >
