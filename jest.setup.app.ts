@@ -4,6 +4,13 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// expo-audio ships no mock, and its module patches a native class at import; a silent player
+// stands in so that anything importing the audio adapter loads. Tests that listen replace it.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(async () => undefined), play: jest.fn(), remove: jest.fn() })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+
 // Icons load their font on first mount and redraw when it arrives, which lands outside act()
 // in every component test; loading it once up front lets icons draw at once.
 beforeAll(() => Ionicons.loadFont());

@@ -13,8 +13,8 @@ import autocannon, { type Result } from 'autocannon';
 
 import { MAX_WORKSHEET_QUESTIONS } from '../../src/questions';
 import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
-import { databaseEngine, openDatabase } from '../src/db/database';
+import { databaseEngine, loadConfig } from '../src/config';
+import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 
 const WORKSHEETS = 50;

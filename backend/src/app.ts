@@ -1,16 +1,19 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
-import { authRoutes } from './http/auth';
-import { registerAuth } from './http/authGuard';
+import { accountRoutes } from './http/account';
+import { addressLimits } from './http/addressLimits';
+import { registerAuth, requireSignIn } from './http/authGuard';
 import { childrenRoutes } from './http/children';
-import { registerErrorHandling } from './http/errors';
+import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
+import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
+import { tokenRenewalRoutes } from './http/tokenRenewal';
 import { registerWebApp } from './http/webApp';
 import { worksheetRoutes } from './http/worksheets';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
@@ -24,25 +27,45 @@ export interface AppDeps {
   logger?: boolean | { stream: { write(line: string): void } };
   /** Delivers one-time codes; by default the configured SMS gateway, or the log. */
   otpSender?: OtpSender;
+  /** Told of every route as it is added (the test that checks which routes need a sign-in). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
-  await api.register(authRoutes);
-  await api.register(childrenRoutes);
-  await api.register(worksheetRoutes);
-  await api.register(questionRoutes);
-  await api.register(subjectRoutes);
+  await api.register(addressLimits);
+
+  // Open to anyone.
+  await api.register(codeSignInRoutes);
+  await api.register(tokenRenewalRoutes);
+
+  // The signed-in scope: its guard answers 401 to any request without a valid access token before
+  // the body is even read, and sets `request.parentId` for the rest. A route module for a signed-in
+  // parent registers here and needs nothing else; one open to anyone registers above and joins the
+  // public list of the route-table test.
+  await api.register(async (signedIn) => {
+    await signedIn.register(requireSignIn);
+    await signedIn.register(accountRoutes);
+    await signedIn.register(childrenRoutes);
+    await signedIn.register(worksheetRoutes);
+    await signedIn.register(questionRoutes);
+    await signedIn.register(subjectRoutes);
+  });
 }
 
-export async function buildApp({ config, db, now = () => new Date(), logger = true, otpSender }: AppDeps): Promise<FastifyInstance> {
+export async function buildApp({ config, db, now = () => new Date(), logger = true, otpSender, onRoute }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? { level: config.logLevel, redact: ['req.headers.authorization'], ...(typeof logger === 'object' ? { stream: logger.stream } : {}) }
       : false,
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // Ids of any length reach their route, which answers an unknown one as not found; Node's 16 KB
+    // limit on the request head bounds them anyway.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    ...errorAnswerOptions,
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   // The app sends "Content-Type: application/json" on every request, also a DELETE without a body;

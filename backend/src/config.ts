@@ -29,9 +29,24 @@ export interface ServerConfig {
   trustProxy: boolean | string;
 }
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+type DbEngine = 'sqlite' | 'postgres';
+
+export function databaseEngine(url: string): DbEngine {
+  if (/^postgres(ql)?:\/\//i.test(url)) return 'postgres';
+  if (url.startsWith('sqlite:')) return 'sqlite';
+  throw new Error('DATABASE_URL must be a sqlite:<path> or postgres:// URL');
+}
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+/** A misspelt switch refuses to start rather than quietly meaning "off". */
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const word = value?.trim().toLowerCase() ?? '';
+  if (word === '') return fallback;
+  if (TRUE_WORDS.includes(word)) return true;
+  if (FALSE_WORDS.includes(word)) return false;
+  throw new Error(`${name} must be one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}, got "${value}"`);
 }
 
 function port(value: string | undefined): number {
@@ -44,18 +59,28 @@ function port(value: string | undefined): number {
 function trustProxy(value: string | undefined): boolean | string {
   const text = value?.trim() ?? '';
   if (/^[\d.:a-f/,\s]+$/i.test(text) && /[.:]/.test(text)) return text;
-  return flag(value, false);
+  const word = text.toLowerCase();
+  if (word === '' || FALSE_WORDS.includes(word)) return false;
+  if (TRUE_WORDS.includes(word)) return true;
+  throw new Error(`TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "${value}"`);
 }
 
 export function loadConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR || '.data');
+  const databaseUrl = env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`;
+  const secret = env.TAMLO_SECRET || undefined;
+  if (databaseEngine(databaseUrl) === 'postgres' && secret === undefined) {
+    // A secret generated in the data folder is one process's own: processes on other hosts would each
+    // make another and refuse each other's tokens and codes.
+    throw new Error('TAMLO_SECRET must be set when DATABASE_URL is a postgres:// database, the same on every server process');
+  }
   return {
     port: port(env.PORT),
     host: env.HOST || '0.0.0.0',
-    databaseUrl: env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`,
+    databaseUrl,
     dataDir,
-    secret: env.TAMLO_SECRET || undefined,
-    otpDevEcho: flag(env.OTP_DEV_ECHO, false),
+    secret,
+    otpDevEcho: flag('OTP_DEV_ECHO', env.OTP_DEV_ECHO, false),
     otpSenderUrl: env.OTP_SENDER_URL || undefined,
     otpSenderToken: env.OTP_SENDER_TOKEN || undefined,
     webDir: path.resolve(cwd, env.TAMLO_WEB_DIR || 'dist/web'),

@@ -1,8 +1,8 @@
 import os from 'node:os';
 
 import { buildApp } from './app';
-import { loadConfig } from './config';
-import { databaseEngine, openDatabase } from './db/database';
+import { databaseEngine, loadConfig } from './config';
+import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 
 function lanAddress(): string | undefined {

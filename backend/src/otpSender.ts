@@ -9,7 +9,7 @@ export interface OtpSender {
   send(phone: string, code: string): Promise<void>;
 }
 
-export function otpMessage(code: string): string {
+function otpMessage(code: string): string {
   return `${code} is your Tamlo code. It is valid for 5 minutes. Do not share it with anyone.`;
 }
 

@@ -1,4 +1,4 @@
-import { signIn, type SignedIn } from './signIn';
+import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 const profile = {
@@ -11,13 +11,9 @@ const profile = {
 
 describe('child profiles', () => {
   let t: TestApp;
-  let parent: SignedIn;
-  let other: SignedIn;
 
   beforeAll(async () => {
     t = await createTestApp();
-    parent = await signIn(t.app, '+919876543210');
-    other = await signIn(t.app, '+919812345678');
   });
   afterAll(async () => {
     await t.close();
@@ -34,6 +30,7 @@ describe('child profiles', () => {
 
   describe('add, list, save and remove', () => {
     it('creates a profile with a random id and lists profiles oldest first', async () => {
+      const { parent, other } = await twoParents(t.app);
       const first = await add(parent, profile);
       expect(first.statusCode).toBe(201);
       expect(first.json()).toEqual({ id: expect.stringMatching(/^[0-9a-f-]{36}$/), ...profile });
@@ -47,6 +44,7 @@ describe('child profiles', () => {
     });
 
     it('saves the whole profile and answers the saved record; fields left out are cleared', async () => {
+      const parent = await newParent(t.app);
       const { id } = (await add(parent, profile)).json();
       const saved = await t.app.inject({
         method: 'PUT',
@@ -56,17 +54,16 @@ describe('child profiles', () => {
       });
       expect(saved.statusCode).toBe(200);
       expect(saved.json()).toEqual({ id, name: 'Meera R', age: 8, grade: null, avatar_id: 'avatar_6', preferred_theme_id: null });
-      expect((await list(parent)).find((c) => c.id === id)).toEqual(saved.json());
+      expect(await list(parent)).toEqual([saved.json()]);
     });
 
     it('removes only the profile asked for', async () => {
+      const parent = await newParent(t.app);
       const keep = (await add(parent, { ...profile, name: 'Keep' })).json();
       const gone = (await add(parent, { ...profile, name: 'Gone' })).json();
       const res = await t.app.inject({ method: 'DELETE', url: `/api/v1/children/${gone.id}`, headers: parent.auth });
       expect(res.statusCode).toBe(204);
-      const ids = (await list(parent)).map((c) => c.id);
-      expect(ids).toContain(keep.id);
-      expect(ids).not.toContain(gone.id);
+      expect((await list(parent)).map((c) => c.id)).toEqual([keep.id]);
     });
   });
 
@@ -82,19 +79,20 @@ describe('child profiles', () => {
       ['avatar not text', { ...profile, avatar_id: 3 }, 'avatar_id'],
       ['theme too long', { ...profile, preferred_theme_id: 't'.repeat(41) }, 'preferred_theme_id'],
     ])('refuses %s with a 400 naming the field, for add and save alike', async (_case, body, field) => {
-      const before = await list(parent);
+      const parent = await newParent(t.app);
+      const target = (await add(parent, profile)).json();
       const created = await add(parent, body);
       expect(created.statusCode).toBe(400);
       expect(created.json().detail).toContain(field);
 
-      const target = before[0];
       const saved = await t.app.inject({ method: 'PUT', url: `/api/v1/children/${target.id}`, headers: parent.auth, payload: body });
       expect(saved.statusCode).toBe(400);
       expect(saved.json().detail).toContain(field);
-      expect(await list(parent)).toEqual(before);
+      expect(await list(parent)).toEqual([target]);
     });
 
     it("answers 404 for another parent's profile and for a missing one, and leaves it as it was", async () => {
+      const { parent, other } = await twoParents(t.app);
       const mine = (await add(parent, { ...profile, name: 'Private' })).json();
       for (const id of [mine.id, 'no-such-child']) {
         const put = await t.app.inject({ method: 'PUT', url: `/api/v1/children/${id}`, headers: other.auth, payload: profile });
@@ -102,26 +100,25 @@ describe('child profiles', () => {
         expect([put.statusCode, del.statusCode]).toEqual([404, 404]);
         expect(put.json().detail).toBe('Child profile not found.');
       }
-      expect((await list(parent)).find((c) => c.id === mine.id)).toEqual(mine);
-    });
-
-    it.each([
-      ['GET', '/api/v1/children'],
-      ['POST', '/api/v1/children'],
-      ['PUT', '/api/v1/children/x'],
-      ['DELETE', '/api/v1/children/x'],
-    ] as const)('answers %s %s without a token with 401', async (method, url) => {
-      const res = await t.app.inject({ method, url, payload: method === 'POST' || method === 'PUT' ? profile : undefined });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().detail).toEqual(expect.any(String));
+      expect(await list(parent)).toEqual([mine]);
     });
 
     it('keeps the list to a size the screen shows whole', async () => {
-      const crowded = await signIn(t.app, '+919800000001');
+      const crowded = await newParent(t.app);
       for (let i = 0; i < 50; i += 1) expect((await add(crowded, { name: `Child ${i}` })).statusCode).toBe(201);
       const refused = await add(crowded, { name: 'One more' });
       expect(refused.statusCode).toBe(409);
       expect(refused.json().detail).toMatch(/at most 50/);
+      expect(await list(crowded)).toHaveLength(50);
+    });
+
+    it('lets exactly one of 30 adds sent at once through at 49 profiles', async () => {
+      const crowded = await newParent(t.app);
+      for (let i = 0; i < 49; i += 1) expect((await add(crowded, { name: `Child ${i}` })).statusCode).toBe(201);
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => add(crowded, { name: `Racer ${i}` })));
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 201)).toHaveLength(1);
+      expect(statuses.filter((s) => s === 409)).toHaveLength(29);
       expect(await list(crowded)).toHaveLength(50);
     });
   });

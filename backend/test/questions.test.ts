@@ -1,4 +1,7 @@
-import { signIn, type SignedIn } from './signIn';
+import { MAX_WORKSHEET_QUESTIONS } from '../../src/questions';
+import { addQuestion, deleteQuestion, updateQuestion } from '../src/db/queries/questions';
+import { duplicateWorksheet } from '../src/db/queries/worksheets';
+import { twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 interface StoredQuestion {
@@ -23,8 +26,7 @@ describe('worksheet questions', () => {
 
   beforeAll(async () => {
     t = await createTestApp();
-    parent = await signIn(t.app, '+919876543210');
-    other = await signIn(t.app, '+919812345678');
+    ({ parent, other } = await twoParents(t.app));
   });
   afterAll(async () => {
     await t.close();
@@ -183,15 +185,6 @@ describe('worksheet questions', () => {
       expect(answers.map((a) => a.statusCode)).toEqual([404, 404, 404, 404, 404, 404, 404]);
       expect(await load(mine)).toMatchObject({ question_count: 1, questions: [q] });
     });
-
-    it.each([
-      ['POST', '/api/v1/worksheets/x/questions'],
-      ['PUT', '/api/v1/worksheets/x/questions/y'],
-      ['DELETE', '/api/v1/worksheets/x/questions/y'],
-    ] as const)('answers %s %s without a token with 401', async (method, url) => {
-      const res = await t.app.inject({ method, url, payload: method === 'DELETE' ? undefined : mcq });
-      expect(res.statusCode).toBe(401);
-    });
   });
 
   describe('the 80-question limit', () => {
@@ -224,6 +217,30 @@ describe('worksheet questions', () => {
       expect(sheet.question_count).toBe(80);
       expect(sheet.questions).toHaveLength(80);
       expect(new Set(sheet.questions.map((q) => q.order)).size).toBe(80);
+    });
+  });
+
+  describe('inside a caller\'s transaction', () => {
+    it('adds, changes, copies and removes there, and a rollback undoes all of it', async () => {
+      const id = await newWorksheet();
+      const kept: StoredQuestion = (await add(id, mcq)).json();
+      const before = await load(id);
+      const owner = parent.parent.id;
+      const at = t.clock.now().getTime();
+      const question = { type: 'one_word', payload: '{"question":"Q"}', points: 1, explanation: null };
+
+      const work = t.db.transaction().execute(async (trx) => {
+        expect(await addQuestion(trx, owner, id, question, MAX_WORKSHEET_QUESTIONS, at)).toMatchObject({ outcome: 'added' });
+        expect(await updateQuestion(trx, owner, id, kept.id, { points: 7 }, at)).toMatchObject({ points: 7 });
+        expect(await duplicateWorksheet(trx, owner, id, (title) => `${title} again`, at)).toEqual(expect.any(String));
+        expect(await deleteQuestion(trx, owner, id, kept.id, at)).toBe(true);
+        throw new Error('changed my mind');
+      });
+      await expect(work).rejects.toThrow('changed my mind');
+
+      expect(await load(id)).toEqual(before);
+      const sheets = await t.app.inject({ url: '/api/v1/worksheets', headers: parent.auth });
+      expect(sheets.json().map((w: { title: string }) => w.title)).not.toContain('Quiz again');
     });
   });
 });

@@ -54,3 +54,16 @@ export async function signIn(app: FastifyInstance, phone = '+919876543210'): Pro
   if (me.statusCode !== 200) throw new Error(`signIn: /auth/me answered ${me.statusCode} ${me.body}`);
   return { accessToken: tokens.access_token, refreshToken: tokens.refresh_token, parent: me.json(), auth };
 }
+
+let fresh = 0;
+
+/** A parent on a number no other test of the file uses, so a case can start from an empty account. */
+export function newParent(app: FastifyInstance): Promise<SignedIn> {
+  fresh += 1;
+  return signIn(app, `+9196${String(fresh).padStart(8, '0')}`);
+}
+
+/** Two parents of their own, for cases that check one cannot reach the other's records. */
+export async function twoParents(app: FastifyInstance): Promise<{ parent: SignedIn; other: SignedIn }> {
+  return { parent: await newParent(app), other: await newParent(app) };
+}

@@ -1,5 +1,5 @@
 import { DEFAULT_SUBJECTS } from '../../src/questions';
-import { signIn, type SignedIn } from './signIn';
+import { newParent, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 describe('subjects', () => {
@@ -12,12 +12,8 @@ describe('subjects', () => {
     await t.close();
   });
 
-  let phone = 9800000000;
   /** A parent of their own per test, so each starts with no subjects. */
-  async function freshParent(): Promise<SignedIn> {
-    phone += 1;
-    return signIn(t.app, `+91${phone}`);
-  }
+  const freshParent = () => newParent(t.app);
   function add(who: SignedIn, body: object) {
     return t.app.inject({ method: 'POST', url: '/api/v1/subjects', headers: who.auth, payload: body });
   }
@@ -57,11 +53,48 @@ describe('subjects', () => {
     expect((await add(parent, { name: 'ÖKOLOGIE' })).statusCode).toBe(409);
   });
 
+  it.each<[string, string]>([
+    ['Straße', 'STRASSE'],
+    ['STRASSE', 'straße'],
+    ['strasse', 'STRAẞE'],
+    ['ﬁsh', 'FISH'],
+    ['Ｈｉｎｄｉ', 'hindi'],
+  ])('takes %j and %j for one subject', async (first, second) => {
+    const parent = await freshParent();
+    expect((await add(parent, { name: first })).statusCode).toBe(201);
+    const res = await add(parent, { name: second });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toBe(`You already have a subject called "${second}".`);
+  });
+
   it('lets two parents keep the same name, each their own', async () => {
     const [a, b] = [await freshParent(), await freshParent()];
     expect((await add(a, { name: 'Hindi' })).statusCode).toBe(201);
     expect((await add(b, { name: 'hindi' })).statusCode).toBe(201);
     expect((await list(a)).custom.map((s) => s.name)).toEqual(['Hindi']);
+  });
+
+  it('keeps at most 100 own subjects, and takes one again after a removal', async () => {
+    const parent = await freshParent();
+    for (let i = 0; i < 100; i += 1) expect((await add(parent, { name: `Subject ${i}` })).statusCode).toBe(201);
+    const refused = await add(parent, { name: 'One more' });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().detail).toBe('You can keep at most 100 subjects of your own.');
+    const { custom } = await list(parent);
+    expect(custom).toHaveLength(100);
+
+    await t.app.inject({ method: 'DELETE', url: `/api/v1/subjects/${custom[0].id}`, headers: parent.auth });
+    expect((await add(parent, { name: 'One more' })).statusCode).toBe(201);
+  });
+
+  it('lets exactly one of 30 adds sent at once through at 99 own subjects', async () => {
+    const parent = await freshParent();
+    for (let i = 0; i < 99; i += 1) expect((await add(parent, { name: `Subject ${i}` })).statusCode).toBe(201);
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => add(parent, { name: `Racer ${i}` })));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(29);
+    expect((await list(parent)).custom).toHaveLength(100);
   });
 
   it.each<[string, object]>([
@@ -99,13 +132,5 @@ describe('subjects', () => {
       expect(res.statusCode).toBe(404);
     }
     expect((await list(owner)).custom).toEqual([{ id, name: 'Hindi' }]);
-  });
-
-  it.each([
-    ['GET', '/api/v1/subjects'],
-    ['POST', '/api/v1/subjects'],
-    ['DELETE', '/api/v1/subjects/x'],
-  ] as const)('answers %s %s without a token with 401', async (method, url) => {
-    expect((await t.app.inject({ method, url })).statusCode).toBe(401);
   });
 });

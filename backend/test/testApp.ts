@@ -42,7 +42,7 @@ export interface TestApp {
  * A fresh database per call: a temporary SQLite file, or a new PostgreSQL database on the server of
  * TEST_DATABASE_URL, so test files running side by side never see each other's rows.
  */
-async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const server = process.env.TEST_DATABASE_URL;
   if (!server) return { url: `sqlite:${path.join(dataDir, 'test.sqlite')}`, drop: async () => {} };
   const name = `tamlo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -63,11 +63,11 @@ async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: (
   };
 }
 
-/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server. */
+/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server, or reads the routes. */
 export async function createTestApp(
   overrides: Partial<ServerConfig> = {},
   clock = fakeClock(),
-  deps: Pick<AppDeps, 'otpSender' | 'logger'> = {},
+  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
   const database = await freshDatabaseUrl(dataDir);

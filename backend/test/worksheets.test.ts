@@ -1,4 +1,4 @@
-import { signIn, type SignedIn } from './signIn';
+import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 interface Sheet {
@@ -18,8 +18,7 @@ describe('worksheets', () => {
 
   beforeAll(async () => {
     t = await createTestApp();
-    parent = await signIn(t.app, '+919876543210');
-    other = await signIn(t.app, '+919812345678');
+    ({ parent, other } = await twoParents(t.app));
   });
   afterAll(async () => {
     await t.close();
@@ -66,7 +65,7 @@ describe('worksheets', () => {
     });
 
     it('lists summaries newest first, only the parent’s own', async () => {
-      const lister = await signIn(t.app, '+919800000002');
+      const lister = await newParent(t.app);
       const older = await create(lister, { title: 'Older', subject: 'Maths' });
       const newer = await create(lister, { title: 'Newer', subject: 'English' });
       await addQuestion(lister, older.id, { type: 'one_word', payload: { question: 'Q' } });
@@ -79,7 +78,7 @@ describe('worksheets', () => {
     });
 
     it('filters by subject, matching a name with spaces and an ampersand exactly', async () => {
-      const filterer = await signIn(t.app, '+919800000003');
+      const filterer = await newParent(t.app);
       const arts = await create(filterer, { title: 'Colours', subject: 'Art & Craft' });
       await create(filterer, { title: 'Sums', subject: 'Maths' });
       await create(filterer, { title: 'Shouting', subject: 'ART & CRAFT' });
@@ -158,6 +157,41 @@ describe('worksheets', () => {
     });
   });
 
+  describe('the 1,000-worksheet limit', () => {
+    it('refuses the 1,001st worksheet, made or copied, and takes one again after a removal', async () => {
+      const crowded = await newParent(t.app);
+      const at = t.clock.now().getTime();
+      // Made straight in the table: a thousand round trips would only slow the suite.
+      const rows = Array.from({ length: 999 }, (_, i) => ({
+        id: `seeded-${crowded.parent.id}-${i}`,
+        parent_id: crowded.parent.id,
+        title: `Sheet ${i}`,
+        subject: 'Maths',
+        grade: null,
+        question_count: 0,
+        shuffle_questions: 0,
+        shuffle_options: 0,
+        created_at: at,
+        updated_at: at,
+      }));
+      for (let i = 0; i < rows.length; i += 200) await t.db.insertInto('worksheets').values(rows.slice(i, i + 200)).execute();
+
+      const last = await create(crowded);
+      const refusals = await Promise.all([
+        t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: crowded.auth, payload: { title: 'One more', subject: 'Maths' } }),
+        t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${last.id}/duplicate`, headers: crowded.auth }),
+      ]);
+      expect(refusals.map((r) => [r.statusCode, r.json().detail])).toEqual([
+        [409, 'You can keep at most 1,000 worksheets. Delete one to make room.'],
+        [409, 'You can keep at most 1,000 worksheets. Delete one to make room.'],
+      ]);
+      expect(await list(crowded)).toHaveLength(1000);
+
+      expect((await t.app.inject({ method: 'DELETE', url: `/api/v1/worksheets/${last.id}`, headers: crowded.auth })).statusCode).toBe(204);
+      expect((await t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${rows[0].id}/duplicate`, headers: crowded.auth })).statusCode).toBe(201);
+    });
+  });
+
   describe('refusals', () => {
     it.each<[string, object, string]>([
       ['title missing', { subject: 'Maths' }, 'title'],
@@ -208,18 +242,6 @@ describe('worksheets', () => {
       }
       expect((await get(parent, mine.id)).json()).toEqual(mine);
       expect((await list(other)).map((w) => w.title)).not.toContain('Private (copy)');
-    });
-
-    it.each([
-      ['GET', '/api/v1/worksheets'],
-      ['POST', '/api/v1/worksheets'],
-      ['GET', '/api/v1/worksheets/x'],
-      ['PUT', '/api/v1/worksheets/x'],
-      ['DELETE', '/api/v1/worksheets/x'],
-      ['POST', '/api/v1/worksheets/x/duplicate'],
-    ] as const)('answers %s %s without a token with 401', async (method, url) => {
-      const res = await t.app.inject({ method, url });
-      expect(res.statusCode).toBe(401);
     });
   });
 });

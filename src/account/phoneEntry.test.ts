@@ -8,7 +8,6 @@ import {
   readMode,
   readOtpParams,
 } from './phoneEntry';
-import type { RouteParam } from '@/shell/routeParams';
 
 describe('phoneEntryDigits', () => {
   type Case = [string, string, string];
@@ -59,9 +58,8 @@ describe('normalizePhone', () => {
 });
 
 describe('route parameters', () => {
-  it.each<[RouteParam, 'login' | 'register']>([
+  it.each<[string | undefined, 'login' | 'register']>([
     ['register', 'register'],
-    [['register', 'login'], 'register'],
     ['login', 'login'],
     ['Register', 'login'],
     [undefined, 'login'],
@@ -70,7 +68,7 @@ describe('route parameters', () => {
   });
 
   it('reads the code screen parameters, with missing ones empty', () => {
-    expect(readOtpParams({ phone: '+919876543210', otpSent: ['1', '0'] })).toEqual({
+    expect(readOtpParams({ phone: '+919876543210', otpSent: '1' })).toEqual({
       phone: '+919876543210',
       mode: 'login',
       firstName: '',

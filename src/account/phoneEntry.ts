@@ -1,5 +1,3 @@
-import { firstParam, type RouteParam } from '@/shell/routeParams';
-
 /** The sign-in screens keep the ten local digits of an Indian mobile number. */
 export const LOCAL_PHONE_DIGITS = 10;
 
@@ -48,8 +46,8 @@ export function normalizePhone(digits: string): string {
 export type AuthMode = 'login' | 'register';
 
 /** Anything but "register" is a sign-in, so a mistyped link never opens registration. */
-export function readMode(value: RouteParam): AuthMode {
-  return firstParam(value) === 'register' ? 'register' : 'login';
+export function readMode(value: string | undefined): AuthMode {
+  return value === 'register' ? 'register' : 'login';
 }
 
 export type OtpRouteParams = {
@@ -61,14 +59,15 @@ export type OtpRouteParams = {
   otpSent: boolean;
 };
 
-export function readOtpParams(params: Record<string, RouteParam>): OtpRouteParams {
+/** The code screen's route parameters, each at its first value; a missing one reads as empty. */
+export function readOtpParams(params: Partial<Record<string, string>>): OtpRouteParams {
   return {
-    phone: firstParam(params.phone),
+    phone: params.phone ?? '',
     mode: readMode(params.mode),
-    firstName: firstParam(params.firstName),
-    lastName: firstParam(params.lastName),
-    devOtp: firstParam(params.devOtp),
-    otpSent: firstParam(params.otpSent) === '1',
+    firstName: params.firstName ?? '',
+    lastName: params.lastName ?? '',
+    devOtp: params.devOtp ?? '',
+    otpSent: params.otpSent === '1',
   };
 }
 

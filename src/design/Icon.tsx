@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { colors } from './tokens';
 
@@ -9,7 +9,8 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 export type IconProps = {
   name: IconName;
   size?: number;
-  color?: string;
+  /** Any colour the platform takes: navigators hand their tints over as colour values. */
+  color?: ColorValue;
   style?: StyleProp<TextStyle>;
 };
 

@@ -18,6 +18,7 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StatCard, type StatCardProps } from './StatCard';
 
+export { AlertHost } from './AlertHost';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { overlayStyles } from './overlayStyles';
@@ -36,5 +37,3 @@ export { useLoadingOverlay, type LoadingOverlayState } from './useLoadingOverlay
 export { useMessageModal, type MessageModalState } from './useMessageModal';
 export { useScreenBack, type ScreenBackOptions } from './useScreenBack';
 export { scrollToTop, useScrollToTopOnFocus, type ScrollToTopTarget } from './useScrollToTopOnFocus';
-
-export { DesignSystemScreen } from './DesignSystemScreen';

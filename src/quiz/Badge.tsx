@@ -1,9 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Direct imports rather than '@/design': the design index exports the showcase, which draws badges.
-import { Icon } from '@/design/Icon';
-import { Text } from '@/design/Text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { colors, Icon, radii, spacing, Text } from '@/design';
 
 import { getBadgeDefinition, unknownBadgeLabel } from './badges';
 

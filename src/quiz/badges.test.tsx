@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '@/design/tokens';
+import { colors } from '@/design';
 
 import { Badge } from './Badge';
 import { BADGE_CATALOG, getBadgeDefinition } from './badges';

@@ -1,5 +1,4 @@
-import type { IconName } from '@/design/Icon';
-import { colors } from '@/design/tokens';
+import { colors, type IconName } from '@/design';
 
 export type BadgeDefinition = {
   id: string;

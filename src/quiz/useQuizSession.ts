@@ -76,4 +76,5 @@ export function useQuizSession(
   };
 }
 
-export type QuizSession = ReturnType<typeof useQuizSession>;
+/** The play state and its actions, as a quiz screen holds them; `QuizSession` is the server's record of a play. */
+export type QuizPlay = ReturnType<typeof useQuizSession>;

@@ -1,3 +1,6 @@
+import { clearSessionData } from '@/account/sessionData';
 import { RootLayout } from '@/shell/RootLayout';
 
-export default RootLayout;
+export default function Root() {
+  return <RootLayout onSessionEnd={clearSessionData} />;
+}

@@ -1,3 +1,3 @@
-import { DesignSystemScreen } from '@/design';
+import { DesignSystemScreen } from '@/showcase/DesignSystemScreen';
 
 export default DesignSystemScreen;

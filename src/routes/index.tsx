@@ -1,3 +1,3 @@
-import { Index } from '@/shell/Index';
+import { Index } from '@/shell/redirects';
 
 export default Index;

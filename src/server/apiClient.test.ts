@@ -3,7 +3,7 @@ import { apiRequest, healthCheck, healthUrl } from './apiClient';
 import { API_URL } from './config';
 import { OFFLINE_USER_MESSAGE } from './errors';
 import { hasStoredAuthTokens } from './tokens';
-import { fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from './testing/fakeFetch';
+import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
   fakeSecureEntries,
   resetFakeSecureStorage,
@@ -37,15 +37,6 @@ function routeFetch(route: (path: string, token: string | undefined) => FakeAnsw
 
 function paths(): string[] {
   return fetchCalls(fetchMock).map((call) => `${call.method} ${call.url.slice(API_URL.length)}`);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
 }
 
 beforeEach(() => {

@@ -139,7 +139,11 @@ async function refreshAccessToken(): Promise<boolean> {
   }
 }
 
-async function renewSession(sentToken: string | null): Promise<boolean> {
+/**
+ * Renews the session after a 401 to a request sent with `sentToken`; true when a resend may
+ * carry a fresh token. For callers that make their own requests, such as the PDF download.
+ */
+export async function renewSession(sentToken: string | null): Promise<boolean> {
   if (renewalInFlight) return renewalInFlight;
   const storedToken = await getAccessToken().catch(() => null);
   if (renewalInFlight) return renewalInFlight;

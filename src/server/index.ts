@@ -1,5 +1,13 @@
 export { ApiError } from './ApiError';
-export { apiRequest, healthCheck, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './apiClient';
+export {
+  apiRequest,
+  fetchWithTimeout,
+  healthCheck,
+  messageFromErrorBody,
+  renewSession,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+} from './apiClient';
 export type { ApiRequestOptions, HttpMethod } from './apiClient';
 export { API_URL } from './config';
 export {

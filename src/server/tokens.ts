@@ -22,7 +22,13 @@ export async function setTokens(accessToken: string, refreshToken: string): Prom
     throw new Error('The server did not start a session.');
   }
   await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
-  await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+  try {
+    await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+  } catch (error) {
+    // An access token alone would sign in at the next launch and fail once it expires.
+    await deleteSecureItem(ACCESS_TOKEN_KEY).catch(() => undefined);
+    throw error;
+  }
 }
 
 export async function clearTokens(): Promise<void> {

@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
@@ -6,14 +7,23 @@ import { useAuthStore } from '@/stores';
 import { LoadingView } from './LoadingView';
 import { sessionRedirect } from './sessionGate';
 
+export type AuthGateProps = {
+  children: ReactNode;
+  /** Clears what the session left on the device; run after a sign-out, off the signed-in screens. */
+  onSessionEnd: (queryClient: QueryClient) => void;
+};
+
 /** Restores the session once, then keeps signed-out users on the public routes. */
-export function AuthGate({ children }: { children: ReactNode }) {
+export function AuthGate({ children, onSessionEnd }: AuthGateProps) {
   const isReady = useAuthStore((state) => state.isReady);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const bootstrap = useAuthStore((state) => state.bootstrap);
   const segments = useSegments();
   const router = useRouter();
+  const queryClient = useQueryClient();
   const bootstrapStarted = useRef(false);
+  const wasAuthenticated = useRef(false);
+  const sessionEnded = useRef(false);
   const routeKey = segments.join('/');
 
   useEffect(() => {
@@ -24,9 +34,21 @@ export function AuthGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!isReady) return;
+    // Every way to another sign-in passes through here: a session whose renewal failed stays
+    // signed in on screen until it logs out, and the next launch starts with an empty cache.
+    if (wasAuthenticated.current && !isAuthenticated) sessionEnded.current = true;
+    wasAuthenticated.current = isAuthenticated;
+
     const target = sessionRedirect(routeKey === '' ? [] : routeKey.split('/'), isAuthenticated);
-    if (target) router.replace(target);
-  }, [isReady, isAuthenticated, routeKey, router]);
+    if (target) {
+      router.replace(target);
+      return;
+    }
+    if (sessionEnded.current && !isAuthenticated) {
+      sessionEnded.current = false;
+      onSessionEnd(queryClient);
+    }
+  }, [isReady, isAuthenticated, routeKey, router, queryClient, onSessionEnd]);
 
   if (!isReady) return <LoadingView />;
   return <>{children}</>;

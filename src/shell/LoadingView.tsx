@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/design/tokens';
+import { colors } from '@/design';
 
 /** Shown while fonts load and while the session is restored; nothing else on screen. */
 export function LoadingView() {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, Icon, spacing, Text } from '@/design';
-import { OFFLINE_USER_MESSAGE } from '@/server/errors';
+import { OFFLINE_USER_MESSAGE } from '@/server';
 
 /** Sits above every screen while offline and also covers the status bar area. */
 export function OfflineBanner() {

@@ -1,12 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabBarBottomInset, tabBarHeight } from '@/design/tabBarMetrics';
-import { colors, typography } from '@/design/tokens';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { colors, Icon, tabBarBottomInset, tabBarHeight, typography, type IconName } from '@/design';
 
 /** The four tabs in bar order; `name` is the route under "(parent)". */
 export const PARENT_TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -42,7 +37,7 @@ export function ParentLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -3,10 +3,9 @@ import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/design/tokens';
-import { AlertHost } from '@/platform/alert';
+import { AlertHost, colors } from '@/design';
 
-import { AuthGate } from './AuthGate';
+import { AuthGate, type AuthGateProps } from './AuthGate';
 import { LoadingView } from './LoadingView';
 import { NetworkProvider } from './NetworkProvider';
 import { createQueryClient } from './queryClient';
@@ -18,8 +17,10 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.cream, card: colors.white, primary: colors.brandOrange },
 };
 
+export type RootLayoutProps = Pick<AuthGateProps, 'onSessionEnd'>;
+
 /** The root of the screen tree: fonts first, then the frame every screen lives in. */
-export function RootLayout() {
+export function RootLayout({ onSessionEnd }: RootLayoutProps) {
   const fontsSettled = useStartupFonts();
   // One cache for the app's lifetime; created lazily so a re-render never replaces it.
   const [queryClient] = useState(createQueryClient);
@@ -31,7 +32,7 @@ export function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <NetworkProvider>
           <ThemeProvider value={NAVIGATION_THEME}>
-            <AuthGate>
+            <AuthGate onSessionEnd={onSessionEnd}>
               <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
             </AuthGate>
           </ThemeProvider>

@@ -9,12 +9,7 @@ import { resetAuthStore } from '@/stores';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
-jest.mock('@/platform/reachability', () => ({
-  subscribeToReachability: (listener: (state: object) => void) => {
-    listener({ isConnected: true, isInternetReachable: true });
-    return () => undefined;
-  },
-}));
+jest.mock('@/platform/reachability', () => jest.requireActual('@/shell/testing/onlineReachability'));
 
 // The screens are other units with their own tests; stand-ins that show their name (and
 // the wizard its arguments) keep this test about the route tree, the gate and redirects.
@@ -30,7 +25,7 @@ jest.mock('@/worksheets/WorksheetEditorScreen', () => mockScreen('WorksheetEdito
 jest.mock('@/parent/ParentHomeScreen', () => mockScreen('ParentHomeScreen'));
 jest.mock('@/parent/ChildrenScreen', () => mockScreen('ChildrenScreen'));
 jest.mock('@/parent/SettingsScreen', () => mockScreen('SettingsScreen'));
-jest.mock('@/design', () => ({ ...jest.requireActual('@/design'), ...mockScreen('DesignSystemScreen') }));
+jest.mock('@/showcase/DesignSystemScreen', () => mockScreen('DesignSystemScreen'));
 jest.mock('@/authoring/WorksheetCreationWizard', () => ({ WorksheetCreationWizard: MockWizard }));
 
 function mockScreen(name: string) {

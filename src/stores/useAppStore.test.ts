@@ -21,6 +21,21 @@ describe('useAppStore', () => {
     expect(useAppStore.getState()).toMatchObject({ mode: 'child', selectedChild: { name: 'Anushka' } });
   });
 
+  it('setMode replaces the mode and nothing else', () => {
+    useAppStore.getState().enterChildMode(child());
+    useAppStore.getState().setMode('parent');
+    expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChild: child() });
+    useAppStore.getState().setMode('child');
+    expect(useAppStore.getState()).toMatchObject({ mode: 'child', selectedChild: child() });
+  });
+
+  it.each(['parent', 'child'] as const)('selectChild with none clears the child and keeps the mode %p', (mode) => {
+    useAppStore.getState().enterChildMode(child());
+    useAppStore.getState().setMode(mode);
+    useAppStore.getState().selectChild(null);
+    expect(useAppStore.getState()).toMatchObject({ mode, selectedChild: null });
+  });
+
   it('resets to the launch values', () => {
     useAppStore.getState().enterChildMode(child());
     resetAppStore();

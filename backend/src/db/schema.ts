@@ -1,6 +1,6 @@
 // One table type per file under tables/, combined here into the database type that Kysely checks queries against.
 import type { ChildrenTable } from './tables/children';
-import type { OtpCodesTable, OtpEventsTable } from './tables/otpCodes';
+import type { OtpCodesTable, OtpEventsTable, OtpNumbersTable } from './tables/otpCodes';
 import type { ParentsTable } from './tables/parents';
 import type { QuestionsTable } from './tables/questions';
 import type { RefreshTokensTable, SessionsTable } from './tables/sessions';
@@ -11,6 +11,7 @@ export interface Database {
   parents: ParentsTable;
   otp_codes: OtpCodesTable;
   otp_events: OtpEventsTable;
+  otp_numbers: OtpNumbersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
   children: ChildrenTable;

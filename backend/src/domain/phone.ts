@@ -3,10 +3,6 @@ export const PHONE_PATTERN = /^\+91[0-9]{10}$/;
 
 export const PHONE_FORMAT_DETAIL = 'Enter the mobile number as +91 followed by 10 digits';
 
-export function isValidPhone(value: string): boolean {
-  return PHONE_PATTERN.test(value);
-}
-
 /** "+91******3210": enough to tell numbers apart in a log, too little to call anyone. */
 export function maskPhone(phone: string): string {
   if (phone.length <= 7) return '*'.repeat(phone.length);

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
+import { findSession } from '../db/queries/auth';
 import { deriveKey, verifyAccessToken } from '../domain/tokens';
 import type { OtpSender } from '../otpSender';
 import { httpError } from './errors';
@@ -14,12 +16,12 @@ declare module 'fastify' {
     otp: { sender: OtpSender; devEcho: boolean };
   }
   interface FastifyRequest {
-    /** The signed-in parent; set by `requireParent`, empty on routes without it. */
+    /** The signed-in parent; set on every route of the signed-in scope, empty elsewhere. */
     parentId: string;
   }
 }
 
-export const SIGNED_OUT_DETAIL = 'Please log in to continue.';
+const SIGNED_OUT_DETAIL = 'Please log in to continue.';
 export const SESSION_ENDED_DETAIL = 'Your session has ended. Please log in again.';
 
 export function registerAuth(app: FastifyInstance, options: { secret: string; otpSender: OtpSender; otpDevEcho: boolean }): void {
@@ -35,23 +37,30 @@ function bearerToken(header: string | undefined): string | undefined {
 }
 
 /**
- * preHandler for every route of a signed-in parent: `app.addHook('preHandler', requireParent)`.
  * Answers 401 for a missing, malformed, expired or forged access token, and for one whose sign-in
  * has been ended (a reused refresh token revokes the whole session, its access tokens included).
  */
-export async function requireParent(request: FastifyRequest): Promise<void> {
+async function requireParent(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw httpError(401, SIGNED_OUT_DETAIL);
   const app = request.server;
   const check = await verifyAccessToken(app.accessTokenKey, token, app.now());
   if (!check.ok) throw httpError(401, check.reason === 'expired' ? SESSION_ENDED_DETAIL : SIGNED_OUT_DETAIL);
-  const session = await app.db
-    .selectFrom('sessions')
-    .select(['parent_id', 'revoked_at'])
-    .where('id', '=', check.claims.sessionId)
-    .executeTakeFirst();
+  const session = await findSession(app.db, check.claims.sessionId);
   if (!session || session.revoked_at !== null || session.parent_id !== check.claims.parentId) {
     throw httpError(401, SESSION_ENDED_DETAIL);
   }
   request.parentId = check.claims.parentId;
 }
+
+/**
+ * The guard of the signed-in scope (built in app.ts). Wrapped by fastify-plugin so that its hook
+ * covers every route of the scope that registers it; as an onRequest hook it runs before the body
+ * is parsed or validated, so a request without a valid token always answers 401.
+ */
+export const requireSignIn = fp(
+  async (scope: FastifyInstance) => {
+    scope.addHook('onRequest', requireParent);
+  },
+  { name: 'require-sign-in' },
+);

@@ -5,15 +5,14 @@ import { z } from 'zod';
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
-import { requireParent } from './authGuard';
-import { idParam } from './contentFields';
+import { idParam, plainText } from './contentFields';
 import { httpError } from './errors';
 
 /** Room for a long passage with options, well short of anything that would slow a worksheet load. */
-export const MAX_PAYLOAD_BYTES = 20 * 1024;
-export const MAX_EXPLANATION_LENGTH = 2000;
+const MAX_PAYLOAD_BYTES = 20 * 1024;
+const MAX_EXPLANATION_LENGTH = 2000;
 /** The app sets no upper bound; this only keeps a slip of the finger from skewing a child's score. */
-export const MAX_POINTS = 1000;
+const MAX_POINTS = 1000;
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
 
@@ -48,11 +47,7 @@ const points = z
   .min(1, 'must be at least 1')
   .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
 
-const explanation = z
-  .string()
-  .trim()
-  .max(MAX_EXPLANATION_LENGTH, `must be at most ${MAX_EXPLANATION_LENGTH} characters`)
-  .nullable();
+const explanation = plainText(MAX_EXPLANATION_LENGTH, { multiline: true }).nullable();
 
 const newQuestionBody = z.object({
   type: questionType,
@@ -89,24 +84,18 @@ export function toQuestion(row: QuestionRow) {
 
 export async function questionRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   app.post('/worksheets/:id/questions', { schema: { params: worksheetParams, body: newQuestionBody } }, async (request, reply) => {
     const body = request.body;
-    const result = await addQuestion(
-      app.db,
-      request.parentId,
-      request.params.id,
-      {
-        type: body.type,
-        payload: JSON.stringify(body.payload),
-        points: body.points ?? 1,
-        explanation: body.explanation || null,
-      },
-      MAX_WORKSHEET_QUESTIONS,
-      app.now().getTime(),
-    );
+    const question = {
+      type: body.type,
+      payload: JSON.stringify(body.payload),
+      points: body.points ?? 1,
+      explanation: body.explanation || null,
+    };
+    const result = await app.db
+      .transaction()
+      .execute((trx) => addQuestion(trx, request.parentId, request.params.id, question, MAX_WORKSHEET_QUESTIONS, app.now().getTime()));
     if (result.outcome === 'missing') throw httpError(404, 'Worksheet not found.');
     if (result.outcome === 'full') {
       throw httpError(409, `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`);
@@ -121,14 +110,17 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
     if (body.points !== undefined) changes.points = body.points;
     if (body.explanation !== undefined) changes.explanation = body.explanation || null;
     if (body.order !== undefined) changes.position = body.order;
-    const row = await updateQuestion(app.db, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime());
+    const row = await app.db
+      .transaction()
+      .execute((trx) => updateQuestion(trx, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime()));
     if (!row) throw httpError(404, NOT_FOUND);
     return toQuestion(row);
   });
 
   app.delete('/worksheets/:id/questions/:qid', { schema: { params: questionParams } }, async (request, reply) => {
     const { id, qid } = request.params;
-    if (!(await deleteQuestion(app.db, request.parentId, id, qid, app.now().getTime()))) throw httpError(404, NOT_FOUND);
+    const deleted = await app.db.transaction().execute((trx) => deleteQuestion(trx, request.parentId, id, qid, app.now().getTime()));
+    if (!deleted) throw httpError(404, NOT_FOUND);
     return reply.code(204).send();
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import type { Db } from '../db/database';
 import {
   deleteWorksheet,
   duplicateWorksheet,
@@ -12,18 +13,18 @@ import {
   type WorksheetSummaryRow,
   type WorksheetWithQuestions,
 } from '../db/queries/worksheets';
-import { requireParent } from './authGuard';
-import { idParam, optionalText, requiredText, toIso } from './contentFields';
+import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
+import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { toQuestion } from './questions';
+import { MAX_SUBJECT_NAME_LENGTH } from './subjects';
 
-export const MAX_TITLE_LENGTH = 200;
-/** The same bound as an own subject's name: a worksheet's subject is picked from those. */
-export const MAX_SUBJECT_LENGTH = 40;
-export const MAX_GRADE_LENGTH = 40;
+const MAX_TITLE_LENGTH = 200;
+const MAX_GRADE_LENGTH = 40;
 
 const COPY_SUFFIX = ' (copy)';
 const NOT_FOUND = 'Worksheet not found.';
+const FULL = `You can keep at most ${MAX_WORKSHEETS.toLocaleString('en-US')} worksheets. Delete one to make room.`;
 
 /**
  * The editor sends all three details; the wizard leaves `grade` out when its grade field is empty,
@@ -31,7 +32,8 @@ const NOT_FOUND = 'Worksheet not found.';
  */
 const detailsBody = z.object({
   title: requiredText(MAX_TITLE_LENGTH),
-  subject: requiredText(MAX_SUBJECT_LENGTH),
+  // The same bound as an own subject's name: a worksheet's subject is picked from those.
+  subject: requiredText(MAX_SUBJECT_NAME_LENGTH),
   grade: optionalText(MAX_GRADE_LENGTH),
 });
 
@@ -42,7 +44,7 @@ const updateBody = detailsBody.extend({
     .optional(),
 });
 
-const listQuery = z.object({ subject: z.string().max(200).optional() });
+const listQuery = z.object({ subject: plainText(200).optional() });
 const worksheetParams = z.object({ id: idParam });
 
 /** "Fractions (copy)"; a title already at the limit is shortened by whole characters so the suffix fits. */
@@ -79,8 +81,6 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
 
 export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  // Before body validation, so a request without a valid token learns nothing about the body rules.
-  app.addHook('onRequest', requireParent);
 
   async function loadOwned(parentId: string, id: string) {
     const found = await getWorksheet(app.db, parentId, id);
@@ -95,8 +95,15 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
     return rows.map(toSummary);
   });
 
+  /** Made and copied worksheets alike count against the parent's limit. */
+  async function addWorksheet<T>(parentId: string, add: (trx: Db) => Promise<T>): Promise<T> {
+    const result = await addWithinLimit(app.db, parentId, 'worksheets', MAX_WORKSHEETS, add);
+    if (result.full) throw httpError(409, FULL);
+    return result.added;
+  }
+
   app.post('/worksheets', { schema: { body: detailsBody } }, async (request, reply) => {
-    const row = await insertWorksheet(app.db, request.parentId, request.body, app.now().getTime());
+    const row = await addWorksheet(request.parentId, (trx) => insertWorksheet(trx, request.parentId, request.body, app.now().getTime()));
     return reply.code(201).send(toWorksheet({ worksheet: row, questions: [] }));
   });
 
@@ -117,7 +124,9 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.post('/worksheets/:id/duplicate', { schema: { params: worksheetParams } }, async (request, reply) => {
-    const copyId = await duplicateWorksheet(app.db, request.parentId, request.params.id, copyTitle, app.now().getTime());
+    const copyId = await addWorksheet(request.parentId, (trx) =>
+      duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, app.now().getTime()),
+    );
     if (!copyId) throw httpError(404, NOT_FOUND);
     return reply.code(201).send(await loadOwned(request.parentId, copyId));
   });

@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { OtpScreen } from '@/account/OtpScreen';
 import { readOtpParams } from '@/account/phoneEntry';
+import { firstParams } from '@/shell/routeParams';
 
 export default function OtpRoute() {
   const params = useLocalSearchParams();
-  return <OtpScreen {...readOtpParams(params)} />;
+  return <OtpScreen {...readOtpParams(firstParams(params))} />;
 }

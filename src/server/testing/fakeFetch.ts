@@ -1,3 +1,5 @@
+import type { ApiError } from '../ApiError';
+
 /** Answers for a faked global `fetch`: only what the API client reads of a Response. */
 export type FakeAnswer = {
   status?: number;
@@ -6,6 +8,8 @@ export type FakeAnswer = {
   json?: unknown;
   /** Sent as is, with `contentType` (none unless given). */
   text?: string;
+  /** A binary body, read with `arrayBuffer()`. */
+  bytes?: Uint8Array;
   contentType?: string;
 };
 
@@ -21,6 +25,7 @@ export function fakeResponse(answer: FakeAnswer = {}): Response {
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     text: async () => text,
     json: async () => JSON.parse(text),
+    arrayBuffer: async () => (answer.bytes ?? new TextEncoder().encode(text)).slice().buffer,
   } as unknown as Response;
 }
 
@@ -51,4 +56,14 @@ export function pendingFetch(): { fetch: jest.Mock; answer: (index: number, resp
       }),
   );
   return { fetch, answer: (index, response) => resolvers[index](response) };
+}
+
+/** The error a call failed with; fails the test when the call succeeds. */
+export async function failureOf<E = ApiError>(promise: Promise<unknown>): Promise<E> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as E;
+  }
+  throw new Error('expected the call to fail');
 }

@@ -2,6 +2,8 @@ import type { Migration } from 'kysely';
 
 import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
+import { otpHousekeeping } from './0004_otp_housekeeping';
+import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -10,4 +12,6 @@ import { contentMigration } from './0002_content';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
+  '0004_otp_housekeeping': otpHousekeeping,
+  '0006_folded_subject_keys': foldedSubjectKeys,
 };

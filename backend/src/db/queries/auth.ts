@@ -1,25 +1,20 @@
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../schema';
+import type { Db } from '../database';
+import { newId } from '../ids';
 import type { OtpEventKind } from '../tables/otpCodes';
 import type { ParentsTable } from '../tables/parents';
-import { hashRefreshToken, newId, REFRESH_TOKEN_TTL_MS } from '../../domain/tokens';
-
-// Every function takes the database first so that it can run inside a caller's transaction as well.
-type Q = Kysely<Database>;
 
 export type ParentRow = ParentsTable;
 
-export function findParentByPhone(db: Q, phone: string): Promise<ParentRow | undefined> {
+export function findParentByPhone(db: Db, phone: string): Promise<ParentRow | undefined> {
   return db.selectFrom('parents').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
-export function findParentById(db: Q, id: string): Promise<ParentRow | undefined> {
+export function findParentById(db: Db, id: string): Promise<ParentRow | undefined> {
   return db.selectFrom('parents').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export async function insertParent(
-  db: Q,
+  db: Db,
   fields: Pick<ParentRow, 'phone' | 'first_name' | 'last_name' | 'display_name'>,
   at: number,
 ): Promise<ParentRow> {
@@ -29,7 +24,7 @@ export async function insertParent(
 }
 
 export async function updateParent(
-  db: Q,
+  db: Db,
   id: string,
   fields: Partial<Pick<ParentRow, 'first_name' | 'last_name' | 'display_name'>>,
   at: number,
@@ -41,13 +36,25 @@ export async function updateParent(
     .execute();
 }
 
-export function findOtpCode(db: Q, phone: string) {
+/**
+ * Takes the number's row for the rest of the caller's transaction, making it when missing: another
+ * code request for the number, from any process, waits here until this transaction has ended.
+ */
+export async function lockOtpNumber(db: Db, phone: string, at: number): Promise<void> {
+  await db
+    .insertInto('otp_numbers')
+    .values({ phone, requested_at: at })
+    .onConflict((oc) => oc.column('phone').doUpdateSet({ requested_at: at }))
+    .execute();
+}
+
+export function findOtpCode(db: Db, phone: string) {
   return db.selectFrom('otp_codes').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
 /** Replaces the number's code, so the previous one stops working. */
 export async function putOtpCode(
-  db: Q,
+  db: Db,
   row: { phone: string; code_hash: string; dev_code: string | null; sent_at: number; expires_at: number },
 ): Promise<void> {
   await db
@@ -66,7 +73,7 @@ export async function putOtpCode(
 }
 
 /** Deletes the code only if it is still the given one; true when this call removed it. */
-export async function takeOtpCode(db: Q, phone: string, codeHash: string): Promise<boolean> {
+export async function takeOtpCode(db: Db, phone: string, codeHash: string): Promise<boolean> {
   const result = await db.deleteFrom('otp_codes').where('phone', '=', phone).where('code_hash', '=', codeHash).executeTakeFirst();
   return Number(result.numDeletedRows) === 1;
 }
@@ -76,7 +83,7 @@ export async function takeOtpCode(db: Q, phone: string, codeHash: string): Promi
  * more tries than allowed; the caller deletes the code on a match or rolls back a refusal. Gives the
  * tries used including this one, or undefined when none are left or the code has been replaced.
  */
-export async function claimOtpAttempt(db: Q, phone: string, codeHash: string, maxTries: number): Promise<number | undefined> {
+export async function claimOtpAttempt(db: Db, phone: string, codeHash: string, maxTries: number): Promise<number | undefined> {
   const row = await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
@@ -88,17 +95,17 @@ export async function claimOtpAttempt(db: Q, phone: string, codeHash: string, ma
   return row === undefined ? undefined : Number(row.failed_attempts);
 }
 
-export async function addOtpEvent(db: Q, phone: string, kind: OtpEventKind, at: number): Promise<string> {
+export async function addOtpEvent(db: Db, phone: string, kind: OtpEventKind, at: number): Promise<string> {
   const id = newId();
   await db.insertInto('otp_events').values({ id, phone, kind, created_at: at }).execute();
   return id;
 }
 
-export async function deleteOtpEvent(db: Q, id: string): Promise<void> {
+export async function deleteOtpEvent(db: Db, id: string): Promise<void> {
   await db.deleteFrom('otp_events').where('id', '=', id).execute();
 }
 
-export async function otpEventTimes(db: Q, phone: string, kind: OtpEventKind, since: number): Promise<number[]> {
+export async function otpEventTimes(db: Db, phone: string, kind: OtpEventKind, since: number): Promise<number[]> {
   const rows = await db
     .selectFrom('otp_events')
     .select('created_at')
@@ -109,30 +116,35 @@ export async function otpEventTimes(db: Q, phone: string, kind: OtpEventKind, si
   return rows.map((r) => Number(r.created_at));
 }
 
-/** Counters older than the window and codes long expired are of no further use to anyone. */
-export async function pruneOtpState(db: Q, eventsBefore: number, codesExpiredBefore: number): Promise<void> {
+/** Counters and number rows older than the window and codes long expired are of no further use to anyone. */
+export async function pruneOtpState(db: Db, eventsBefore: number, codesExpiredBefore: number): Promise<void> {
   await db.deleteFrom('otp_events').where('created_at', '<=', eventsBefore).execute();
+  await db.deleteFrom('otp_numbers').where('requested_at', '<=', eventsBefore).execute();
   await db.deleteFrom('otp_codes').where('expires_at', '<=', codesExpiredBefore).execute();
 }
 
-export async function createSession(db: Q, parentId: string, at: number): Promise<string> {
+export async function createSession(db: Db, parentId: string, at: number): Promise<string> {
   const id = newId();
   await db.insertInto('sessions').values({ id, parent_id: parentId, created_at: at, revoked_at: null }).execute();
   return id;
 }
 
-export async function revokeSession(db: Q, sessionId: string, at: number): Promise<void> {
+export function findSession(db: Db, id: string) {
+  return db.selectFrom('sessions').select(['parent_id', 'revoked_at']).where('id', '=', id).executeTakeFirst();
+}
+
+export async function revokeSession(db: Db, sessionId: string, at: number): Promise<void> {
   await db.updateTable('sessions').set({ revoked_at: at }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
 }
 
-export async function addRefreshToken(db: Q, sessionId: string, token: string, at: number): Promise<void> {
+export async function addRefreshToken(db: Db, sessionId: string, stored: { hash: string; expiresAt: number }, at: number): Promise<void> {
   await db
     .insertInto('refresh_tokens')
-    .values({ token_hash: hashRefreshToken(token), session_id: sessionId, created_at: at, expires_at: at + REFRESH_TOKEN_TTL_MS, used_at: null })
+    .values({ token_hash: stored.hash, session_id: sessionId, created_at: at, expires_at: stored.expiresAt, used_at: null })
     .execute();
 }
 
-export function findRefreshToken(db: Q, token: string) {
+export function findRefreshToken(db: Db, tokenHash: string) {
   return db
     .selectFrom('refresh_tokens')
     .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
@@ -144,12 +156,12 @@ export function findRefreshToken(db: Q, token: string) {
       'sessions.parent_id',
       'sessions.revoked_at',
     ])
-    .where('refresh_tokens.token_hash', '=', hashRefreshToken(token))
+    .where('refresh_tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
 }
 
 /** Marks the token spent; false when another request spent it first. */
-export async function spendRefreshToken(db: Q, tokenHash: string, at: number): Promise<boolean> {
+export async function spendRefreshToken(db: Db, tokenHash: string, at: number): Promise<boolean> {
   const result = await db
     .updateTable('refresh_tokens')
     .set({ used_at: at })
@@ -157,4 +169,17 @@ export async function spendRefreshToken(db: Q, tokenHash: string, at: number): P
     .where('used_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * A refresh token past its lifetime can buy nothing, spent or not (and a spent one coming back that
+ * late no longer ends its session); a session with no token left, ended or just left idle, can never
+ * be renewed, and its last access token ran out long ago.
+ */
+export async function pruneSessions(db: Db, at: number): Promise<void> {
+  await db.deleteFrom('refresh_tokens').where('expires_at', '<=', at).execute();
+  await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('refresh_tokens').select('token_hash').whereRef('refresh_tokens.session_id', '=', 'sessions.id'))))
+    .execute();
 }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../database';
+import { newId } from '../ids';
 import type { ChildrenTable } from '../tables/children';
 
 export type ChildRow = Selectable<ChildrenTable>;
@@ -25,16 +26,8 @@ export async function listChildren(db: Db, parentId: string): Promise<ChildRow[]
     .execute();
 }
 
-export async function countChildren(db: Db, parentId: string): Promise<number> {
-  const row = await db
-    .selectFrom('children')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('parent_id', '=', parentId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-export async function insertChild(db: Db, row: ChildRow): Promise<ChildRow> {
+export async function insertChild(db: Db, parentId: string, fields: ChildFields, at: number): Promise<ChildRow> {
+  const row: ChildRow = { id: newId(), parent_id: parentId, ...fields, created_at: at, updated_at: at };
   await db.insertInto('children').values(row).execute();
   return row;
 }

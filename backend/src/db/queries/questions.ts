@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import { sql, type ExpressionBuilder } from 'kysely';
 
 import type { Db } from '../database';
+import { newId } from '../ids';
 import type { Database } from '../schema';
 import type { QuestionRow } from './worksheets';
 
@@ -22,10 +21,10 @@ export type AddQuestionResult =
   | { outcome: 'full' };
 
 /**
- * Appends a question unless the worksheet already holds `limit`. The count check is the conditional
- * increment itself: on PostgreSQL the UPDATE locks the worksheet row, so a racing add waits and then
- * re-reads the new count; SQLite runs one transaction at a time. Two adds at limit - 1 therefore
- * leave exactly one question added and the other refused.
+ * Appends a question unless the worksheet already holds `limit`; run it in a transaction. The count
+ * check is the conditional increment itself: on PostgreSQL the UPDATE locks the worksheet row, so a
+ * racing add waits and then re-reads the new count; SQLite runs one transaction at a time. Two adds
+ * at limit - 1 therefore leave exactly one question added and the other refused.
  */
 export async function addQuestion(
   db: Db,
@@ -35,42 +34,39 @@ export async function addQuestion(
   limit: number,
   at: number,
 ): Promise<AddQuestionResult> {
-  return db.transaction().execute(async (trx): Promise<AddQuestionResult> => {
-    const counted = await trx
-      .updateTable('worksheets')
-      .set({ question_count: sql<number>`question_count + 1`, updated_at: at })
+  const counted = await db
+    .updateTable('worksheets')
+    .set({ question_count: sql<number>`question_count + 1`, updated_at: at })
+    .where('id', '=', worksheetId)
+    .where('parent_id', '=', parentId)
+    .where('question_count', '<', limit)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) === 0) {
+    const exists = await db
+      .selectFrom('worksheets')
+      .select('id')
       .where('id', '=', worksheetId)
       .where('parent_id', '=', parentId)
-      .where('question_count', '<', limit)
       .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) === 0) {
-      const exists = await trx
-        .selectFrom('worksheets')
-        .select('id')
-        .where('id', '=', worksheetId)
-        .where('parent_id', '=', parentId)
-        .executeTakeFirst();
-      return exists ? { outcome: 'full' } : { outcome: 'missing' };
-    }
-    const last = await trx
-      .selectFrom('questions')
-      .select((eb) => eb.fn.max<number | null>('position').as('position'))
-      .where('worksheet_id', '=', worksheetId)
-      .executeTakeFirst();
-    const lastPosition = last?.position;
-    const row: QuestionRow = {
-      id: randomUUID(),
-      worksheet_id: worksheetId,
-      ...question,
-      position: lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1,
-      created_at: at,
-    };
-    await trx.insertInto('questions').values(row).execute();
-    return { outcome: 'added', question: row };
-  });
+    return exists ? { outcome: 'full' } : { outcome: 'missing' };
+  }
+  const last = await db
+    .selectFrom('questions')
+    .select((eb) => eb.fn.max<number | null>('position').as('position'))
+    .where('worksheet_id', '=', worksheetId)
+    .executeTakeFirst();
+  const lastPosition = last?.position;
+  const row: QuestionRow = {
+    id: newId(),
+    worksheet_id: worksheetId,
+    ...question,
+    position: lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1,
+    created_at: at,
+  };
+  await db.insertInto('questions').values(row).execute();
+  return { outcome: 'added', question: row };
 }
 
-/** Changes only the fields given; the worksheet's `updated_at` moves with its content. */
 /** A question is reached only through a worksheet of its parent's; anyone else's is missing. */
 function ownedWorksheet(eb: ExpressionBuilder<Database, 'questions'>, worksheetId: string, parentId: string) {
   return eb
@@ -80,6 +76,7 @@ function ownedWorksheet(eb: ExpressionBuilder<Database, 'questions'>, worksheetI
     .where('worksheets.parent_id', '=', parentId);
 }
 
+/** Changes only the fields given; the worksheet's `updated_at` moves with its content. Run it in a transaction. */
 export async function updateQuestion(
   db: Db,
   parentId: string,
@@ -88,21 +85,20 @@ export async function updateQuestion(
   changes: QuestionChanges,
   at: number,
 ): Promise<QuestionRow | undefined> {
-  return db.transaction().execute(async (trx) => {
-    const updated = await trx
-      .updateTable('questions')
-      .set(changes)
-      .where('id', '=', questionId)
-      .where('worksheet_id', '=', worksheetId)
-      .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
-      .returningAll()
-      .executeTakeFirst();
-    if (!updated) return undefined;
-    await trx.updateTable('worksheets').set({ updated_at: at }).where('id', '=', worksheetId).execute();
-    return updated;
-  });
+  const updated = await db
+    .updateTable('questions')
+    .set(changes)
+    .where('id', '=', questionId)
+    .where('worksheet_id', '=', worksheetId)
+    .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
+    .returningAll()
+    .executeTakeFirst();
+  if (!updated) return undefined;
+  await db.updateTable('worksheets').set({ updated_at: at }).where('id', '=', worksheetId).execute();
+  return updated;
 }
 
+/** Removes the question and lowers its worksheet's count; run it in a transaction so the two stay equal. */
 export async function deleteQuestion(
   db: Db,
   parentId: string,
@@ -110,19 +106,17 @@ export async function deleteQuestion(
   questionId: string,
   at: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const deleted = await trx
-      .deleteFrom('questions')
-      .where('id', '=', questionId)
-      .where('worksheet_id', '=', worksheetId)
-      .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) return false;
-    await trx
-      .updateTable('worksheets')
-      .set({ question_count: sql<number>`question_count - 1`, updated_at: at })
-      .where('id', '=', worksheetId)
-      .execute();
-    return true;
-  });
+  const deleted = await db
+    .deleteFrom('questions')
+    .where('id', '=', questionId)
+    .where('worksheet_id', '=', worksheetId)
+    .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
+    .executeTakeFirst();
+  if (Number(deleted.numDeletedRows) === 0) return false;
+  await db
+    .updateTable('worksheets')
+    .set({ question_count: sql<number>`question_count - 1`, updated_at: at })
+    .where('id', '=', worksheetId)
+    .execute();
+  return true;
 }

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../database';
+import { newId } from '../ids';
 import type { QuestionsTable } from '../tables/questions';
 import type { WorksheetsTable } from '../tables/worksheets';
 
@@ -39,11 +38,11 @@ export async function listWorksheets(db: Db, parentId: string, subject?: string)
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
-export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
+async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
   return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }
 
-export async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
+async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
   return db
     .selectFrom('questions')
     .selectAll()
@@ -66,7 +65,7 @@ export async function insertWorksheet(
   at: number,
 ): Promise<WorksheetRow> {
   const row: WorksheetRow = {
-    id: randomUUID(),
+    id: newId(),
     parent_id: parentId,
     ...details,
     question_count: 0,
@@ -99,20 +98,16 @@ export async function updateWorksheet(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** The questions go with their worksheet, in one transaction so no orphan rows are left behind. */
+/** Its questions go with it, by the foreign key's cascade. */
 export async function deleteWorksheet(db: Db, parentId: string, id: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const owned = await findWorksheet(trx, parentId, id);
-    if (!owned) return false;
-    await trx.deleteFrom('questions').where('worksheet_id', '=', id).execute();
-    const result = await trx.deleteFrom('worksheets').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
-    return Number(result.numDeletedRows) > 0;
-  });
+  const result = await db.deleteFrom('worksheets').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /**
- * Copies a worksheet and all its questions under new ids. The copy's count is taken from the
- * questions actually copied, so a question added to the original meanwhile cannot make it lie.
+ * Copies a worksheet and all its questions under new ids; run it in a transaction. The copy's count
+ * is taken from the questions actually copied, so a question added to the original meanwhile cannot
+ * make it lie.
  */
 export async function duplicateWorksheet(
   db: Db,
@@ -121,27 +116,25 @@ export async function duplicateWorksheet(
   copyTitle: (title: string) => string,
   at: number,
 ): Promise<string | undefined> {
-  return db.transaction().execute(async (trx) => {
-    const source = await getWorksheet(trx, parentId, id);
-    if (!source) return undefined;
-    const copyId = randomUUID();
-    await trx
-      .insertInto('worksheets')
-      .values({
-        ...source.worksheet,
-        id: copyId,
-        title: copyTitle(source.worksheet.title),
-        question_count: source.questions.length,
-        created_at: at,
-        updated_at: at,
-      })
+  const source = await getWorksheet(db, parentId, id);
+  if (!source) return undefined;
+  const copyId = newId();
+  await db
+    .insertInto('worksheets')
+    .values({
+      ...source.worksheet,
+      id: copyId,
+      title: copyTitle(source.worksheet.title),
+      question_count: source.questions.length,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  if (source.questions.length > 0) {
+    await db
+      .insertInto('questions')
+      .values(source.questions.map((q) => ({ ...q, id: newId(), worksheet_id: copyId, created_at: at })))
       .execute();
-    if (source.questions.length > 0) {
-      await trx
-        .insertInto('questions')
-        .values(source.questions.map((q) => ({ ...q, id: randomUUID(), worksheet_id: copyId, created_at: at })))
-        .execute();
-    }
-    return copyId;
-  });
+  }
+  return copyId;
 }

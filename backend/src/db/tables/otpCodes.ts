@@ -16,3 +16,10 @@ export interface OtpEventsTable {
   kind: OtpEventKind;
   created_at: number;
 }
+
+/** One row per number that asked for a code: a code request locks it for its transaction. */
+export interface OtpNumbersTable {
+  phone: string;
+  /** The latest request; rows of numbers quiet for a whole window are cleared away. */
+  requested_at: number;
+}

@@ -1,3 +1,3 @@
-import { LegacyAIScreen } from '@/shell/LegacyAIScreen';
+import { LegacyAIScreen } from '@/shell/redirects';
 
 export default LegacyAIScreen;

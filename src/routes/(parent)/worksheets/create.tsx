@@ -1,3 +1,3 @@
-import { CreateWorksheetScreen } from '@/shell/CreateWorksheetScreen';
+import { CreateWorksheetScreen } from '@/authoring/CreateWorksheetScreen';
 
 export default CreateWorksheetScreen;

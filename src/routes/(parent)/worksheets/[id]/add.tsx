@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddToWorksheetScreen } from '@/shell/AddToWorksheetScreen';
+import { AddToWorksheetScreen } from '@/authoring/AddToWorksheetScreen';
 import { firstParam } from '@/shell/routeParams';
 
 export default function AddToWorksheetRoute() {

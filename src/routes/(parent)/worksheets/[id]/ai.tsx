@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LegacyWorksheetAIScreen } from '@/shell/LegacyWorksheetAIScreen';
+import { LegacyWorksheetAIScreen } from '@/shell/redirects';
 import { firstParam } from '@/shell/routeParams';
 
 export default function LegacyWorksheetAIRoute() {

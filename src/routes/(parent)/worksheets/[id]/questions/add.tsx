@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LegacyAddQuestionScreen } from '@/shell/LegacyAddQuestionScreen';
+import { LegacyAddQuestionScreen } from '@/shell/redirects';
 import { firstParam } from '@/shell/routeParams';
 
 export default function LegacyAddQuestionRoute() {

@@ -1,5 +1,4 @@
 import { addToWorksheetWizardArgs, type AddToWorksheetWizardArgs } from './addToWorksheetArgs';
-import { firstParam, type RouteParam } from './routeParams';
 
 describe('addToWorksheetWizardArgs', () => {
   type Case = [params: { mode: string; from: string }, expected: Omit<AddToWorksheetWizardArgs, 'worksheetId'>];
@@ -11,16 +10,5 @@ describe('addToWorksheetWizardArgs', () => {
     [{ mode: 'ai', from: 'home' }, { initialStep: 'method', initialDraft: undefined, exitMode: 'replace' }],
   ])('%p → %p', (params, expected) => {
     expect(addToWorksheetWizardArgs({ id: 'w1', ...params })).toEqual({ worksheetId: 'w1', ...expected });
-  });
-});
-
-describe('firstParam', () => {
-  it.each<[RouteParam, string]>([
-    [undefined, ''],
-    ['w1', 'w1'],
-    [['w1', 'w2'], 'w1'],
-    [[], ''],
-  ])('%p → %p', (value, expected) => {
-    expect(firstParam(value)).toBe(expected);
   });
 });

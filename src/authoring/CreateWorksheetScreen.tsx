@@ -1,4 +1,4 @@
-import { WorksheetCreationWizard } from '@/authoring/WorksheetCreationWizard';
+import { WorksheetCreationWizard } from './WorksheetCreationWizard';
 
 /** The creation wizard for a new worksheet: it starts at the basics step. */
 export function CreateWorksheetScreen() {

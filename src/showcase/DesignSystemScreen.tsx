@@ -1,19 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Badge } from '@/quiz/Badge';
-import { BADGE_CATALOG } from '@/quiz/badges';
-
-import { Button } from './Button';
-import { Card } from './Card';
-import { Chip } from './Chip';
-import { Input } from './Input';
-import { OTPInput } from './OTPInput';
-import { ProgressBar } from './ProgressBar';
-import { Screen } from './Screen';
-import { Skeleton } from './Skeleton';
-import { StatCard } from './StatCard';
-import { Text } from './Text';
-import { colors, spacing } from './tokens';
+import {
+  Button,
+  Card,
+  Chip,
+  colors,
+  Input,
+  OTPInput,
+  ProgressBar,
+  Screen,
+  Skeleton,
+  spacing,
+  StatCard,
+  Text,
+} from '@/design';
+import { Badge, BADGE_CATALOG } from '@/quiz';
 
 /** The one badge drawn locked, so both looks can be checked side by side. */
 const LOCKED_BADGE_ID = 'streak_5';
@@ -22,7 +23,7 @@ const SAMPLE_CODE = '123';
 
 const doNothing = () => undefined;
 
-/** A static page of the tokens and components, for checking the look on a device. */
+/** A static page of the tokens, the components and the quiz badges, for checking the look on a device. */
 export function DesignSystemScreen() {
   return (
     <Screen scroll>

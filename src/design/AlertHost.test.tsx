@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { AlertHost, clearAlerts, showAlert } from './alert';
+import { clearAlerts, showAlert } from '@/platform/alert';
+
+import { AlertHost } from './AlertHost';
 
 afterEach(() => {
   act(() => clearAlerts());

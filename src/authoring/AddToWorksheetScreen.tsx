@@ -1,6 +1,5 @@
-import { WorksheetCreationWizard } from '@/authoring/WorksheetCreationWizard';
-
 import { addToWorksheetWizardArgs } from './addToWorksheetArgs';
+import { WorksheetCreationWizard } from './WorksheetCreationWizard';
 
 /** The creation wizard on an existing worksheet. */
 export function AddToWorksheetScreen(params: { id: string; mode: string; from: string }) {

@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+import { loadConfig } from '../src/config';
+
+const cwd = '/srv/tamlo';
+const SECRET = 's'.repeat(32);
+
+describe('loadConfig', () => {
+  it('runs locally with no settings at all', () => {
+    expect(loadConfig({}, cwd)).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      databaseUrl: `sqlite:${path.join(cwd, '.data', 'tamlo.sqlite')}`,
+      dataDir: path.join(cwd, '.data'),
+      secret: undefined,
+      otpDevEcho: false,
+      otpSenderUrl: undefined,
+      otpSenderToken: undefined,
+      webDir: path.join(cwd, 'dist/web'),
+      bodyLimit: 1024 * 1024,
+      logLevel: 'info',
+      trustProxy: false,
+      corsOrigins: [],
+    });
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ TAMLO_DATA_DIR: 'var' }, `sqlite:${path.join(cwd, 'var', 'tamlo.sqlite')}`],
+    [{ DATABASE_URL: 'sqlite:/tmp/x.sqlite' }, 'sqlite:/tmp/x.sqlite'],
+    [{ DATABASE_URL: 'postgres://tamlo@db:5432/tamlo', TAMLO_SECRET: SECRET }, 'postgres://tamlo@db:5432/tamlo'],
+    [{ DATABASE_URL: 'postgresql://tamlo@db/tamlo', TAMLO_SECRET: SECRET }, 'postgresql://tamlo@db/tamlo'],
+  ])('takes the database from %j', (env, url) => {
+    expect(loadConfig(env, cwd).databaseUrl).toBe(url);
+  });
+
+  it.each<[string, boolean | string]>([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['1', true],
+    ['TRUE', true],
+    ['10.0.0.1', '10.0.0.1'],
+    [' 10.0.0.1, 10.0.0.0/8, ::1 ', '10.0.0.1, 10.0.0.0/8, ::1'],
+  ])('reads TRUST_PROXY=%j as %j', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }, cwd).trustProxy).toBe(expected);
+  });
+
+  it('reads the list of web origins', () => {
+    expect(loadConfig({ CORS_ORIGINS: ' http://a.test, ,http://b.test ' }, cwd).corsOrigins).toEqual(['http://a.test', 'http://b.test']);
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ PORT: 'eighty' }, /^PORT must be a port number, got "eighty"$/],
+    [{ PORT: '70000' }, /^PORT must be a port number/],
+    [{ DATABASE_URL: 'mysql://db/tamlo' }, /^DATABASE_URL must be a sqlite:<path> or postgres:\/\/ URL$/],
+    [{ DATABASE_URL: 'postgres://db/tamlo' }, /^TAMLO_SECRET must be set when DATABASE_URL is a postgres:\/\/ database/],
+    [{ OTP_DEV_ECHO: 'ture' }, /^OTP_DEV_ECHO must be one of 1, true, .*got "ture"$/],
+    [{ TRUST_PROXY: 'loopback' }, /^TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "loopback"$/],
+  ])('refuses %j with a message naming the setting', (env, message) => {
+    expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+});

@@ -1,0 +1,24 @@
+import * as Sharing from 'expo-sharing';
+
+import type { SavedFile } from './files';
+
+export type ShareOptions = {
+  mimeType: string;
+  /** The uniform type identifier iOS needs to offer the right apps. */
+  uti: string;
+  dialogTitle: string;
+};
+
+/** Whether this device can hand a file to other apps. The web build resolves `sharing.web.ts`. */
+export function canShareFiles(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+/** Opens the system share sheet on the file; resolves once the sheet has been dismissed. */
+export function shareFile(file: SavedFile, options: ShareOptions): Promise<void> {
+  return Sharing.shareAsync(file.uri, {
+    mimeType: options.mimeType,
+    UTI: options.uti,
+    dialogTitle: options.dialogTitle,
+  });
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, Icon, radii, spacing, Text, type IconName } from '@/design';
+import type { RandomSource } from '@/questions';
+
+import { randomFeedback } from './quizThemes';
+
+/** true: answered right; false: answered wrong; null: skipped. */
+export type FeedbackOutcome = boolean | null;
+
+export type QuizFeedbackPanelProps = {
+  outcome: FeedbackOutcome;
+  themeId: string;
+  /** Shown under the headline when not empty, for every outcome. */
+  correctAnswer: string;
+  explanation?: string | null;
+  /** Seconds until the next question; no line without it. */
+  countdown?: number | null;
+  /** The theme's success colour, the accent of a right answer. */
+  successColor: string;
+  /** Picks the headline; tests pass a fixed source. */
+  random?: RandomSource;
+};
+
+type Look = { background: string; accent: string; icon: IconName };
+
+function lookOf(outcome: FeedbackOutcome, successColor: string): Look {
+  if (outcome === null) return { background: colors.infoLight, accent: colors.info, icon: 'play-forward-outline' };
+  if (outcome) return { background: colors.successLight, accent: successColor, icon: 'checkmark-circle' };
+  return { background: colors.errorLight, accent: colors.error, icon: 'close-circle' };
+}
+
+function headlineOf(outcome: FeedbackOutcome, themeId: string, random: RandomSource): string {
+  if (outcome === null) return 'Skipped — keep going!';
+  return randomFeedback(themeId, outcome ? 'correct' : 'wrong', random);
+}
+
+/**
+ * The headline is drawn once when the feedback appears and kept while the countdown redraws
+ * the panel, so it does not flicker from line to line; a new outcome draws a new one.
+ */
+function useHeadline(outcome: FeedbackOutcome, themeId: string, random: RandomSource): string {
+  const [drawn, setDrawn] = useState(() => ({ outcome, themeId, line: headlineOf(outcome, themeId, random) }));
+  if (drawn.outcome === outcome && drawn.themeId === themeId) return drawn.line;
+  const next = { outcome, themeId, line: headlineOf(outcome, themeId, random) };
+  setDrawn(next);
+  return next.line;
+}
+
+export function QuizFeedbackPanel({
+  outcome,
+  themeId,
+  correctAnswer,
+  explanation,
+  countdown,
+  successColor,
+  random = Math.random,
+}: QuizFeedbackPanelProps) {
+  const look = lookOf(outcome, successColor);
+  const headline = useHeadline(outcome, themeId, random);
+  const why = explanation?.trim() ?? '';
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.panel, { backgroundColor: look.background, borderColor: look.accent }]}
+    >
+      <View style={styles.headlineRow}>
+        <Icon name={look.icon} size={26} color={look.accent} />
+        <Text variant="subtitle" color={colors.black} style={styles.headline}>
+          {headline}
+        </Text>
+      </View>
+      {correctAnswer !== '' ? (
+        <View style={styles.block}>
+          <Text variant="caption" color={colors.gray600} style={styles.blockLabel}>
+            Correct answer
+          </Text>
+          <Text variant="bodyMedium">{correctAnswer}</Text>
+        </View>
+      ) : null}
+      {why !== '' ? (
+        <View style={styles.block}>
+          <Text variant="caption" color={colors.gray600} style={styles.blockLabel}>
+            Why
+          </Text>
+          <Text variant="body" color={colors.gray700}>
+            {why}
+          </Text>
+        </View>
+      ) : null}
+      {countdown !== null && countdown !== undefined ? (
+        <Text variant="caption" color={colors.gray500}>
+          {`Next question in ${countdown}…`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 2, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },
+  headlineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headline: { flex: 1 },
+  block: { gap: 2 },
+  blockLabel: { textTransform: 'uppercase', letterSpacing: 0.6 },
+});
