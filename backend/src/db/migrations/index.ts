@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
 import { otpHousekeeping } from './0004_otp_housekeeping';
+import { aiJobsMigration } from './0005_ai_jobs';
 import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
@@ -13,5 +14,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
   '0004_otp_housekeeping': otpHousekeeping,
+  '0005_ai_jobs': aiJobsMigration,
   '0006_folded_subject_keys': foldedSubjectKeys,
 };
