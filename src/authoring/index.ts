@@ -1,5 +1,6 @@
 // What other features may use of worksheet authoring; the wizard screens are selected by their routes.
 export {
+  buildEditedPayload,
   buildQuestionPayload,
   createEmptyForm,
   createMatchPair,

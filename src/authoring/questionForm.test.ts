@@ -1,6 +1,7 @@
 import type { Question } from '@/questions';
 
 import {
+  buildEditedPayload,
   buildQuestionPayload,
   createEmptyForm,
   createMatchPair,
@@ -140,6 +141,36 @@ describe('buildQuestionPayload', () => {
     ['descriptive sends the text alone', 'descriptive', { correctOptionId: 'opt2' }, { question: 'Pick one' }],
   ])('%s', (_name, type, changes, expected) => {
     expect(buildQuestionPayload(type, form(changes))).toEqual(expected);
+  });
+});
+
+describe('buildEditedPayload', () => {
+  const groups = [{ id: 'g1', name: 'Fruits', items: ['Apple'] }, { id: 'g2', name: 'Vegetables', items: ['Leek'] }];
+  type Case = [string, string, Question['payload'], unknown];
+  it.each<Case>([
+    ['classification keeps its groups, only the text changes', 'classification', { question: 'Sort', groups, explanation: 'x' }, {
+      question: 'New text',
+      groups,
+      explanation: 'x',
+    }],
+    ['ordering keeps its items and order', 'ordering', { question: 'Order', items: ['b', 'a'], correct_order: ['a', 'b'] }, {
+      question: 'New text',
+      items: ['b', 'a'],
+      correct_order: ['a', 'b'],
+    }],
+    ['an unknown type keeps what it has', 'labelling', null, { question: 'New text' }],
+    ['a hand-written type sends the form alone', 'one_word', { question: 'Old', correct_answer: 'Old answer', hint: 'h' }, {
+      question: 'New text',
+      correctAnswer: 'Delhi',
+    }],
+    ['picture choice sends its text options', 'picture_choice', { question: 'Old', options: options('x', 'y') }, {
+      question: 'New text',
+      options: options('Cat', 'Dog'),
+      correctAnswer: 'opt2',
+    }],
+  ])('%s', (_name, type, payload, expected) => {
+    const edited = form({ question: ' New text ', oneWordAnswer: 'Delhi', options: options('Cat', 'Dog', '', ''), correctOptionId: 'opt2' });
+    expect(buildEditedPayload(type, payload, edited)).toEqual(expected);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   getStoredCorrectAnswer,
   isChoiceType,
   normalizeQuestionType,
+  QUESTION_TYPES,
   type AnswerOption,
   type MatchPair,
   type Question,
@@ -195,6 +196,22 @@ export function buildQuestionPayload(type: string, form: QuestionForm): Question
       // fill_blanks keeps its answers inside the brackets of the text.
       return { question };
   }
+}
+
+/** The form holds the whole content of these types: the hand-written ones and every choice type. */
+function formHoldsPayload(type: string): boolean {
+  const id = normalizeQuestionType(type);
+  return isChoiceType(id) || QUESTION_TYPES.some((entry) => entry.id === id);
+}
+
+/**
+ * The payload to store for an edited question. The server stores a payload whole, so for a type
+ * the form shows only the text of (classification groups, an ordering's items and order, a type
+ * unknown here) the stored payload is kept and only its text replaced.
+ */
+export function buildEditedPayload(type: string, stored: QuestionPayload | null | undefined, form: QuestionForm): QuestionPayload {
+  if (formHoldsPayload(type)) return buildQuestionPayload(type, form);
+  return { ...(stored ?? {}), question: form.question.trim() };
 }
 
 /** The message of the first rule the form breaks, in the order the parent should fix them; undefined when valid. */
