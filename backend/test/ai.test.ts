@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { OPEN_TOPIC_NEEDS_MODEL } from '../src/ai/builtin';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
-import { JOB_LOST } from '../src/ai/jobWorker';
+import { DEFAULT_WORKER_TIMING, JOB_LOST, JOB_TOO_LONG } from '../src/ai/jobWorker';
 import { NO_TEXT_ON_PAGE, TOO_MANY_JOBS } from '../src/ai/jobs';
 import { createPageReader, type PageReader } from '../src/ai/pageReader';
 import type { ServerConfig } from '../src/config';
@@ -217,6 +217,9 @@ describe('generation jobs', () => {
       ['an unknown difficulty', { difficulty: 'medium' }, 'difficulty: must be one of easy, intermediate, hard'],
       ['an unknown age group', { age_group: '15-16' }, 'age_group: must be one of 3-4'],
       ['a subject over 100 characters', { subject: 's'.repeat(101) }, 'subject: must be at most 100 characters'],
+      ['a subject across two lines', { subject: 'Maths\nScience' }, 'subject: must not contain control characters'],
+      ['a prompt of invisible characters', { prompt: '\u200b\u200b\u200b\u200b' }, 'prompt: must not be empty'],
+      ['a prompt with a control character', { prompt: 'addition\u0000within 20' }, 'prompt: must not contain control characters'],
     ])('refuses a topic with %s, naming the field', async (_name, change, detail) => {
       const res = await startTopic(t, parent, { ...settings, prompt: 'addition within 20', ...change });
       expect(res.statusCode).toBe(400);
@@ -228,6 +231,7 @@ describe('generation jobs', () => {
       ['an empty type list', { question_types: '[]' }, 'page', 400, 'question_types: must name at least one question type'],
       ['a count in words', { count: 'ten' }, 'page', 400, 'count: must be a whole number'],
       ['a count of 21', { count: '21' }, 'page', 400, 'count: must be at most 20'],
+      ['a subject across two lines', { subject: 'Maths\r\nScience' }, 'page', 400, 'subject: must not contain control characters'],
       ['no photo', {}, [], 400, 'image: a photo of the page is required'],
       ['a file that is not an image', {}, [{ name: 'image', data: Buffer.from('%PDF-1.7 not a photo at all') }], 400, 'image: must be a JPEG, PNG or WebP photo'],
       ['a JPEG header on broken bytes', {}, [{ name: 'image', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]) }], 400, 'image: the photo could not be read'],
@@ -301,6 +305,22 @@ describe('generation jobs', () => {
       // Another parent is not held up.
       expect((await startTopic(t, await signIn(t.app, '+919812345678'), body)).statusCode).toBe(202);
     });
+  });
+
+  it('fails a job that waited out its time in the queue before doing any work', async () => {
+    const t = await app(withModel(1));
+    const parent = await signIn(t.app);
+    fake.reply({ hang: true });
+    const body = { ...settings, prompt: 'The rivers of India' };
+    const first = (await startTopic(t, parent, body)).json().job_id;
+    await waitFor(t, parent, first, (job) => job.status === 'running');
+    const second = (await startTopic(t, parent, body)).json().job_id;
+    fake.requests.length = 0;
+    t.clock.advance(DEFAULT_WORKER_TIMING.deadlineMs);
+    fake.release(contentReply([{ type: 'true_false', payload: { question: 'The Ganga is a river.', correctAnswer: 'true' } }]));
+    const { job } = await waitFor(t, parent, second);
+    expect(job).toMatchObject({ status: 'failed', error: JOB_TOO_LONG });
+    expect(fake.requests).toEqual([]);
   });
 
   describe('across processes', () => {

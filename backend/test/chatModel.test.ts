@@ -137,9 +137,19 @@ describe('readModelItem', () => {
       { payload: { question: 'Match the following.', pairs: [{ id: 'pair1', left: 'cat', right: 'kitten' }, { id: 'pair2', left: 'dog', right: 'puppy' }] } },
     ],
     ['points out of range and a long explanation', { type: 'true_false', payload: { question: 'A.', correctAnswer: 'false' }, points: 5000, explanation: 'x'.repeat(3000) }, { points: 1000, explanation: `${'x'.repeat(1999)}…` }],
+    [
+      'a long explanation cut between the halves of a character',
+      { type: 'true_false', payload: { question: 'A.', correctAnswer: 'false' }, explanation: `${'x'.repeat(1998)}😀😀` },
+      { explanation: `${'x'.repeat(1998)}…` },
+    ],
     ['points as text', { type: 'true_false', payload: { question: 'A.', correctAnswer: 'false' }, points: '3' }, { points: 3 }],
   ])('reads %s', (_name, raw, expected) => {
     expect(readModelItem(raw)).toMatchObject(expected);
+  });
+
+  it('leaves out an explanation the add endpoint would refuse, keeping the question', () => {
+    const item = readModelItem({ type: 'true_false', payload: { question: 'A.', correctAnswer: 'true' }, explanation: 'Bell\u0007 rings.' });
+    expect(item).toEqual({ type: 'true_false', payload: { question: 'A.', correctAnswer: 'true' }, points: 1 });
   });
 
   it('reads nothing from something that is not an item', () => {

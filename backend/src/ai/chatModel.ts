@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import { AGE_GROUPS, DIFFICULTY_LEVELS, normalizeQuestionType } from '../../../src/questions';
 import { MAX_EXPLANATION_LENGTH, MAX_POINTS } from '../domain/questionLimits';
+import { explanationText } from '../http/contentFields';
 import type { Candidate } from './builtin/build';
 import { GenerationError } from './generationError';
 import { generatedQuestionProblem, type AiQuestionType, type GeneratedQuestion } from './generatedQuestion';
@@ -170,10 +171,18 @@ function readPoints(value: unknown): number {
   return Number.isFinite(n) ? Math.min(MAX_POINTS, Math.max(1, Math.round(n))) : 1;
 }
 
+/**
+ * A long explanation is shortened (never through a character's two halves); one the add endpoint
+ * would refuse, say with control characters, is left out rather than costing the question.
+ */
 function readExplanation(value: unknown): string | undefined {
   const text = asText(value);
   if (!text) return undefined;
-  return text.length <= MAX_EXPLANATION_LENGTH ? text : `${text.slice(0, MAX_EXPLANATION_LENGTH - 1).trimEnd()}…`;
+  const fitted =
+    text.length <= MAX_EXPLANATION_LENGTH
+      ? text
+      : `${text.slice(0, MAX_EXPLANATION_LENGTH - 1).replace(/[\ud800-\udbff]$/, '').trimEnd()}…`;
+  return explanationText.safeParse(fitted).success ? fitted : undefined;
 }
 
 /**

@@ -50,7 +50,8 @@ describe('generatedQuestionProblem', () => {
     ['no points', item('true_false', { correctAnswer: 'true' }, { points: 0 }), 'Points must be at least 1.'],
     ['fractional points', item('true_false', { correctAnswer: 'true' }, { points: 1.5 }), 'Points must be at least 1.'],
     ['too many points', item('true_false', { correctAnswer: 'true' }, { points: 1001 }), 'Points must be at most 1000.'],
-    ['a long explanation', item('true_false', { correctAnswer: 'true' }, { explanation: 'x'.repeat(2001) }), 'The explanation must be at most 2000 characters.'],
+    ['a long explanation', item('true_false', { correctAnswer: 'true' }, { explanation: 'x'.repeat(2001) }), 'The explanation must be plain text of at most 2000 characters.'],
+    ['a control character in the explanation', item('true_false', { correctAnswer: 'true' }, { explanation: 'Ice\u0000 melts.' }), 'The explanation must be plain text of at most 2000 characters.'],
     ['a payload over 20 KB', item('one_word', { question: 'x'.repeat(21 * 1024), correctAnswer: 'a' }), 'The question is too long.'],
   ])('refuses %s', (name, question, problem) => {
     const requested = name === 'a type not asked for' ? ['true_false'] : AI_TYPE_IDS;

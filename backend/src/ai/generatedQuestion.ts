@@ -17,6 +17,7 @@ import {
   type MatchPair,
 } from '../../../src/questions';
 import { MAX_EXPLANATION_LENGTH, MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
+import { explanationText } from '../http/contentFields';
 
 export type AiQuestionType = 'mcq' | 'fill_blanks' | 'true_false' | 'match_following' | 'odd_one_out' | 'one_word';
 
@@ -128,8 +129,8 @@ export function generatedQuestionProblem(item: GeneratedQuestion, requested: rea
   }
   if (!Number.isInteger(item.points) || item.points < 1) return 'Points must be at least 1.';
   if (item.points > MAX_POINTS) return `Points must be at most ${MAX_POINTS}.`;
-  if (item.explanation !== undefined && (typeof item.explanation !== 'string' || item.explanation.length > MAX_EXPLANATION_LENGTH)) {
-    return `The explanation must be at most ${MAX_EXPLANATION_LENGTH} characters.`;
+  if (item.explanation !== undefined && !explanationText.safeParse(item.explanation).success) {
+    return `The explanation must be plain text of at most ${MAX_EXPLANATION_LENGTH} characters.`;
   }
   return undefined;
 }

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { AGE_GROUPS, DIFFICULTY_LEVELS, normalizeQuestionType } from '../../../src/questions';
+import { plainText, requiredText } from '../http/contentFields';
 import { AI_TYPE_IDS, type AiQuestionType } from './generatedQuestion';
 
 const MIN_PROMPT_LENGTH = 3;
@@ -49,20 +50,11 @@ const settingsFields = {
   count,
   difficulty: oneOf(DIFFICULTY_IDS),
   age_group: oneOf(AGE_GROUP_IDS),
-  subject: z
-    .string()
-    .trim()
-    .max(MAX_JOB_SUBJECT_LENGTH, `must be at most ${MAX_JOB_SUBJECT_LENGTH} characters`)
-    .optional()
-    .default(''),
+  subject: plainText(MAX_JOB_SUBJECT_LENGTH).optional().default(''),
 };
 
 export const topicBody = z.object({
-  prompt: z
-    .string()
-    .trim()
-    .min(MIN_PROMPT_LENGTH, `must be at least ${MIN_PROMPT_LENGTH} characters`)
-    .max(MAX_PROMPT_LENGTH, `must be at most ${MAX_PROMPT_LENGTH} characters`),
+  prompt: requiredText(MAX_PROMPT_LENGTH, { multiline: true }).min(MIN_PROMPT_LENGTH, `must be at least ${MIN_PROMPT_LENGTH} characters`),
   ...settingsFields,
 });
 

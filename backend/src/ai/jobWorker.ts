@@ -35,7 +35,10 @@ export interface JobWorkerTiming {
   sweepMs: number;
   /** Ended jobs are kept this long; the app stops polling after five minutes and never comes back. */
   retentionMs: number;
-  /** A job still running after this long is failed; the app gives up waiting at five minutes. */
+  /**
+   * A job not ended this long after the parent asked for it is failed, the time it waited in the
+   * queue included: the app gives up waiting five minutes after the upload.
+   */
   deadlineMs: number;
 }
 
@@ -48,7 +51,7 @@ export const DEFAULT_WORKER_TIMING: Omit<JobWorkerTiming, 'concurrency'> = {
 };
 
 export const JOB_LOST = 'The server restarted while these questions were being written. Please try again.';
-const JOB_TOO_LONG = 'Writing the questions took too long. Please try again, perhaps with fewer questions.';
+export const JOB_TOO_LONG = 'These questions took too long to write. Please try again in a few minutes, perhaps with fewer questions.';
 const JOB_BROKE = 'Something went wrong while writing the questions. Please try again.';
 
 interface WorkerLog {
@@ -98,7 +101,11 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
         (error: unknown) => log.warn({ err: error, jobId: row.id }, 'could not renew a job claim'),
       );
     }, Math.max(10, Math.floor(timing.claimTtlMs / 3)));
-    const deadline = setTimeout(() => stop('deadline'), timing.deadlineMs);
+    const timeLeft = row.created_at + timing.deadlineMs - now().getTime();
+    // A job that waited out its time in the queue ends before any work; a timer could fire too late
+    // when the work never has to wait for anything.
+    if (timeLeft <= 0) stop('deadline');
+    const deadline = setTimeout(() => stop('deadline'), Math.max(0, timeLeft));
     const started = Date.now();
     try {
       const source = row.source as JobSource;

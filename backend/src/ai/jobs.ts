@@ -5,7 +5,8 @@
  */
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import { countUnfinishedJobs, insertJob, insertJobImage, lockParentForJobs, type AiJobRow } from '../db/queries/aiJobs';
+import { lockParent } from '../db/queries/accountLimits';
+import { countUnfinishedJobs, insertJob, insertJobImage, type AiJobRow } from '../db/queries/aiJobs';
 import { builtInFromPage, builtInFromTopic, readArithmeticTopic } from './builtin';
 import type { CandidatesByType } from './builtin/build';
 import { seededRandom, seedFrom } from './builtin/random';
@@ -39,7 +40,8 @@ type StartOutcome = { outcome: 'started'; id: string } | { outcome: 'busy' };
 
 /**
  * Adds a queued job, with its photo, unless the parent already has the most unfinished jobs allowed.
- * Opens its own transaction: the count and the insert must see the same jobs in every process.
+ * Opens its own transaction holding the parent's row, as the other per-account limits do, so the
+ * count and the insert see the same jobs in every process.
  */
 export async function startJob(
   db: Db,
@@ -50,7 +52,7 @@ export async function startJob(
   at: number,
 ): Promise<StartOutcome> {
   return db.transaction().execute(async (trx): Promise<StartOutcome> => {
-    await lockParentForJobs(trx, parentId);
+    await lockParent(trx, parentId);
     if ((await countUnfinishedJobs(trx, parentId)) >= MAX_UNFINISHED_JOBS) return { outcome: 'busy' };
     const id = newId();
     await insertJob(trx, {

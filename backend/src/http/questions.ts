@@ -5,8 +5,8 @@ import { z } from 'zod';
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
-import { MAX_EXPLANATION_LENGTH, MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
-import { idParam, plainText } from './contentFields';
+import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
+import { explanationText, idParam } from './contentFields';
 import { httpError } from './errors';
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
@@ -42,7 +42,7 @@ const points = z
   .min(1, 'must be at least 1')
   .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
 
-const explanation = plainText(MAX_EXPLANATION_LENGTH, { multiline: true }).nullable();
+const explanation = explanationText.nullable();
 
 const newQuestionBody = z.object({
   type: questionType,

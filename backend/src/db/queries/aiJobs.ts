@@ -7,14 +7,6 @@ export type AiJobRow = Selectable<AiJobsTable>;
 
 const UNFINISHED: AiJobStatus[] = ['queued', 'running'];
 
-/**
- * Takes the parent's row lock for the rest of the caller's transaction (on SQLite, the write lock),
- * so that counting a parent's jobs and adding one cannot interleave with another process doing the same.
- */
-export async function lockParentForJobs(db: Db, parentId: string): Promise<void> {
-  await db.updateTable('parents').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', parentId).execute();
-}
-
 export async function countUnfinishedJobs(db: Db, parentId: string): Promise<number> {
   const row = await db
     .selectFrom('ai_jobs')
