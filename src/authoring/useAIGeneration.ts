@@ -10,6 +10,7 @@ import {
   GENERATION_FAILED_MESSAGE,
   GENERATION_TIMED_OUT_MESSAGE,
   generatedQuestionBody,
+  GenerationError,
   JOB_WAIT_LIMIT_MS,
   nextPollDelayMs,
   pollJob,
@@ -65,7 +66,7 @@ export function useAIGeneration(): AIGeneration {
   const generate = useCallback(
     async (worksheetId: string, draft: WizardDraft, existingQuestionCount = 0): Promise<number> => {
       const remaining = remainingWorksheetQuestionSlots(existingQuestionCount);
-      if (remaining === 0) throw new Error(WORKSHEET_FULL_MESSAGE);
+      if (remaining === 0) throw new GenerationError(WORKSHEET_FULL_MESSAGE);
       const count = capAiQuestionCount(parseQuestionCount(draft.count), existingQuestionCount);
       const setMessage = (message: string) => overlayRef.current?.setMessage(message);
       // Checked before every request: a closed wizard sends nothing more, the job runs on.
@@ -86,13 +87,13 @@ export function useAIGeneration(): AIGeneration {
             questions = job.result.questions;
             break;
           }
-          if (job.status === 'failed') throw new Error(job.error || GENERATION_FAILED_MESSAGE);
+          if (job.status === 'failed') throw new GenerationError(job.error || GENERATION_FAILED_MESSAGE);
           unfinishedPolls += 1;
           await sleep(nextPollDelayMs(unfinishedPolls));
-          if (Date.now() - startedAt >= JOB_WAIT_LIMIT_MS) throw new Error(GENERATION_TIMED_OUT_MESSAGE);
+          if (Date.now() - startedAt >= JOB_WAIT_LIMIT_MS) throw new GenerationError(GENERATION_TIMED_OUT_MESSAGE);
         }
         // A job that found nothing to ask has failed, however the server labels it.
-        if (questions.length === 0) throw new Error(GENERATION_FAILED_MESSAGE);
+        if (questions.length === 0) throw new GenerationError(GENERATION_FAILED_MESSAGE);
 
         setMessage('Adding questions…');
         // The free slots counted at the start bound the adds, so a job that returns more
@@ -113,7 +114,7 @@ export function useAIGeneration(): AIGeneration {
           stillOpen();
           return await waitAndAdd(await startTopicJob(draft, count));
         }
-        if (!draft.imageUri) throw new Error('Select an image before generating.');
+        if (!draft.imageUri) throw new GenerationError('Select an image before generating.');
         const form = await buildPhotoForm(draft, draft.imageUri, count);
         setMessage('Uploading image...');
         stillOpen();

@@ -1,4 +1,5 @@
 import { apiRequest } from '@/server';
+import type { Worksheet } from '@/worksheets';
 
 import type { WizardDraft } from './wizardModel';
 
@@ -32,4 +33,9 @@ export type NewQuestionBody = {
 /** Adds one question at the end of the worksheet; hand-written and generated questions alike. */
 export function addQuestion(worksheetId: string, body: NewQuestionBody): Promise<void> {
   return apiRequest(`/worksheets/${encodeURIComponent(worksheetId)}/questions`, { method: 'POST', body });
+}
+
+/** The wizard reads the record straight from the server: it needs the current count, never a device copy. */
+export function fetchWorksheet(worksheetId: string): Promise<Worksheet> {
+  return apiRequest<Worksheet>(`/worksheets/${encodeURIComponent(worksheetId)}`);
 }

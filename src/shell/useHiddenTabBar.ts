@@ -1,0 +1,34 @@
+import { useNavigation } from 'expo-router';
+import { useEffect } from 'react';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { colors, tabBarBottomInset, tabBarHeight } from '@/design';
+
+/** The parent tab bar's look; the visible body stays 56 high on every device, the inset is added below it. */
+export function parentTabBarStyle(insets: EdgeInsets) {
+  const bottomInset = tabBarBottomInset(insets);
+  return { backgroundColor: colors.white, borderTopWidth: 0, height: tabBarHeight(bottomInset), paddingBottom: bottomInset };
+}
+
+/**
+ * Screens that hide the bar right now. A screen replaced by another that hides it too (the
+ * wizard continuing on a new route) is unmounted after the new one mounted, so each screen
+ * counts itself in and out instead of restoring the bar on leaving.
+ */
+let hidingScreens = 0;
+
+/** Hides the tab bar of the enclosing tab navigator while mounted with `hidden`. */
+export function useHiddenTabBar(hidden: boolean): void {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const tabs = navigation.getParent();
+    if (!hidden || !tabs) return;
+    hidingScreens += 1;
+    tabs.setOptions({ tabBarStyle: { display: 'none' } });
+    return () => {
+      hidingScreens -= 1;
+      if (hidingScreens === 0) tabs.setOptions({ tabBarStyle: parentTabBarStyle(insets) });
+    };
+  }, [navigation, hidden, insets]);
+}
