@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, Icon, radii, spacing, Text } from '@/design';
+import { Button, Card, colors, Icon, spacing, Text } from '@/design';
 import { questionCountText } from '@/quiz/questionCount';
 import { quizHref } from '@/quiz/quizRoutes';
 
+import { BrandPill } from './BrandPill';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
 import type { WorksheetSummary } from './worksheetRecord';
 
@@ -27,11 +28,7 @@ export function WorksheetCard({ worksheet, onDelete, onDownload, downloading = f
             {worksheet.title}
           </Text>
           <View style={styles.meta}>
-            <View style={styles.pill}>
-              <Text variant="caption" color={colors.brandOrange}>
-                {worksheet.subject}
-              </Text>
-            </View>
+            <BrandPill text={worksheet.subject} />
             <Text variant="caption" color={colors.gray500}>
               {questionCountText(worksheet.question_count)}
             </Text>
@@ -84,12 +81,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   heading: { flex: 1, gap: spacing.xs },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pill: {
-    backgroundColor: colors.brandOrangeLight,
-    borderRadius: radii.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 });

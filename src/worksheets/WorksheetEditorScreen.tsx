@@ -13,7 +13,6 @@ import {
   Input,
   LoadingOverlay,
   MessageModal,
-  radii,
   Screen,
   spacing,
   Text,
@@ -25,12 +24,13 @@ import { showAlert } from '@/platform/alert';
 import { getPayload, type Question } from '@/questions';
 import { alertConnectionError, getErrorMessage } from '@/server';
 
+import { BrandPill } from './BrandPill';
 import { EditQuestionModal } from './EditQuestionModal';
+import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { QuestionListItem } from './QuestionListItem';
 import type { MoveDirection } from './worksheetApi';
 import { cacheWorksheet } from './worksheetCache';
 import { WORKSHEET_OFFLINE_SAVE_ENABLED, WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
-import { downloadWorksheetPdf } from './worksheetPdf';
 import {
   useDeleteQuestion,
   useDeleteWorksheet,
@@ -193,17 +193,9 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
 
   const downloadPdf = () =>
     exclusive(async () => {
-      overlay.show('Preparing PDF…');
       setDownloading(true);
-      try {
-        await downloadWorksheetPdf(id, text.title.trim() || worksheet.title || 'Worksheet');
-        messages.show('PDF ready', 'Use the share sheet to save or open your worksheet PDF.');
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Download failed', 'Could not download worksheet PDF');
-      } finally {
-        setDownloading(false);
-        overlay.hide();
-      }
+      await downloadPdfWithFeedback(id, text.title.trim() || worksheet.title || 'Worksheet', overlay, messages);
+      setDownloading(false);
     });
 
   const saveOffline = () =>
@@ -292,11 +284,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
 
         <View style={styles.sectionHeader}>
           <Text variant="subtitle">Questions</Text>
-          <View style={styles.pill}>
-            <Text variant="caption" color={colors.brandOrange}>
-              {String(questions.length)}
-            </Text>
-          </View>
+          <BrandPill text={String(questions.length)} />
         </View>
         <Button
           title="Add Question"
@@ -377,12 +365,6 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   summaryText: { flex: 1, gap: spacing.xs },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pill: {
-    backgroundColor: colors.brandOrangeLight,
-    borderRadius: radii.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
   row: { flexDirection: 'row', gap: spacing.sm },
   rowItem: { flex: 1 },
 });

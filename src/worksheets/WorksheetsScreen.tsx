@@ -25,9 +25,9 @@ import { showAlert } from '@/platform/alert';
 import { SUBJECT_FILTER_ALL } from '@/questions';
 import { alertConnectionError, getErrorMessage, isNetworkFailure } from '@/server';
 
+import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { WorksheetCard } from './WorksheetCard';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
-import { downloadWorksheetPdf } from './worksheetPdf';
 import { useDeleteWorksheet, useWorksheetsQuery } from './worksheetQueries';
 import type { WorksheetSummary } from './worksheetRecord';
 
@@ -78,17 +78,9 @@ export function WorksheetsScreen() {
 
   const download = (worksheet: WorksheetSummary) =>
     exclusive(async () => {
-      overlay.show('Preparing PDF…');
       setDownloadingId(worksheet.id);
-      try {
-        await downloadWorksheetPdf(worksheet.id, worksheet.title);
-        messages.show('PDF ready', 'Use the share sheet to save or open your worksheet PDF.');
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Download failed', 'Could not download worksheet PDF');
-      } finally {
-        setDownloadingId(null);
-        overlay.hide();
-      }
+      await downloadPdfWithFeedback(worksheet.id, worksheet.title, overlay, messages);
+      setDownloadingId(null);
     });
 
   // A removed subject can no longer be chosen, so a filter naming it would be stuck.
