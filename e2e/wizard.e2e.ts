@@ -136,7 +136,13 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Fine-tune AI generation')).toBeVisible();
     await shot(page, 'topic-settings');
 
+    // Polls answered a little late, so the overlay stays long enough to be seen following the job.
+    await page.route('**/api/v1/ai/jobs/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
     await button(page, 'Generate').click();
+    await expect(page.getByText('Planning questions...')).toBeVisible();
     await expect(page.getByText('Questions added')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Added 5 new questions to your worksheet.')).toBeVisible();
     await shot(page, 'topic-added');

@@ -99,15 +99,12 @@ export function WorksheetCreationWizard({
   const worksheet = worksheetId ? worksheetQuery.data : undefined;
   const existingQuestionCount = worksheet?.question_count ?? 0;
 
-  const wizard = useWorksheetWizard({
-    initialStep: firstStep,
-    hasBasicsStep,
-    existingQuestionCount,
-    initialDraft: (() => {
-      const cached = worksheetId ? queryClient.getQueryData<Worksheet>(worksheetKeys.detail(worksheetId)) : undefined;
-      return { ...initialDraft, ...(cached ? detailsOf(cached) : {}) };
-    })(),
+  // Taken once, like the rest of the wizard's start: a worksheet already cached names the draft at once.
+  const [openingDraft] = useState<Partial<WizardDraft>>(() => {
+    const cached = worksheetId ? queryClient.getQueryData<Worksheet>(worksheetKeys.detail(worksheetId)) : undefined;
+    return { ...initialDraft, ...(cached ? detailsOf(cached) : {}) };
   });
+  const wizard = useWorksheetWizard({ initialStep: firstStep, hasBasicsStep, existingQuestionCount, initialDraft: openingDraft });
   const { step, draft, patchDraft, questionForm, setSubmitAttempted, setStep } = wizard;
 
   const { overlayRef, loading: generating, imageProcessing, generate: runGeneration, pickImage } = useAIGeneration();

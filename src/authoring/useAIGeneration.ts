@@ -90,6 +90,7 @@ export function useAIGeneration(): AIGeneration {
           if (job.status === 'failed') throw new GenerationError(job.error || GENERATION_FAILED_MESSAGE);
           unfinishedPolls += 1;
           await sleep(nextPollDelayMs(unfinishedPolls));
+          stillOpen();
           if (Date.now() - startedAt >= JOB_WAIT_LIMIT_MS) throw new GenerationError(GENERATION_TIMED_OUT_MESSAGE);
         }
         // A job that found nothing to ask has failed, however the server labels it.
@@ -121,6 +122,10 @@ export function useAIGeneration(): AIGeneration {
         const jobId = await startPhotoJob(form);
         setMessage('Scanning image...');
         return await waitAndAdd(jobId);
+      } catch (error) {
+        // Whatever ended the run after the wizard closed, there is no one left to tell.
+        if (!mounted.current) throw new GenerationAbandoned();
+        throw error;
       } finally {
         // However the run ended, the questions it added are on the server and must show.
         if (added > 0) {
