@@ -2,15 +2,9 @@ import { Tabs } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  colors,
-  contentColumnGutter,
-  Icon,
-  tabBarBottomInset,
-  tabBarHeight,
-  typography,
-  type IconName,
-} from '@/design';
+import { colors, Icon, typography, type IconName } from '@/design';
+
+import { parentTabBarStyle } from './useHiddenTabBar';
 
 /** The four tabs in bar order; `name` is the route under "(parent)". */
 export const PARENT_TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -22,7 +16,6 @@ export const PARENT_TABS: readonly { name: string; title: string; icon: IconName
 
 export function ParentLayout() {
   const insets = useSafeAreaInsets();
-  const bottomInset = tabBarBottomInset(insets);
   const { width } = useWindowDimensions();
   return (
     <Tabs
@@ -35,15 +28,7 @@ export function ParentLayout() {
         tabBarInactiveTintColor: colors.gray500,
         // The app's text face at weight 600, so labels never fall back to the platform font.
         tabBarLabelStyle: { fontFamily: typography.fontFamily.bodySemiBold, fontSize: 11, fontWeight: '600' },
-        // The visible body stays 56 high on every device; the inset is added below it.
-        tabBarStyle: {
-          backgroundColor: colors.white,
-          borderTopWidth: 0,
-          height: tabBarHeight(bottomInset),
-          paddingBottom: bottomInset,
-          // The white bar spans the window; its buttons keep to the width of the content column above.
-          paddingHorizontal: Math.max(insets.left, insets.right, contentColumnGutter(width)),
-        },
+        tabBarStyle: parentTabBarStyle(insets, width),
       }}
     >
       {PARENT_TABS.map((tab) => (
