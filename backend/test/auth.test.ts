@@ -636,7 +636,10 @@ describe('delivery of codes without echo', () => {
 
     const log = logLines.join('');
     expect(log).toContain(maskPhone(phone));
-    for (const secret of [phone, phone.slice(3), code, signedIn.access_token, signedIn.refresh_token, renewed.access_token, renewed.refresh_token]) {
+    // Digits only count as a whole run: a response time such as 0.8927000000001044 holds any short number by chance.
+    const digitRuns = new Set(log.match(/\d+/g));
+    for (const digits of [phone.slice(1), phone.slice(3), code]) expect(digitRuns.has(digits)).toBe(false);
+    for (const secret of [phone, signedIn.access_token, signedIn.refresh_token, renewed.access_token, renewed.refresh_token]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -51,7 +51,9 @@ describe('share codes', () => {
       expect(codes).toHaveLength(3);
       codes.forEach((code) => expect(code).toMatch(CODE));
       expect(new Set(codes).size).toBe(3);
-      await expect(db.updateTable('worksheets').set({ share_code: codes[0] }).where('id', '=', rows[1].id).execute()).rejects.toThrow();
+      // Settled by hand: the driver's error is not always recognised as an Error by the matcher.
+      const reused = db.updateTable('worksheets').set({ share_code: codes[0] }).where('id', '=', rows[1].id).execute();
+      expect(await reused.then(() => 'stored', () => 'refused')).toBe('refused');
     } finally {
       await db.destroy();
       await database.drop();
