@@ -11,6 +11,7 @@ export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, iconButtonTone, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
+export { noBrowserOutline } from './fieldOutline';
 export { OTPInput, type OTPInputProps } from './OTPInput';
 export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
@@ -32,6 +33,7 @@ export {
   type ScrollFocus,
 } from './scrollFocus';
 export { TabBarButton, type TabBarButtonProps } from './TabBarButton';
+export { useExclusiveTask } from './useExclusiveTask';
 export { useLoadingOverlay, type LoadingOverlayState } from './useLoadingOverlay';
 export { useMessageModal, type MessageModalState } from './useMessageModal';
 export { useScreenBack, type ScreenBackOptions } from './useScreenBack';
