@@ -1,22 +1,22 @@
-import { focusManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { alertsShown } from '@/account/testing/signInHarness';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { createQueryClient } from '@/shell/queryClient';
+import { AppFrame } from '@/shell/testing/queryHarness';
 
 import { PublicPlayScreen } from './PublicPlayScreen';
-import { alertsShown, deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
+import { deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let client: QueryClient;
 let fetchMock: jest.Mock;
@@ -26,12 +26,12 @@ type ServerOptions = { questions?: PlayQuestion[]; themeId?: string | null; load
 /** The public endpoints; each load opens a new session, p1, p2, … */
 function serve({ questions = [playQuestion('q-mcq'), playQuestion('q-word')], themeId = 'ocean_quest', load, answer }: ServerOptions = {}) {
   let opened = 0;
-  fetchMock = installFakeServer((call) => {
-    if (call.method === 'GET' && call.url.startsWith('/public/play/')) {
+  fetchMock = installFakeServer((request) => {
+    if (request.method === 'GET' && request.path.startsWith('/public/play/')) {
       opened += 1;
-      return load?.(call) ?? { json: { id: `p${opened}`, theme_id: themeId, questions } };
+      return load?.(request) ?? { json: { id: `p${opened}`, theme_id: themeId, questions } };
     }
-    if (call.method === 'PATCH' && call.url.startsWith('/public/quiz/sessions/')) return answer?.(call) ?? { status: 204 };
+    if (request.method === 'PATCH' && request.path.startsWith('/public/quiz/sessions/')) return answer?.(request) ?? { status: 204 };
     return undefined;
   });
 }
@@ -39,11 +39,9 @@ function serve({ questions = [playQuestion('q-mcq'), playQuestion('q-word')], th
 function openSharedQuiz(shareCode = 'ABC123') {
   client = createQueryClient();
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <PublicPlayScreen shareCode={shareCode} />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <AppFrame client={client}>
+      <PublicPlayScreen shareCode={shareCode} />
+    </AppFrame>,
   );
 }
 
@@ -62,7 +60,7 @@ async function submit() {
 }
 
 const loads = () => requestsTo(fetchMock, 'GET', '/public/play/');
-const reports = () => requestsTo(fetchMock, 'PATCH', '/public/quiz/sessions/').map((call) => [call.url, call.body]);
+const reports = () => requestsTo(fetchMock, 'PATCH', '/public/quiz/sessions/');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -83,7 +81,7 @@ describe('PublicPlayScreen', () => {
     await startPlay();
     fireEvent.press(screen.getByText('Mango'));
     await submit();
-    expect(loads().map((call) => call.url)).toEqual(['/public/play/ABC123']);
+    expect(loads().map(([path]) => path)).toEqual(['/public/play/ABC123']);
     expect(reports()).toEqual([['/public/quiz/sessions/p1/answer', { question_id: 'q-mcq', user_answer: 'opt2', skipped: false }]]);
     expect(fetchMock.mock.calls.map(([, init]) => (init?.headers ?? {}).Authorization)).toEqual([undefined, undefined]);
   });

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
@@ -14,15 +15,7 @@ import { fakeQuestion, fakeWorksheet } from '@/worksheets/testing/fakeWorksheet'
 
 import { leaveQuiz, quizReturnOf } from './quizReturn';
 import { QuizScreen } from './QuizScreen';
-import {
-  alertsShown,
-  deferred,
-  installFakeServer,
-  playQuestion,
-  pressAlertButton,
-  requestsTo,
-  type Route,
-} from './testing/playHarness';
+import { deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -74,18 +67,18 @@ type ServerOptions = {
 /** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
 function serve({ worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
   let created = 0;
-  fetchMock = installFakeServer((call) => {
-    if (call.method === 'GET' && call.url === '/worksheets/w1') {
+  fetchMock = installFakeServer((request) => {
+    if (request.method === 'GET' && request.path === '/worksheets/w1') {
       const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
       return { json: fakeWorksheet({ questions, question_count: questions.length }) };
     }
-    if (call.method === 'POST' && call.url === '/quiz/sessions') {
+    if (request.method === 'POST' && request.path === '/quiz/sessions') {
       created += 1;
-      return create?.(call) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
+      return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
     }
-    if (call.method === 'PATCH' && call.url.endsWith('/answer')) return answer?.(call) ?? { status: 204 };
-    if (call.method === 'POST' && call.url.endsWith('/complete')) {
-      return complete?.(call) ?? { json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: [] } };
+    if (request.method === 'PATCH' && request.path.endsWith('/answer')) return answer?.(request) ?? { status: 204 };
+    if (request.method === 'POST' && request.path.endsWith('/complete')) {
+      return complete?.(request) ?? { json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: [] } };
     }
     return undefined;
   });
@@ -118,7 +111,7 @@ async function playThrough(word = 'Delhi') {
   await seconds(3);
 }
 
-const answerBodies = () => requestsTo(fetchMock, 'PATCH', '/quiz/sessions/').map((call) => [call.url, call.body]);
+const answerBodies = () => requestsTo(fetchMock, 'PATCH', '/quiz/sessions/');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -181,7 +174,7 @@ describe('QuizScreen', () => {
     expect(screen.getByText('Bronze')).toBeOnTheScreen();
     expect(screen.getByText('Score: 2/3')).toBeOnTheScreen();
     expect(screen.getByText('Preview only — this score was not saved. Play from Children to track progress.')).toBeOnTheScreen();
-    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions').map((call) => call.body)).toEqual([
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions').map(([, body]) => body)).toEqual([
       { worksheet_id: 'w1', child_profile_id: null, theme_id: 'jungle_adventure' },
     ]);
     expect(answerBodies()).toEqual([
@@ -209,7 +202,7 @@ describe('QuizScreen', () => {
     await playThrough();
     await settle();
 
-    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions').map((call) => [call.url, call.body])).toEqual([
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions')).toEqual([
       ['/quiz/sessions', { worksheet_id: 'w1', child_profile_id: 'c1', theme_id: 'space_explorer' }],
       ['/quiz/sessions/s1/complete', undefined],
     ]);

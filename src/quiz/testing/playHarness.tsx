@@ -1,7 +1,5 @@
-import type { AlertButton } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
-import { API_URL } from '@/server';
-import { fakeResponse, fetchCalls, type FakeAnswer, type FetchCall } from '@/server/testing/fakeFetch';
+import { installFakeApi, requestsSent, type FakeAnswer, type FakeRequest } from '@/server/testing/fakeFetch';
 
 /** One question of each playable type and a descriptive one, in the play form a session hands out. */
 export const PLAY_QUESTIONS: PlayQuestion[] = [
@@ -39,47 +37,18 @@ export function playQuestion(id: string): PlayQuestion {
   return found;
 }
 
-const relativeUrl = (url: string) => (url.startsWith(API_URL) ? url.slice(API_URL.length) : url);
+export type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
-export type Route = (call: FetchCall) => FakeAnswer | Promise<FakeAnswer> | undefined;
-
-/**
- * A faked `fetch` that answers by method and path under the API; anything the route leaves
- * unanswered is a 404 with a detail, as the server gives.
- */
+/** A fake server (`installFakeApi`) for which whatever `route` leaves unanswered is a 404 with a detail. */
 export function installFakeServer(route: Route): jest.Mock {
-  const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-    const answer = await route({
-      url: relativeUrl(url),
-      method: init?.method ?? 'GET',
-      headers: (init?.headers ?? {}) as Record<string, string>,
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
-    });
-    return fakeResponse(answer ?? { status: 404, json: { detail: 'Not found.' } });
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
+  return installFakeApi(async (request) => (await route(request)) ?? { status: 404, json: { detail: 'Not found.' } });
 }
 
-/** The requests sent, paths relative to the API, optionally only those of one method and path start. */
-export function requestsTo(fetchMock: jest.Mock, method: string, pathStart: string): FetchCall[] {
-  return fetchCalls(fetchMock)
-    .map((call) => ({ ...call, url: relativeUrl(call.url) }))
-    .filter((call) => call.method === method && call.url.startsWith(pathStart));
-}
-
-type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
-
-export function alertsShown(showAlert: jest.Mock): [string, string | undefined][] {
-  return (showAlert.mock.calls as AlertCall[]).map(([title, message]) => [title, message]);
-}
-
-/** Presses a button of the last alert, as the user would in the dialog. */
-export function pressAlertButton(showAlert: jest.Mock, text: string): void {
-  const calls = showAlert.mock.calls as AlertCall[];
-  const button = (calls[calls.length - 1]?.[2] ?? []).find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`the last alert has no "${text}" button`);
-  button.onPress?.();
+/** The requests sent with this method to paths with this start, as `[path, body]`. */
+export function requestsTo(fetchMock: jest.Mock, method: string, pathStart: string): [string, unknown][] {
+  return requestsSent(fetchMock)
+    .filter((request) => request.method === method && request.path.startsWith(pathStart))
+    .map((request) => [request.path, request.body]);
 }
 
 /** A promise with its settling handed out, for an answer that arrives when the test says. */
