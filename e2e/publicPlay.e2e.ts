@@ -1,19 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { createWorksheetByApi } from './support/playWorksheet';
+import { createPlayWorksheet } from './support/playWorksheet';
 import { registerByApi } from './support/session';
+import { alertDialog, button, shot } from './support/worksheets';
 
 const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
 
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** Signs an existing parent in on the phone and code screens, as a person does. */
 async function signInOnScreens(page: Page, phone: string) {
@@ -67,7 +61,7 @@ test.describe('public play', () => {
   test('a parent gets the share link from the editor', async ({ page, request, server }) => {
     const phone = '+919812320001';
     const session = await registerByApi(request, server.url, phone);
-    const worksheet = await createWorksheetByApi(request, server.url, session);
+    const worksheet = await createPlayWorksheet(request, server.url, session);
     await signInOnScreens(page, phone);
 
     await page.goto(`/worksheets/${worksheet.id}`);
@@ -81,7 +75,7 @@ test.describe('public play', () => {
 
   test('anyone with the link plays the quiz through to the score, without a token', async ({ browser, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812320002');
-    const worksheet = await createWorksheetByApi(request, server.url, session);
+    const worksheet = await createPlayWorksheet(request, server.url, session);
     expect(worksheet.share_code).toMatch(/^[A-Za-z0-9]+$/);
 
     const context = await browser.newContext({ baseURL: server.url });
@@ -118,7 +112,7 @@ test.describe('public play', () => {
 
   test('an answer sent without a connection is sent again in the same session once it is back', async ({ browser, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812320003');
-    const worksheet = await createWorksheetByApi(request, server.url, session);
+    const worksheet = await createPlayWorksheet(request, server.url, session);
     const context = await browser.newContext({ baseURL: server.url });
     const page = await context.newPage();
     const sent = watchApi(page);
@@ -128,7 +122,7 @@ test.describe('public play', () => {
 
     await context.setOffline(true);
     await button(page, 'Submit').click();
-    const alert = page.getByRole('alertdialog', { name: 'Could not save answer' });
+    const alert = alertDialog(page, 'Could not save answer');
     await expect(alert).toBeVisible();
     await expect(alert.getByText(OFFLINE_SENTENCE)).toBeVisible();
     await shot(page, 'public-offline');

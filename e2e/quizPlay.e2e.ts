@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { createWorksheetByApi } from './support/playWorksheet';
+import { createPlayWorksheet } from './support/playWorksheet';
 import { registerByApi, useSession } from './support/session';
+import { alertDialog, button, shot } from './support/worksheets';
 
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** Each feedback counts down from 3 and the next question follows by itself. */
 async function waitForCountdown(page: Page) {
@@ -34,7 +28,7 @@ async function openPreview(page: Page, worksheetId: string) {
 test.describe('quiz play in preview', () => {
   test('a worksheet of every question type plays through to its result', async ({ page, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812310001');
-    const worksheet = await createWorksheetByApi(request, server.url, session);
+    const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
     await openPreview(page, worksheet.id);
 
@@ -112,7 +106,7 @@ test.describe('quiz play in preview', () => {
 
   test('the timer skips an untouched question, and leaving asks first', async ({ page, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812310002');
-    const worksheet = await createWorksheetByApi(request, server.url, session);
+    const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
     await openPreview(page, worksheet.id);
 
@@ -133,7 +127,7 @@ test.describe('quiz play in preview', () => {
     expect(Date.now() - skippedAt).toBeGreaterThan(1_200);
 
     await page.getByRole('button', { name: 'Go back to Worksheets' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Leave quiz?' });
+    const dialog = alertDialog(page, 'Leave quiz?');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Your progress in this attempt will be lost.')).toBeVisible();
     await shot(page, 'quiz-leave');

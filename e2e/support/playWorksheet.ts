@@ -1,9 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import type { Session } from './session';
+import { createWorksheetByApi, type QuestionSeed } from './worksheets';
+
+export const PLAY_WORKSHEET_DETAILS = { title: 'Everything Quiz', subject: 'General', grade: 'Grade 3' };
 
 /** One question of every playable type and one descriptive, each worth a point, in stored form. */
-export const EVERY_TYPE_QUESTIONS = [
+export const EVERY_TYPE_QUESTIONS: (QuestionSeed & { explanation?: string })[] = [
   {
     type: 'mcq',
     payload: {
@@ -65,24 +68,11 @@ export const EVERY_TYPE_QUESTIONS = [
   { type: 'descriptive', payload: { question: 'Describe your favourite day.' } },
 ].map((question) => ({ points: 1, ...question }));
 
-export type CreatedWorksheet = { id: string; share_code?: string };
+export type PlayWorksheet = { id: string; share_code: string };
 
-/** A worksheet made through the API, with `questions` added in order; answers the full record. */
-export async function createWorksheetByApi(
-  request: APIRequestContext,
-  baseURL: string,
-  session: Session,
-  questions: readonly object[] = EVERY_TYPE_QUESTIONS,
-  details = { title: 'Everything Quiz', subject: 'General', grade: 'Grade 3' },
-): Promise<CreatedWorksheet> {
-  const headers = { Authorization: `Bearer ${session.accessToken}` };
-  const created = await request.post(`${baseURL}/api/v1/worksheets`, { headers, data: details });
-  if (!created.ok()) throw new Error(`worksheet not created: ${created.status()} ${await created.text()}`);
-  const { id } = await created.json();
-  for (const question of questions) {
-    const added = await request.post(`${baseURL}/api/v1/worksheets/${id}/questions`, { headers, data: question });
-    if (!added.ok()) throw new Error(`question not added: ${added.status()} ${await added.text()}`);
-  }
-  const read = await request.get(`${baseURL}/api/v1/worksheets/${id}`, { headers });
+/** The worksheet of every question type, made through the API, with the code of its public link. */
+export async function createPlayWorksheet(request: APIRequestContext, baseURL: string, session: Session): Promise<PlayWorksheet> {
+  const id = await createWorksheetByApi(request, baseURL, session, PLAY_WORKSHEET_DETAILS, EVERY_TYPE_QUESTIONS);
+  const read = await request.get(`${baseURL}/api/v1/worksheets/${id}`, { headers: { Authorization: `Bearer ${session.accessToken}` } });
   return read.json();
 }

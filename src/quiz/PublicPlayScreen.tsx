@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, colors, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { getHeldAnswers, normalizeQuestionType, type PlayQuestion } from '@/questions';
+import { normalizeQuestionType, type PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
-import { QuestionRenderer } from './QuestionRenderer';
+import { PlayQuestionInput } from './PlayQuestionInput';
 import { fetchSharedQuiz, quizSessionKeys, reportSharedAnswer, type QuizSession } from './quizSessionApi';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { randomFeedback } from './quizThemes';
@@ -143,7 +143,6 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   // A shared quiz of descriptive questions only has nothing to play.
   if (!currentQuestion) return <Screen {...look} />;
 
-  const held = getHeldAnswers(state, currentQuestion.id);
   const isFillBlanks = normalizeQuestionType(currentQuestion.type) === 'fill_blanks';
   return (
     <Screen scroll {...look}>
@@ -156,14 +155,9 @@ function SharedQuiz({ session }: { session: QuizSession }) {
               {currentQuestion.question ?? ''}
             </Text>
           )}
-          <QuestionRenderer
+          <PlayQuestionInput
+            play={play}
             question={currentQuestion}
-            value={held.answer}
-            onChange={(value) => play.setAnswer(currentQuestion.id, value)}
-            matchPairs={held.matchAnswer}
-            onMatch={(pairId, right) => play.setMatchPair(currentQuestion.id, pairId, right)}
-            classification={held.classificationAnswer}
-            onClassify={(item, groupId) => play.setClassification(currentQuestion.id, item, groupId)}
             // The graded answer must be the one reported.
             disabled={reporting || state.showFeedback}
           />

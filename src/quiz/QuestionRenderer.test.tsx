@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { checkAnswer, getHeldAnswers, type PlayQuestion } from '@/questions';
 
 import { fillBlankWidth } from './fillBlankWidth';
+import { PlayQuestionInput } from './PlayQuestionInput';
 import { QuestionRenderer } from './QuestionRenderer';
 import { useQuizSession, type QuizPlay } from './useQuizSession';
 
@@ -56,19 +57,7 @@ function Harness({ question, disabled = false, expose }: { question: PlayQuestio
     start();
   }, [loadQuestions, start, question]);
   expose?.(play);
-  const held = getHeldAnswers(play.state, question.id);
-  return (
-    <QuestionRenderer
-      question={question}
-      value={held.answer}
-      onChange={(value) => play.setAnswer(question.id, value)}
-      matchPairs={held.matchAnswer}
-      onMatch={(pairId, right) => play.setMatchPair(question.id, pairId, right)}
-      classification={held.classificationAnswer}
-      onClassify={(item, groupId) => play.setClassification(question.id, item, groupId)}
-      disabled={disabled}
-    />
-  );
+  return <PlayQuestionInput play={play} question={question} disabled={disabled} />;
 }
 
 function renderBound(question: PlayQuestion, disabled = false) {

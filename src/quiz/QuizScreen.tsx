@@ -22,7 +22,6 @@ import { showAlert } from '@/platform/alert';
 import {
   buildQuizAnswerPayload,
   getCorrectAnswerDisplay,
-  getHeldAnswers,
   getQuestionPoints,
   isPlayable,
   normalizeQuestionType,
@@ -34,7 +33,7 @@ import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSetting
 
 import { getBadgeDefinition } from './badges';
 import { childStatsQueryKey } from './childStatsQuery';
-import { QuestionRenderer } from './QuestionRenderer';
+import { PlayQuestionInput } from './PlayQuestionInput';
 import { DEFAULT_TIMER_SECONDS, QuizEntryCard } from './QuizEntryCard';
 import { QuizFeedbackPanel } from './QuizFeedbackPanel';
 import { leaveQuiz, quizReturnOf } from './quizReturn';
@@ -348,8 +347,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
   // 5. Playing.
   if (!state.finished && currentQuestion) {
     const total = state.questions.length;
-    const held = getHeldAnswers(state, currentQuestion.id);
-    const isFillBlanks = normalizeQuestionType(currentQuestion.type) === 'fill_blanks';
+      const isFillBlanks = normalizeQuestionType(currentQuestion.type) === 'fill_blanks';
     const locked = state.showFeedback || reporting;
     const warning = remaining !== null && remaining <= TIMER_WARNING_SECONDS;
     const timerColor = warning ? colors.error : themeColors.text.heading;
@@ -400,14 +398,9 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
                   {currentQuestion.question ?? ''}
                 </Text>
               )}
-              <QuestionRenderer
+              <PlayQuestionInput
+                play={play}
                 question={currentQuestion}
-                value={held.answer}
-                onChange={(value) => play.setAnswer(currentQuestion.id, value)}
-                matchPairs={held.matchAnswer}
-                onMatch={(pairId, right) => play.setMatchPair(currentQuestion.id, pairId, right)}
-                classification={held.classificationAnswer}
-                onClassify={(item, groupId) => play.setClassification(currentQuestion.id, item, groupId)}
                 // Also while the report is on its way, so the graded answer is the reported one.
                 disabled={locked}
               />
