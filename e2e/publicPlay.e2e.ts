@@ -59,7 +59,7 @@ function watchApi(page: Page): Request[] {
 
 test.describe('public play', () => {
   test('a parent gets the share link from the editor', async ({ page, request, server }) => {
-    const phone = '+919812320001';
+    const phone = '+919812360001';
     const session = await registerByApi(request, server.url, phone);
     const worksheet = await createPlayWorksheet(request, server.url, session);
     await signInOnScreens(page, phone);
@@ -74,7 +74,7 @@ test.describe('public play', () => {
   });
 
   test('anyone with the link plays the quiz through to the score, without a token', async ({ browser, request, server }) => {
-    const session = await registerByApi(request, server.url, '+919812320002');
+    const session = await registerByApi(request, server.url, '+919812360002');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     expect(worksheet.share_code).toMatch(/^[A-Za-z0-9]+$/);
 
@@ -111,7 +111,7 @@ test.describe('public play', () => {
   });
 
   test('an answer sent without a connection is sent again in the same session once it is back', async ({ browser, request, server }) => {
-    const session = await registerByApi(request, server.url, '+919812320003');
+    const session = await registerByApi(request, server.url, '+919812360003');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     const context = await browser.newContext({ baseURL: server.url });
     const page = await context.newPage();

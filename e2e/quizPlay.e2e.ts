@@ -27,7 +27,7 @@ async function openPreview(page: Page, worksheetId: string) {
 
 test.describe('quiz play in preview', () => {
   test('a worksheet of every question type plays through to its result', async ({ page, request, server }) => {
-    const session = await registerByApi(request, server.url, '+919812310001');
+    const session = await registerByApi(request, server.url, '+919812350001');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
     await openPreview(page, worksheet.id);
@@ -105,7 +105,7 @@ test.describe('quiz play in preview', () => {
   });
 
   test('the timer skips an untouched question, and leaving asks first', async ({ page, request, server }) => {
-    const session = await registerByApi(request, server.url, '+919812310002');
+    const session = await registerByApi(request, server.url, '+919812350002');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
     await openPreview(page, worksheet.id);
