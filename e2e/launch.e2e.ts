@@ -9,7 +9,8 @@ test.describe('launch', () => {
 
   test('a deep link to public play stays on the public play route', async ({ page }) => {
     await page.goto('/play/abc');
-    await expect(page.getByText('PublicPlayScreen')).toBeVisible();
+    // No worksheet has that code; the screen says so where it stands.
+    await expect(page.getByText('Could not load quiz')).toBeVisible();
     await expect(page).toHaveURL(/\/play\/abc$/);
   });
 });

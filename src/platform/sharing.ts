@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 import type { SavedFile } from './files';
 
@@ -21,4 +22,10 @@ export function shareFile(file: SavedFile, options: ShareOptions): Promise<void>
     UTI: options.uti,
     dialogTitle: options.dialogTitle,
   });
+}
+
+/** Opens the system share sheet on a link; resolves once the sheet has been dismissed. */
+export async function shareLink(url: string): Promise<void> {
+  // Android shares the message, iOS the url; each ignores the other.
+  await Share.share({ message: url, url });
 }

@@ -19,3 +19,16 @@ export async function shareFile(file: SavedFile, _options: ShareOptions): Promis
   // Released well after the click: a browser that asks where to save reads the bytes only then.
   setTimeout(() => URL.revokeObjectURL(file.uri), DOWNLOAD_URL_LIFETIME_MS);
 }
+
+/**
+ * The browser's share sheet where it has one (phones, some desktops); elsewhere the link goes to
+ * the clipboard. Either may be refused (a dismissed sheet, a page without clipboard access), which
+ * the caller survives by showing the link itself.
+ */
+export async function shareLink(url: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ url });
+    return;
+  }
+  await navigator.clipboard.writeText(url);
+}

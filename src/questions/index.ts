@@ -69,7 +69,7 @@ export type { CheckAnswerExtra } from './checkAnswer';
 export { shuffleArray } from './shuffleArray';
 export type { RandomSource } from './shuffleArray';
 
-export { getHeldAnswers } from './answerRecords';
+export { getHeldAnswers, getOwnEntry } from './answerRecords';
 export type {
   ClassificationRecord,
   HeldAnswers,

@@ -18,3 +18,4 @@ export {
   type QuizThemeTokens,
 } from './quizThemes';
 export { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
+export { sharedQuizLink } from './sharedQuizLink';

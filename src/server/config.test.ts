@@ -1,4 +1,4 @@
-import { resolveApiUrl } from './config';
+import { resolveApiUrl, resolveAppUrl } from './config';
 import { healthUrl } from './apiClient';
 
 describe('resolveApiUrl', () => {
@@ -24,5 +24,16 @@ describe('healthUrl', () => {
     ['https://tamlo.example/backend/api/v1', 'https://tamlo.example/backend/health'],
   ])('%s → %s', (apiUrl, expected) => {
     expect(healthUrl(apiUrl)).toBe(expected);
+  });
+});
+
+describe('resolveAppUrl', () => {
+  it.each<[apiUrl: string, platform: string, origin: string | undefined, expected: string]>([
+    ['http://127.0.0.1:8080/api/v1', 'web', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['https://api.example.org/api/v1', 'web', 'https://tamlo.example', 'https://tamlo.example'],
+    ['https://tamlo.example/backend/api/v1', 'ios', undefined, 'https://tamlo.example/backend'],
+    ['http://localhost:8080/api/v1', 'web', 'null', 'http://localhost:8080'],
+  ])('%s on %s (page %p) → %s', (apiUrl, platform, origin, expected) => {
+    expect(resolveAppUrl(apiUrl, platform, origin)).toBe(expected);
   });
 });

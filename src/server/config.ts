@@ -31,3 +31,14 @@ function pageOrigin(): string | undefined {
 
 // Expo inlines EXPO_PUBLIC_* variables at build time only when spelled out literally.
 export const API_URL = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, Platform.OS, pageOrigin());
+
+/**
+ * Where the app itself is reached, for links into it: on the web the page's own origin; on phones
+ * the API server's root, which serves the web app as well.
+ */
+export function resolveAppUrl(apiUrl: string, platform: string, pageOrigin: string | undefined): string {
+  if (platform === 'web' && pageOrigin && /^https?:\/\//.test(pageOrigin)) return pageOrigin;
+  return apiUrl.endsWith(API_PATH) ? apiUrl.slice(0, -API_PATH.length) : apiUrl;
+}
+
+export const APP_URL = resolveAppUrl(API_URL, Platform.OS, pageOrigin());

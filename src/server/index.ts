@@ -9,7 +9,7 @@ export {
   UPLOAD_TIMEOUT_MS,
 } from './apiClient';
 export type { ApiRequestOptions, HttpMethod } from './apiClient';
-export { API_URL } from './config';
+export { API_URL, APP_URL } from './config';
 export {
   alertConnectionError,
   CONNECTION_PROBLEM_TITLE,

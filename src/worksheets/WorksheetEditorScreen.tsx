@@ -21,7 +21,9 @@ import {
   useMessageModal,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
+import { shareLink } from '@/platform/sharing';
 import { getPayload, type Question } from '@/questions';
+import { sharedQuizLink } from '@/quiz';
 import { alertConnectionError, getErrorMessage } from '@/server';
 
 import { BrandPill } from './BrandPill';
@@ -208,6 +210,18 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
       }
     });
 
+  const shareCode = worksheet.share_code ?? '';
+  const shareQuizLink = () =>
+    exclusive(async () => {
+      const link = sharedQuizLink(shareCode);
+      try {
+        await shareLink(link);
+      } catch {
+        // A dismissed sheet or a page without clipboard access: the dialog still shows the link.
+      }
+      messages.show('Link ready', link);
+    });
+
   return (
     <Screen scroll back={back}>
       <View style={styles.column}>
@@ -341,6 +355,14 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
         {WORKSHEET_OFFLINE_SAVE_ENABLED ? (
           <Button title="Save Offline" variant="secondary" size="sm" fullWidth onPress={() => void saveOffline()} />
         ) : null}
+        <Button
+          title="Share Quiz Link"
+          variant="secondary"
+          size="sm"
+          fullWidth
+          disabled={questions.length === 0 || shareCode === ''}
+          onPress={() => void shareQuizLink()}
+        />
         <Button
           title="Delete Worksheet"
           variant="destructive"

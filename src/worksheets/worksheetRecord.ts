@@ -20,6 +20,8 @@ export type Worksheet = {
   /** Absent reads as none (`worksheetQuestions`). */
   questions?: Question[] | null;
   settings?: WorksheetSettings | null;
+  /** The code of the worksheet's public link ("/play/" + code); absent from servers without sharing. */
+  share_code?: string | null;
 };
 
 /** One element of the list GET /worksheets returns; other fields ride along unread. */

@@ -1,0 +1,393 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
+import { showAlert } from '@/platform/alert';
+import type { PlayQuestion } from '@/questions';
+import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
+import { createQueryClient } from '@/shell/queryClient';
+import { withQueryClient } from '@/shell/testing/queryHarness';
+import { firstParam } from '@/shell/routeParams';
+import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
+import { fakeQuestion, fakeWorksheet } from '@/worksheets/testing/fakeWorksheet';
+
+import { leaveQuiz, quizReturnOf } from './quizReturn';
+import { QuizScreen } from './QuizScreen';
+import { deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alertMock = showAlert as jest.Mock;
+
+const CHILD: ChildProfile = { id: 'c1', name: 'Anu', age: 7, grade: null, avatar_id: null, preferred_theme_id: 'space_explorer' };
+
+const MCQ = playQuestion('q-mcq');
+const WORD = playQuestion('q-word');
+const FILL = playQuestion('q-fill');
+
+function QuizRoute() {
+  const { worksheetId, returnTo } = useLocalSearchParams();
+  return <QuizScreen worksheetId={firstParam(worksheetId)} returnTo={firstParam(returnTo)} />;
+}
+
+function stand(name: string) {
+  return function StandIn() {
+    return <Text>{name}</Text>;
+  };
+}
+
+let client: QueryClient;
+let fetchMock: jest.Mock;
+
+/** The quiz screen in a route tree with the screens it leaves to. */
+function openQuiz(returnTo?: string) {
+  client = createQueryClient();
+  renderRouter(
+    {
+      '(child)/quiz/[worksheetId]': QuizRoute,
+      '(child)/home': stand('Child home'),
+      '(parent)/worksheets': stand('Worksheets tab'),
+      '(parent)/children': stand('Children tab'),
+    },
+    { initialUrl: returnTo ? `/quiz/w1?returnTo=${returnTo}` : '/quiz/w1', wrapper: withQueryClient(client) },
+  );
+}
+
+type ServerOptions = {
+  worksheetQuestions?: ReturnType<typeof fakeQuestion>[];
+  sessionQuestions?: PlayQuestion[];
+  create?: Route;
+  answer?: Route;
+  complete?: Route;
+};
+
+/** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
+function serve({ worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
+  let created = 0;
+  fetchMock = installFakeServer((request) => {
+    if (request.method === 'GET' && request.path === '/worksheets/w1') {
+      const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
+      return { json: fakeWorksheet({ questions, question_count: questions.length }) };
+    }
+    if (request.method === 'POST' && request.path === '/quiz/sessions') {
+      created += 1;
+      return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
+    }
+    if (request.method === 'PATCH' && request.path.endsWith('/answer')) return answer?.(request) ?? { status: 204 };
+    if (request.method === 'POST' && request.path.endsWith('/complete')) {
+      return complete?.(request) ?? { json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: [] } };
+    }
+    return undefined;
+  });
+}
+
+/** Lets the answers already given by the fake server arrive (a few turns of the event loop). */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** One second at a time: each tick's redraw sets the timer for the next one. */
+async function seconds(count: number) {
+  for (let second = 0; second < count; second += 1) await act(() => jest.advanceTimersByTimeAsync(1000));
+}
+
+async function start() {
+  fireEvent.press(await screen.findByText('Start Quiz'));
+  await screen.findByText('Submit Answer');
+}
+
+async function submit() {
+  fireEvent.press(screen.getByText('Submit Answer'));
+  await settle();
+}
+
+/** Answers the two-question play (mcq right, one word as given) through to its end. */
+async function playThrough(word = 'Delhi') {
+  fireEvent.press(screen.getByText('Mango'));
+  await submit();
+  await seconds(3);
+  fireEvent.changeText(screen.getByLabelText('Your answer'), word);
+  await submit();
+  await seconds(3);
+}
+
+const answerBodies = () => requestsTo(fetchMock, 'PATCH', '/quiz/sessions/');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alertMock.mockReset();
+  resetAppStore();
+  resetFakeSecureStorage();
+  seedFakeSecureStorage({ tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' });
+});
+
+afterEach(() => {
+  client?.clear();
+  jest.useRealTimers();
+});
+
+describe('the return key', () => {
+  it.each<[string | string[] | undefined, string, boolean, string]>([
+    ['child-home', 'Quizzes', false, 'replace /(child)/home'],
+    ['worksheets', 'Worksheets', true, 'replace /(parent)/worksheets'],
+    ['children', 'Children', false, 'replace /(parent)/children'],
+    [['worksheets', 'children'], 'Worksheets', true, 'replace /(parent)/worksheets'],
+    ['somewhere', 'Quizzes', false, 'back'],
+    [undefined, 'Quizzes', false, 'back'],
+  ])('%p: back label %p, preview %p, leaving does %p', (returnTo, label, preview, leaving) => {
+    const quizReturn = quizReturnOf(returnTo);
+    expect([quizReturn.backLabel, quizReturn.preview]).toEqual([label, preview]);
+    const done: string[] = [];
+    leaveQuiz({ replace: (href) => done.push(`replace ${String(href)}`), back: () => done.push('back'), canGoBack: () => true }, quizReturn);
+    expect(done).toEqual([leaving]);
+  });
+
+  it('without a key or a way back, leaving goes to the child home', () => {
+    const done: string[] = [];
+    leaveQuiz({ replace: (href) => done.push(String(href)), back: () => done.push('back'), canGoBack: () => false }, quizReturnOf('x'));
+    expect(done).toEqual(['/(child)/home']);
+  });
+});
+
+describe('QuizScreen', () => {
+  it('plays a preview without a child: reports every answer, completes nothing and grades on the device', async () => {
+    serve({ sessionQuestions: [MCQ, FILL, WORD] });
+    openQuiz('worksheets');
+    expect(await screen.findByText('1 question')).toBeOnTheScreen();
+    expect(screen.getByText('Preview mode — scores are not saved. Use Children to play for real progress.')).toBeOnTheScreen();
+    await start();
+
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    expect(screen.getByText('Next question in 3…')).toBeOnTheScreen();
+    await seconds(3);
+    // The fill-in sentence is the input, so its bracketed text is no title.
+    expect(screen.queryByText('A [cat] says meow.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Blank 1'), 'cat');
+    await submit();
+    await seconds(3);
+    fireEvent.changeText(screen.getByLabelText('Your answer'), 'Mumbai');
+    await submit();
+    expect(screen.getByText('Delhi')).toBeOnTheScreen();
+    await seconds(3);
+
+    expect(screen.getByText('Bronze')).toBeOnTheScreen();
+    expect(screen.getByText('Score: 2/3')).toBeOnTheScreen();
+    expect(screen.getByText('Preview only — this score was not saved. Play from Children to track progress.')).toBeOnTheScreen();
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions').map(([, body]) => body)).toEqual([
+      { worksheet_id: 'w1', child_profile_id: null, theme_id: 'jungle_adventure' },
+    ]);
+    expect(answerBodies()).toEqual([
+      ['/quiz/sessions/s1/answer', { question_id: 'q-mcq', user_answer: 'opt2', skipped: false }],
+      ['/quiz/sessions/s1/answer', { question_id: 'q-fill', user_answer: 'cat', skipped: false }],
+      ['/quiz/sessions/s1/answer', { question_id: 'q-word', user_answer: 'Mumbai', skipped: false }],
+    ]);
+
+    fireEvent.press(screen.getByText('Done'));
+    expect(await screen.findByText('Worksheets tab')).toBeOnTheScreen();
+  });
+
+  it("plays for the selected child in the child's theme, completes, shows the server's result and refreshes that child's stats", async () => {
+    useAppStore.getState().selectChild(CHILD);
+    serve({
+      complete: () => ({
+        json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: ['first_quiz', 'comet_chaser'] },
+      }),
+    });
+    openQuiz('child-home');
+    expect(await screen.findByLabelText('Space Explorer')).toBeSelected();
+    client.setQueryData(['child-stats', 'c1'], { total_sessions: 0 });
+    client.setQueryData(['child-stats', 'c2'], { total_sessions: 0 });
+    await start();
+    await playThrough();
+    await settle();
+
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions')).toEqual([
+      ['/quiz/sessions', { worksheet_id: 'w1', child_profile_id: 'c1', theme_id: 'space_explorer' }],
+      ['/quiz/sessions/s1/complete', undefined],
+    ]);
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+    expect(screen.getByText('Score: 2/2')).toBeOnTheScreen();
+    expect(screen.getByText('New achievements unlocked!')).toBeOnTheScreen();
+    expect(screen.getByText('First Quiz')).toBeOnTheScreen();
+    expect(screen.getByText('comet_chaser')).toBeOnTheScreen();
+    expect(client.getQueryState(['child-stats', 'c1'])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(['child-stats', 'c2'])?.isInvalidated).toBe(false);
+  });
+
+  it('asks for a child outside preview and leads to the Children tab', async () => {
+    serve();
+    openQuiz('child-home');
+    expect(await screen.findByText('Choose a child profile from the Children tab first.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Start Quiz'));
+    expect(alertsShown(alertMock)).toEqual([
+      ['Choose a child profile', 'Pick a child from the Children tab first so quiz progress and achievements are saved.'],
+    ]);
+    act(() => pressAlertButton(alertMock, 'Go to Children'));
+    expect(await screen.findByText('Children tab')).toBeOnTheScreen();
+    expect(requestsTo(fetchMock, 'POST', '/quiz')).toEqual([]);
+  });
+
+  it('offers no play of a worksheet of descriptive questions only', async () => {
+    serve({ worksheetQuestions: [fakeQuestion({ type: 'descriptive' })] });
+    openQuiz('worksheets');
+    expect(await screen.findByText('0 questions')).toBeOnTheScreen();
+    expect(screen.getByText('Add questions in the worksheet editor before playing.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Preview mode/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start Quiz' })).toBeDisabled();
+  });
+
+  it('treats a session of descriptive questions only as one without questions', async () => {
+    serve({ sessionQuestions: [playQuestion('q-essay')] });
+    openQuiz('worksheets');
+    fireEvent.press(await screen.findByText('Start Quiz'));
+    await settle();
+    expect(alertsShown(alertMock)).toEqual([['No questions yet', 'Add at least one question to this worksheet before playing.']]);
+    expect(screen.getByText('Start Quiz')).toBeOnTheScreen();
+  });
+
+  it('sends a failed session creation once and says why', async () => {
+    serve({ create: () => ({ status: 500, json: { detail: 'The quiz could not be prepared.' } }) });
+    openQuiz('worksheets');
+    fireEvent.press(await screen.findByText('Start Quiz'));
+    await seconds(10);
+    expect(alertsShown(alertMock)).toEqual([['Quiz error', 'The quiz could not be prepared.']]);
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions')).toHaveLength(1);
+    expect(screen.getByText('Start Quiz')).toBeOnTheScreen();
+  });
+
+  it('skips an untouched question when its timer runs out, once, then shows the skip for 2 seconds', async () => {
+    serve();
+    openQuiz('worksheets');
+    fireEvent(await screen.findByLabelText('Timer per question', { exact: true }), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('10s'));
+    await start();
+    expect(screen.getByText('10s')).toBeOnTheScreen();
+    await seconds(9);
+    expect(screen.getByText('1s')).toBeOnTheScreen();
+    expect(answerBodies()).toEqual([]);
+    await seconds(1);
+    expect(answerBodies()).toEqual([['/quiz/sessions/s1/answer', { question_id: 'q-mcq', user_answer: null, skipped: true }]]);
+    expect(screen.getByText('Skipped — keep going!')).toBeOnTheScreen();
+    expect(screen.getByText('Next question in 2…')).toBeOnTheScreen();
+    await seconds(1);
+    expect(screen.getByText('Next question in 1…')).toBeOnTheScreen();
+    await seconds(1);
+    expect(screen.getByText('Capital of India?')).toBeOnTheScreen();
+    expect(screen.getByText('10s')).toBeOnTheScreen();
+    expect(answerBodies()).toHaveLength(1);
+  });
+
+  it('keeps the question and its answer when the report fails, and sends it again on Submit', async () => {
+    let failing = true;
+    serve({ answer: () => (failing ? { status: 500, json: { detail: 'The answer was not stored.' } } : { status: 204 }) });
+    openQuiz('worksheets');
+    await start();
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    expect(alertsShown(alertMock)).toEqual([['Could not save answer', 'The answer was not stored.']]);
+    expect(screen.queryByText('Next question in 3…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mango' })).toBeSelected();
+    expect(screen.getByText('Score 0/2')).toBeOnTheScreen();
+
+    failing = false;
+    await submit();
+    expect(screen.getByText('Score 1/2')).toBeOnTheScreen();
+    expect(answerBodies()).toHaveLength(2);
+  });
+
+  it('sends one report for a double press, or for the timer running out while a report is under way', async () => {
+    const pending = deferred<{ status: number }>();
+    serve({ answer: () => pending.promise });
+    openQuiz('worksheets');
+    fireEvent(await screen.findByLabelText('Timer per question', { exact: true }), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('10s'));
+    await start();
+    await seconds(9);
+    fireEvent.press(screen.getByText('Mango'));
+    fireEvent.press(screen.getByText('Submit Answer'));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Answer' }));
+    fireEvent.press(screen.getByText('Skip'));
+    await seconds(3);
+    expect(answerBodies()).toHaveLength(1);
+
+    pending.resolve({ status: 204 });
+    await settle();
+    expect(screen.getByText('Score 1/2')).toBeOnTheScreen();
+    expect(answerBodies()).toEqual([['/quiz/sessions/s1/answer', { question_id: 'q-mcq', user_answer: 'opt2', skipped: false }]]);
+  });
+
+  it('plays again in a new session and reports to it', async () => {
+    serve({ sessionQuestions: [MCQ] });
+    openQuiz('worksheets');
+    await start();
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    await seconds(3);
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Play Again'));
+    await settle();
+    fireEvent.press(screen.getByText('Carrot'));
+    await submit();
+    await seconds(3);
+    expect(screen.getByText('Great effort')).toBeOnTheScreen();
+    expect(answerBodies().map(([url]) => url)).toEqual(['/quiz/sessions/s1/answer', '/quiz/sessions/s2/answer']);
+  });
+
+  it('asks before leaving a running play', async () => {
+    serve();
+    openQuiz('worksheets');
+    await start();
+    fireEvent.press(screen.getByLabelText('Go back to Worksheets'));
+    expect(alertsShown(alertMock)).toEqual([['Leave quiz?', 'Your progress in this attempt will be lost.']]);
+    act(() => pressAlertButton(alertMock, 'Stay'));
+    expect(screen.getByText('Submit Answer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Go back to Worksheets'));
+    act(() => pressAlertButton(alertMock, 'Leave'));
+    expect(await screen.findByText('Worksheets tab')).toBeOnTheScreen();
+  });
+
+  it('drops the completion that arrives after the player left', async () => {
+    useAppStore.getState().selectChild(CHILD);
+    const pending = deferred<{ json: unknown }>();
+    serve({ complete: () => pending.promise });
+    openQuiz('child-home');
+    await start();
+    client.setQueryData(['child-stats', 'c1'], { total_sessions: 0 });
+    await playThrough();
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+
+    pending.resolve({ json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: [] } });
+    await settle();
+    expect(client.getQueryState(['child-stats', 'c1'])?.isInvalidated).toBe(false);
+    expect(alertsShown(alertMock)).toEqual([]);
+  });
+
+  it('offers to try a failed completion again', async () => {
+    useAppStore.getState().selectChild(CHILD);
+    let tries = 0;
+    serve({
+      complete: () => {
+        tries += 1;
+        return tries === 1
+          ? { status: 500, json: { detail: 'Results could not be saved.' } }
+          : { json: { session: { id: 's1', score: 1, max_score: 2 }, trophy: 'bronze', new_badges: [] } };
+      },
+    });
+    openQuiz('child-home');
+    await start();
+    await playThrough('Mumbai');
+    await settle();
+    expect(alertsShown(alertMock)).toEqual([['Could not save quiz results', 'Results could not be saved.']]);
+    expect(screen.getByText('Saving results…')).toBeOnTheScreen();
+    expect(screen.getByText('Score: 1/2')).toBeOnTheScreen();
+
+    act(() => pressAlertButton(alertMock, 'Try again'));
+    await settle();
+    expect(screen.getByText('Bronze')).toBeOnTheScreen();
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions/s1/complete')).toHaveLength(2);
+  });
+});
