@@ -6,9 +6,9 @@ import {
   childProfileCaption,
   childProfileFormOf,
   EMPTY_CHILD_PROFILE_FORM,
-  type ChildProfileBody,
   type ChildProfileForm,
 } from './childProfile';
+import type { ChildProfileBody } from './childrenQueries';
 
 function form(fields: Partial<ChildProfileForm>): ChildProfileForm {
   return { ...EMPTY_CHILD_PROFILE_FORM, name: 'Mira', ...fields };

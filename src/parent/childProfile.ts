@@ -1,4 +1,7 @@
+import { getTheme } from '@/quiz';
 import type { ChildProfile } from '@/stores';
+
+import type { ChildProfileBody } from './childrenQueries';
 
 /** What the profile form holds while it is being filled in; the age is edited as text. */
 export type ChildProfileForm = {
@@ -9,17 +12,9 @@ export type ChildProfileForm = {
   themeId: string;
 };
 
-/** The body of POST /children and PUT /children/{id}. */
-export type ChildProfileBody = {
-  name: string;
-  age: number | null;
-  grade: string | null;
-  avatar_id: string;
-  preferred_theme_id: string;
-};
-
 export const DEFAULT_AVATAR_ID = 'avatar_1';
-export const DEFAULT_PROFILE_THEME_ID = 'jungle_adventure';
+/** The theme a quiz starts with for a profile that names none. */
+export const DEFAULT_PROFILE_THEME_ID = getTheme().id;
 
 export const EMPTY_CHILD_PROFILE_FORM: ChildProfileForm = {
   name: '',
