@@ -4,7 +4,7 @@
  * PostgreSQL of DATABASE_URL when it is a postgres:// URL), signs a parent in through the one-time
  * code endpoints, seeds 50 worksheets and prints figures. Nothing is asserted.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import { buildApp } from '../src/app';
 import { databaseEngine, loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
+import { call, signIn } from './client';
 
 const WORKSHEETS = 50;
 const SECONDS_PER_CASE = 4;
@@ -38,33 +39,6 @@ const QUESTION_BODY = JSON.stringify({
   points: 1,
   explanation: 'Iron oxide on its surface makes it look red.',
 });
-
-async function call(base: string, method: string, url: string, body?: unknown, token?: string): Promise<any> {
-  const res = await fetch(base + url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = res.status === 204 ? undefined : await res.json();
-  if (!res.ok) throw new Error(`${method} ${url} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-async function signIn(base: string): Promise<string> {
-  // A new number each run, so a reused PostgreSQL database never meets an earlier run's account.
-  const phone = `+919${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
-  const sent = await call(base, 'POST', '/api/v1/auth/otp/request', { phone });
-  if (!sent.dev_otp) throw new Error('The server did not echo the one-time code.');
-  const mode = sent.phone_registered ? 'login' : 'register';
-  const verified = await call(base, 'POST', '/api/v1/auth/otp/verify', {
-    phone,
-    otp: sent.dev_otp,
-    mode,
-    first_name: 'Bench',
-    last_name: 'Parent',
-  });
-  return verified.access_token;
-}
 
 function report(name: string, result: Result): void {
   const line = [

@@ -5,16 +5,21 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
+import { addressLimits } from './http/addressLimits';
 import { registerAuth, requireSignIn } from './http/authGuard';
+import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
-import { registerErrorHandling } from './http/errors';
+import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
+import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
 import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
 import { tokenRenewalRoutes } from './http/tokenRenewal';
 import { registerWebApp } from './http/webApp';
+import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
+import { registerHousekeeping } from './housekeeping';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
@@ -32,9 +37,12 @@ export interface AppDeps {
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
+  await api.register(addressLimits);
+
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
+  await api.register(publicPlayRoutes);
 
   // The signed-in scope: its guard answers 401 to any request without a valid access token before
   // the body is even read, and sets `request.parentId` for the rest. A route module for a signed-in
@@ -47,6 +55,9 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
     await signedIn.register(worksheetRoutes);
     await signedIn.register(questionRoutes);
     await signedIn.register(subjectRoutes);
+    await signedIn.register(worksheetPdfRoutes);
+    await signedIn.register(quizSessionRoutes);
+    await signedIn.register(childStatsRoutes);
   });
 }
 
@@ -57,6 +68,10 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
       : false,
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // Ids of any length reach their route, which answers an unknown one as not found; Node's 16 KB
+    // limit on the request head bounds them anyway.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    ...errorAnswerOptions,
   });
   if (onRoute) app.addHook('onRoute', onRoute);
   app.setValidatorCompiler(validatorCompiler);
@@ -77,6 +92,7 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
     otpDevEcho: config.otpDevEcho,
   });
   registerErrorHandling(app);
+  registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });

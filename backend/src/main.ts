@@ -25,7 +25,9 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
-  await app.listen({ port: config.port, host: config.host });
+  // A class opening a shared quiz at once, or a load balancer's burst, connects all together: a
+  // short queue of pending connections would drop some, and their clients retry only seconds later.
+  await app.listen({ port: config.port, host: config.host, backlog: 4096 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const lan = lanAddress();

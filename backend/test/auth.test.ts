@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SignJWT } from 'jose';
+
 import { OTP_RESEND_AFTER_MS, OTP_TTL_MS, OTP_WINDOW_MS } from '../src/domain/otp';
 import { maskPhone } from '../src/domain/phone';
 import { ACCESS_TOKEN_TTL_MS, deriveKey, REFRESH_TOKEN_TTL_MS, signAccessToken } from '../src/domain/tokens';
@@ -241,6 +243,51 @@ describe('sign-in endpoints', () => {
       }
     });
 
+    describe('access tokens signed with the right key', () => {
+      const key = () => deriveKey(t.config.secret!, 'access-token');
+      /** A token as the server signs it, less the claims named. */
+      async function tokenWithout(claims: string[], session: { parentId: string; sessionId: string }) {
+        const iat = Math.floor(t.clock.now().getTime() / 1000);
+        const all: Record<string, unknown> = { sub: session.parentId, sid: session.sessionId, iss: 'tamlo', aud: 'tamlo-app', iat, exp: iat + 900 };
+        for (const claim of claims) delete all[claim];
+        return new SignJWT(all).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key());
+      }
+      async function signedInSession() {
+        const { access_token } = await api.register(newPhone());
+        const [, claims] = access_token.split('.');
+        const { sub, sid } = JSON.parse(Buffer.from(claims, 'base64url').toString()) as { sub: string; sid: string };
+        return { token: access_token, parentId: sub, sessionId: sid };
+      }
+      /** The same bytes spelt another way: the last character's two unused bits set. */
+      function otherSpelling(token: string): string {
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const last = alphabet.indexOf(token.slice(-1));
+        return token.slice(0, -1) + alphabet[last ^ 1];
+      }
+
+      it('accept the token as the server gave it', async () => {
+        const session = await signedInSession();
+        expect((await api.me(session.token)).statusCode).toBe(200);
+        expect((await api.me(await tokenWithout([], session))).statusCode).toBe(200);
+      });
+
+      it.each<[string, (s: { token: string; parentId: string; sessionId: string }) => Promise<string> | string]>([
+        ['without exp', (s) => tokenWithout(['exp'], s)],
+        ['without iat', (s) => tokenWithout(['iat'], s)],
+        ['without sid', (s) => tokenWithout(['sid'], s)],
+        ['without iss', (s) => tokenWithout(['iss'], s)],
+        ['with "=" appended', (s) => `${s.token}=`],
+        ['with "==" appended', (s) => `${s.token}==`],
+        ['with the signature spelt another way', (s) => otherSpelling(s.token)],
+        ['with padding inside the claims', (s) => s.token.replace('.', '=.')],
+      ])('are refused %s', async (_label, forge) => {
+        const session = await signedInSession();
+        const res = await api.me(await forge(session));
+        expect(res.statusCode).toBe(401);
+        expect(res.json().detail).toBe('Please log in to continue.');
+      });
+    });
+
     it('answers 401 once the access token is 15 minutes old, and a refresh gives a working one', async () => {
       const { access_token, refresh_token } = await api.register(newPhone());
       t.clock.advance(ACCESS_TOKEN_TTL_MS - 1000);
@@ -450,6 +497,46 @@ describe('sign-in endpoints', () => {
       expect((await api.refresh(kept.refresh_token)).statusCode).toBe(200);
       t.clock.advance(1);
       expect((await api.refresh(lapsed.refresh_token)).statusCode).toBe(401);
+    });
+
+    it('clears spent tokens and ended sessions once they are older than a refresh token lives', async () => {
+      const [kept, idle, ended] = [await api.register(newPhone()), await api.register(newPhone()), await api.register(newPhone())];
+      expect((await api.refresh(ended.refresh_token)).statusCode).toBe(200);
+      expect((await api.refresh(ended.refresh_token)).statusCode).toBe(401);
+      const sessionsOf = async (who: { parent: Record<string, string> }) => {
+        const rows = await t.db
+          .selectFrom('sessions')
+          .leftJoin('refresh_tokens', 'refresh_tokens.session_id', 'sessions.id')
+          .select(['sessions.id', 'refresh_tokens.used_at'])
+          .where('sessions.parent_id', '=', who.parent.id)
+          .execute();
+        return rows.map((r) => (r.used_at === null ? 'live' : 'spent')).sort();
+      };
+
+      t.clock.advance(REFRESH_TOKEN_TTL_MS - 60_000);
+      const renewed = (await api.refresh(kept.refresh_token)).json();
+      // Within its lifetime a spent token still ends the sign-in when it comes back, so it stays.
+      await pruneSignInState(t.db, t.clock.now().getTime());
+      expect(await sessionsOf(kept)).toEqual(['live', 'spent']);
+      expect(await sessionsOf(ended)).toHaveLength(2);
+
+      t.clock.advance(60_000);
+      await pruneSignInState(t.db, t.clock.now().getTime());
+      expect(await sessionsOf(kept)).toEqual(['live']);
+      expect(await sessionsOf(idle)).toEqual([]);
+      expect(await sessionsOf(ended)).toEqual([]);
+      expect((await api.me(renewed.access_token)).statusCode).toBe(200);
+      expect((await api.refresh(renewed.refresh_token)).statusCode).toBe(200);
+    });
+
+    it('limits refreshes from one address, generously', async () => {
+      const address = '203.0.113.77';
+      const answers = [];
+      for (let i = 0; i < 301; i += 1) answers.push(await api.post('/auth/refresh', { refresh_token: `made-up-${i}` }, address));
+      expect(answers.slice(0, 300).every((r) => r.statusCode === 401)).toBe(true);
+      expect(answers[300].statusCode).toBe(429);
+      expect(answers[300].json().detail).toMatch(/^Too many requests from your network\. Please try again in \d+ minutes?\.$/);
+      expect((await api.post('/auth/refresh', { refresh_token: 'made-up' }, '203.0.113.78')).statusCode).toBe(401);
     });
 
     it.each<[string, unknown, number]>([

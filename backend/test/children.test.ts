@@ -111,5 +111,15 @@ describe('child profiles', () => {
       expect(refused.json().detail).toMatch(/at most 50/);
       expect(await list(crowded)).toHaveLength(50);
     });
+
+    it('lets exactly one of 30 adds sent at once through at 49 profiles', async () => {
+      const crowded = await newParent(t.app);
+      for (let i = 0; i < 49; i += 1) expect((await add(crowded, { name: `Child ${i}` })).statusCode).toBe(201);
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => add(crowded, { name: `Racer ${i}` })));
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 201)).toHaveLength(1);
+      expect(statuses.filter((s) => s === 409)).toHaveLength(29);
+      expect(await list(crowded)).toHaveLength(50);
+    });
   });
 });

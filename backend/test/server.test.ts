@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -79,13 +80,78 @@ describe('server frame', () => {
   });
 });
 
+describe('answers the framework gives itself', () => {
+  let t: TestApp;
+  let port: number;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    port = Number(new URL(await t.app.listen({ port: 0, host: '127.0.0.1' })).port);
+  });
+  afterAll(() => t.close());
+
+  it.each(['/api/v1/worksheets/%E0%A4%A', '/api/v1/children/%ZZ', '/health%'])('answers a bad escape in %s with a JSON 400', async (url) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.json()).toEqual({ detail: expect.stringMatching(/^[A-Z].*\.$/) });
+  });
+
+  // An id longer than any the server hands out is just one it does not know.
+  it.each<[string, string, string]>([
+    ['GET', '/worksheets/{id}', 'Worksheet not found.'],
+    ['POST', '/worksheets/{id}/duplicate', 'Worksheet not found.'],
+    ['DELETE', '/worksheets/{id}/questions/{id}', 'Question not found.'],
+    ['DELETE', '/children/{id}', 'Child profile not found.'],
+    ['DELETE', '/subjects/{id}', 'Subject not found.'],
+  ])('answers %s %s with a 101-character id as unknown', async (method, path, detail) => {
+    const parent = await signIn(t.app);
+    const url = `/api/v1${path.replaceAll('{id}', 'a'.repeat(101))}`;
+    const res = await t.app.inject({ method: method as 'GET', url, headers: parent.auth });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ detail });
+  });
+
+  /** Sends bytes as they are, which no HTTP client would, and gives back the raw answer. */
+  async function rawRequest(request: string): Promise<{ status: number; contentType: string; body: string }> {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+    const [head, body = ''] = answer.split('\r\n\r\n');
+    return {
+      status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]),
+      contentType: /content-type: *([^\r\n]*)/i.exec(head)?.[1] ?? '',
+      body,
+    };
+  }
+
+  const post = (headers: string, body = '{}') => `POST /api/v1/auth/refresh HTTP/1.1\r\nHost: x\r\n${headers}\r\n${body}`;
+  it.each<[string, string, number]>([
+    ['a Content-Length that is no number', post('Content-Type: application/json\r\nContent-Length: abc\r\n'), 400],
+    ['two different Content-Lengths', post('Content-Type: application/json\r\nContent-Length: 2\r\nContent-Length: 3\r\n'), 400],
+    ['Content-Length beside Transfer-Encoding', post('Content-Length: 2\r\nTransfer-Encoding: chunked\r\n', '2\r\n{}\r\n0\r\n\r\n'), 400],
+    ['a header over 16 KB', `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('answers %s with JSON and a detail', async (_label, request, status) => {
+    const res = await rawRequest(request);
+    expect(res.status).toBe(status);
+    expect(res.contentType).toContain('application/json');
+    expect(JSON.parse(res.body)).toEqual({ detail: expect.stringMatching(/^[A-Z].*\.$/) });
+  });
+});
+
 describe('server failures', () => {
   it('answers a fault with a 500 that reveals nothing, and logs it in full under the request id', async () => {
     const lines: string[] = [];
     const t = await createTestApp({}, undefined, { logger: { stream: { write: (line) => lines.push(line) } } });
     try {
       const parent = await signIn(t.app);
-      await sql`drop table children`.execute(t.db);
+      // Renamed rather than dropped: other tables hang off it, and the rename leaves them be.
+      await sql`alter table children rename to children_gone`.execute(t.db);
       const res = await t.app.inject({ url: '/api/v1/children', headers: parent.auth });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ detail: 'Something went wrong on the server. Please try again.' });

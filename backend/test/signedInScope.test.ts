@@ -7,6 +7,9 @@ const PUBLIC_ROUTES = [
   'POST /api/v1/auth/otp/request',
   'POST /api/v1/auth/otp/verify',
   'POST /api/v1/auth/refresh',
+  'GET /api/v1/public/play/:shareCode',
+  'HEAD /api/v1/public/play/:shareCode',
+  'PATCH /api/v1/public/quiz/sessions/:id/answer',
 ];
 
 describe('the signed-in scope', () => {

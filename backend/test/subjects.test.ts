@@ -53,6 +53,20 @@ describe('subjects', () => {
     expect((await add(parent, { name: 'ÖKOLOGIE' })).statusCode).toBe(409);
   });
 
+  it.each<[string, string]>([
+    ['Straße', 'STRASSE'],
+    ['STRASSE', 'straße'],
+    ['strasse', 'STRAẞE'],
+    ['ﬁsh', 'FISH'],
+    ['Ｈｉｎｄｉ', 'hindi'],
+  ])('takes %j and %j for one subject', async (first, second) => {
+    const parent = await freshParent();
+    expect((await add(parent, { name: first })).statusCode).toBe(201);
+    const res = await add(parent, { name: second });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toBe(`You already have a subject called "${second}".`);
+  });
+
   it('lets two parents keep the same name, each their own', async () => {
     const [a, b] = [await freshParent(), await freshParent()];
     expect((await add(a, { name: 'Hindi' })).statusCode).toBe(201);
@@ -71,6 +85,16 @@ describe('subjects', () => {
 
     await t.app.inject({ method: 'DELETE', url: `/api/v1/subjects/${custom[0].id}`, headers: parent.auth });
     expect((await add(parent, { name: 'One more' })).statusCode).toBe(201);
+  });
+
+  it('lets exactly one of 30 adds sent at once through at 99 own subjects', async () => {
+    const parent = await freshParent();
+    for (let i = 0; i < 99; i += 1) expect((await add(parent, { name: `Subject ${i}` })).statusCode).toBe(201);
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => add(parent, { name: `Racer ${i}` })));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(29);
+    expect((await list(parent)).custom).toHaveLength(100);
   });
 
   it.each<[string, object]>([

@@ -42,7 +42,7 @@ export interface TestApp {
  * A fresh database per call: a temporary SQLite file, or a new PostgreSQL database on the server of
  * TEST_DATABASE_URL, so test files running side by side never see each other's rows.
  */
-async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const server = process.env.TEST_DATABASE_URL;
   if (!server) return { url: `sqlite:${path.join(dataDir, 'test.sqlite')}`, drop: async () => {} };
   const name = `tamlo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -57,6 +57,13 @@ async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop: (
     drop: async () => {
       const c = new Client({ connectionString: server });
       await c.connect();
+      // A closed pool has let go of its connections but their sockets may still be closing; forcing
+      // the drop then would hit one of them with an error that nothing is left to catch.
+      for (let tries = 0; tries < 50; tries += 1) {
+        const open = await c.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [name]);
+        if (open.rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await c.end();
     },

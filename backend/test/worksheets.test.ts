@@ -1,3 +1,4 @@
+import { newShareCode } from '../src/domain/shareCodes';
 import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
@@ -154,6 +155,42 @@ describe('worksheets', () => {
       const long = await create(parent, { title: 'T'.repeat(200), subject: 'Maths' });
       const res = await t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${long.id}/duplicate`, headers: parent.auth });
       expect(res.json().title).toBe(`${'T'.repeat(193)} (copy)`);
+    });
+  });
+
+  describe('the 1,000-worksheet limit', () => {
+    it('refuses the 1,001st worksheet, made or copied, and takes one again after a removal', async () => {
+      const crowded = await newParent(t.app);
+      const at = t.clock.now().getTime();
+      // Made straight in the table: a thousand round trips would only slow the suite.
+      const rows = Array.from({ length: 999 }, (_, i) => ({
+        id: `seeded-${crowded.parent.id}-${i}`,
+        parent_id: crowded.parent.id,
+        title: `Sheet ${i}`,
+        subject: 'Maths',
+        grade: null,
+        question_count: 0,
+        shuffle_questions: 0,
+        shuffle_options: 0,
+        share_code: newShareCode(),
+        created_at: at,
+        updated_at: at,
+      }));
+      for (let i = 0; i < rows.length; i += 200) await t.db.insertInto('worksheets').values(rows.slice(i, i + 200)).execute();
+
+      const last = await create(crowded);
+      const refusals = await Promise.all([
+        t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: crowded.auth, payload: { title: 'One more', subject: 'Maths' } }),
+        t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${last.id}/duplicate`, headers: crowded.auth }),
+      ]);
+      expect(refusals.map((r) => [r.statusCode, r.json().detail])).toEqual([
+        [409, 'You can keep at most 1,000 worksheets. Delete one to make room.'],
+        [409, 'You can keep at most 1,000 worksheets. Delete one to make room.'],
+      ]);
+      expect(await list(crowded)).toHaveLength(1000);
+
+      expect((await t.app.inject({ method: 'DELETE', url: `/api/v1/worksheets/${last.id}`, headers: crowded.auth })).statusCode).toBe(204);
+      expect((await t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${rows[0].id}/duplicate`, headers: crowded.auth })).statusCode).toBe(201);
     });
   });
 

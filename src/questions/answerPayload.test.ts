@@ -1,4 +1,12 @@
-import { buildQuizAnswerPayload, type PlayQuestion, type QuizAnswerRecords, type QuizUserAnswer } from './index';
+import {
+  buildQuizAnswerPayload,
+  checkAnswer,
+  checkAnswerReport,
+  getHeldAnswers,
+  type PlayQuestion,
+  type QuizAnswerRecords,
+  type QuizUserAnswer,
+} from './index';
 
 const records = (fields: Partial<QuizAnswerRecords>): QuizAnswerRecords => ({
   answers: {},
@@ -34,5 +42,28 @@ describe('buildQuizAnswerPayload', () => {
 
   it('reads no inherited entry for an id such as "constructor"', () => {
     expect(buildQuizAnswerPayload({ id: 'constructor', type: 'mcq' }, untouched)).toBeNull();
+  });
+});
+
+describe('checkAnswerReport grades a report as the device graded the held answer', () => {
+  const pairs = { id: 'q1', type: 'match_following', pairs: [{ id: 'pair1', left: 'cat', right: 'kitten' }] };
+  const groups = { id: 'q1', type: 'classification', groups: [{ id: 'fruit', name: 'Fruits', items: ['apple'] }] };
+  type Case = [name: string, question: PlayQuestion, held: QuizAnswerRecords, correct: boolean];
+  it.each<Case>([
+    ['right option', { id: 'q1', type: 'mcq', correctAnswer: 'opt2' }, records({ answers: { q1: 'opt2' } }), true],
+    ['untouched option', { id: 'q1', type: 'mcq', correctAnswer: 'opt2' }, untouched, false],
+    ['fill-in entries', { id: 'q1', type: 'fill_blanks', question: '[melts] and [water]' }, records({ answers: { q1: ['Melts', 'water '] } }), true],
+    ['fill-in entry holding a comma', { id: 'q1', type: 'fill_blanks', question: 'Write [1,000].' }, records({ answers: { q1: ['1,000'] } }), true],
+    ['fill-in entry with a stray comma', { id: 'q1', type: 'fill_blanks', question: '[a] [b]' }, records({ answers: { q1: ['a', 'c'] } }), false],
+    ['matched pairs', pairs, records({ matchPairs: { q1: { pair1: 'kitten' } } }), true],
+    ['unmatched pairs', pairs, untouched, false],
+    ['placed items', groups, records({ classificationAnswers: { q1: { apple: 'fruit' } } }), true],
+    ['misplaced items', groups, records({ classificationAnswers: { q1: { apple: 'veg' } } }), false],
+    ['ordering', { id: 'q1', type: 'ordering', correctOrder: ['A', 'B'] }, records({ answers: { q1: ['A', 'B'] } }), true],
+  ])('%s', (_name, question, held, correct) => {
+    const { answer, matchAnswer, classificationAnswer } = getHeldAnswers(held, question.id);
+    const onDevice = checkAnswer(question, answer, { matchAnswer, classificationAnswer });
+    expect(checkAnswerReport(question, buildQuizAnswerPayload(question, held))).toBe(onDevice);
+    expect(onDevice).toBe(correct);
   });
 });

@@ -1,4 +1,5 @@
 import { getHeldAnswers, type ClassificationRecord, type MatchRecord, type QuizAnswerRecords } from './answerRecords';
+import { checkAnswer } from './checkAnswer';
 import { toText, type PlayQuestion } from './questionModel';
 import { normalizeQuestionType } from './questionTypes';
 
@@ -31,4 +32,21 @@ export function buildQuizAnswerPayload(question: PlayQuestion, records: QuizAnsw
       if (Array.isArray(value)) return value.join(',');
       return value === undefined || value === null ? null : (value as string);
   }
+}
+
+function wrapped(value: unknown, key: 'match_answer' | 'classification_answer'): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/**
+ * Grades a reported `user_answer`: the inverse of `buildQuizAnswerPayload`, so a report grades as
+ * the held answer it came from. The match and classification records travel wrapped under their
+ * keys and are handed to `checkAnswer` as its `extra`; every other value is the plain answer.
+ */
+export function checkAnswerReport(question: PlayQuestion, userAnswer: unknown): boolean {
+  const matchAnswer = wrapped(userAnswer, 'match_answer');
+  const classificationAnswer = wrapped(userAnswer, 'classification_answer');
+  const isRecord = matchAnswer !== undefined || classificationAnswer !== undefined;
+  return checkAnswer(question, isRecord ? undefined : userAnswer, { matchAnswer, classificationAnswer });
 }

@@ -45,6 +45,7 @@ describe('checkAnswer: choice and true/false compare exactly', () => {
 describe('checkAnswer: fill in the blanks', () => {
   const snow = play({ type: 'fill_blanks', question: 'Snow [melts] to form [water].' });
   const cats = play({ type: 'fill-blanks', question: 'I [] like [cats].' });
+  const thousand = play({ type: 'fill_blanks', question: 'Ten hundreds make [1,000].' });
   it.each<Case>([
     ['entries folded', snow, ['Melts', ' water '], undefined, true],
     ['text answer', snow, 'melts,water', undefined, true],
@@ -58,6 +59,10 @@ describe('checkAnswer: fill in the blanks', () => {
     ['no bracket pair at all', play({ type: 'fill_blanks', question: 'No blanks' }), [], undefined, false],
     ['brackets across a line break give no answer to expect', play({ type: 'fill_blanks', question: 'A [b\nc]' }), ['b\nc'], undefined, false],
     ['nested bracket dropped from the expected text', play({ type: 'fill_blanks', question: '[a [b]' }), ['a b'], undefined, true],
+    ['a comma inside an answer, entry as typed', thousand, ['1,000'], undefined, true],
+    ['a comma inside an answer, as a report joins it', thousand, '1,000', undefined, true],
+    ['a comma inside an answer, spaced', thousand, ['1, 000'], undefined, true],
+    ['a comma inside an answer, half of it', thousand, ['1'], undefined, false],
   ])('%s', (_name, question, answer, extra, correct) => {
     expect(checkAnswer(question, answer, extra)).toBe(correct);
   });

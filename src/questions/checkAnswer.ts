@@ -36,14 +36,23 @@ function foldEntry(value: unknown): string {
   return toText(value).trim().toLowerCase();
 }
 
+/**
+ * An answer report joins the entries with "," (the only form the server sees), so an entry such as
+ * "1,000" arrives as two. Cutting at commas on both sides, here and for the expected answers, makes
+ * the device and the server reach the same verdict for the same entries.
+ */
+function commaPieces(value: unknown): string[] {
+  return toText(value).split(',').map(foldEntry);
+}
+
 function isFillBlanksCorrect(question: PlayQuestion, answer: unknown): boolean {
   // Empty brackets stay in the list: they expect an empty field.
-  const expected = getBracketPairContents(toText(question.question)).map((content) =>
-    content.replace(/[[\]]/g, '').toLowerCase().trim(),
+  const expected = getBracketPairContents(toText(question.question)).flatMap((content) =>
+    commaPieces(content.replace(/[[\]]/g, '')),
   );
   let given: string[];
-  if (typeof answer === 'string') given = answer.split(',').map(foldEntry);
-  else if (Array.isArray(answer)) given = answer.map(foldEntry);
+  if (typeof answer === 'string') given = commaPieces(answer);
+  else if (Array.isArray(answer)) given = answer.flatMap(commaPieces);
   else given = [];
   return expected.length > 0 && expected.every((entry, index) => index < given.length && given[index] === entry);
 }

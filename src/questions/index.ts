@@ -31,9 +31,11 @@ export {
   getPayload,
   getPlayCorrectAnswer,
   getPlayCorrectOrder,
+  getQuestionPoints,
   getQuestionText,
   getStoredCorrectAnswer,
   getStoredCorrectOrder,
+  listOf,
 } from './questionModel';
 export type {
   AnswerKeyValue,
@@ -76,5 +78,8 @@ export type {
   QuizAnswerRecords,
 } from './answerRecords';
 
-export { buildQuizAnswerPayload } from './answerPayload';
+export { buildQuizAnswerPayload, checkAnswerReport } from './answerPayload';
 export type { QuizUserAnswer } from './answerPayload';
+
+export { TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy } from './trophies';
+export type { TrophyId } from './trophies';

@@ -131,3 +131,9 @@ export function getQuestionText(record: QuestionTextSource | null | undefined): 
   const text = record?.question;
   return text === undefined || text === null ? 'Question' : String(text);
 }
+
+/** Points for a right answer: 0, absent or nonsense counts as 1. */
+export function getQuestionPoints(question: Pick<PlayQuestion, 'points'>): number {
+  const { points } = question;
+  return typeof points === 'number' && Number.isFinite(points) && points > 0 ? points : 1;
+}

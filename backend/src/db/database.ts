@@ -21,7 +21,11 @@ export function isUniqueViolation(error: unknown): boolean {
 
 export function openDatabase(url: string): Db {
   if (databaseEngine(url) === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: url, max: 10 }) }) });
+    const pool = new Pool({ connectionString: url, max: 10 });
+    // An idle connection that the database ends (a restart, a failover, an administrator) is dropped by
+    // the pool and the next query opens a new one; unheard, that 'error' event would end the process.
+    pool.on('error', () => {});
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = url.slice('sqlite:'.length);
   // The folder holds parents' phone numbers and the signing secret: only the server's user may enter it.

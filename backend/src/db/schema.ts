@@ -1,8 +1,10 @@
 // One table type per file under tables/, combined here into the database type that Kysely checks queries against.
+import type { AddressCountersTable } from './tables/addressCounters';
 import type { ChildrenTable } from './tables/children';
 import type { OtpCodesTable, OtpEventsTable, OtpNumbersTable } from './tables/otpCodes';
 import type { ParentsTable } from './tables/parents';
 import type { QuestionsTable } from './tables/questions';
+import type { ChildBadgesTable, QuizAnswersTable, QuizSessionsTable } from './tables/quizSessions';
 import type { RefreshTokensTable, SessionsTable } from './tables/sessions';
 import type { SubjectsTable } from './tables/subjects';
 import type { WorksheetsTable } from './tables/worksheets';
@@ -18,4 +20,8 @@ export interface Database {
   worksheets: WorksheetsTable;
   questions: QuestionsTable;
   subjects: SubjectsTable;
+  quiz_sessions: QuizSessionsTable;
+  quiz_answers: QuizAnswersTable;
+  child_badges: ChildBadgesTable;
+  address_counters: AddressCountersTable;
 }

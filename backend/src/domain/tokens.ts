@@ -42,12 +42,26 @@ export async function tokenAnswer(key: Uint8Array, claims: AccessClaims, refresh
 
 export type AccessCheck = { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * Whether each part of the token is base64url as an encoder writes it: no padding, and no stray bits
+ * in the last character. Decoders forgive both, so without this check one token has several spellings.
+ */
+function isCanonical(token: string): boolean {
+  const parts = token.split('.');
+  return parts.length === 3 && parts.every((part) => BASE64URL.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part);
+}
+
 export async function verifyAccessToken(key: Uint8Array, token: string, now: Date): Promise<AccessCheck> {
+  if (!isCanonical(token)) return { ok: false, reason: 'invalid' };
   try {
     const { payload } = await jwtVerify(token, key, {
       algorithms: ['HS256'],
       issuer: ISSUER,
       audience: AUDIENCE,
+      // Every claim the server signs: a token without `exp` would otherwise never expire.
+      requiredClaims: ['exp', 'iat', 'sub', 'sid'],
       currentDate: now,
       clockTolerance: 0,
     });
@@ -59,9 +73,17 @@ export async function verifyAccessToken(key: Uint8Array, token: string, now: Dat
   }
 }
 
+export interface IssuedRefreshToken {
+  /** Handed to the client, never stored. */
+  token: string;
+  /** What is stored of it. */
+  stored: { hash: string; expiresAt: number };
+}
+
 /** 256 random bits; only its hash is kept, so a copy of the database cannot renew anyone's session. */
-export function newRefreshToken(): string {
-  return randomBytes(32).toString('base64url');
+export function newRefreshToken(at: number): IssuedRefreshToken {
+  const token = randomBytes(32).toString('base64url');
+  return { token, stored: { hash: hashRefreshToken(token), expiresAt: at + REFRESH_TOKEN_TTL_MS } };
 }
 
 export function hashRefreshToken(token: string): string {

@@ -4,18 +4,17 @@ import { z } from 'zod';
 
 import { findParentById, updateParent, type ParentRow } from '../db/queries/auth';
 import { SESSION_ENDED_DETAIL } from './authGuard';
+import { requiredText } from './contentFields';
 import { httpError } from './errors';
 
 export const NAME_MAX_LENGTH = 60;
 const DISPLAY_NAME_MAX_LENGTH = 2 * NAME_MAX_LENGTH + 1;
 
-const nonBlank = (max: number) => z.string().trim().min(1, 'must not be blank').max(max);
-
 const profilePatch = z
   .object({
-    first_name: nonBlank(NAME_MAX_LENGTH).optional(),
-    last_name: nonBlank(NAME_MAX_LENGTH).optional(),
-    display_name: nonBlank(DISPLAY_NAME_MAX_LENGTH).optional(),
+    first_name: requiredText(NAME_MAX_LENGTH).optional(),
+    last_name: requiredText(NAME_MAX_LENGTH).optional(),
+    display_name: requiredText(DISPLAY_NAME_MAX_LENGTH).optional(),
   })
   .refine((body) => Object.values(body).some((v) => v !== undefined), 'Give at least one of first_name, last_name, display_name');
 

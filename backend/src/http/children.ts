@@ -2,12 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { countChildren, deleteChild, insertChild, listChildren, updateChild, type ChildRow } from '../db/queries/children';
+import { deleteChild, insertChild, listChildren, updateChild, type ChildRow } from '../db/queries/children';
+import { addWithinLimit, MAX_CHILDREN } from '../domain/accountLimits';
 import { idParam, optionalText, requiredText } from './contentFields';
 import { httpError } from './errors';
-
-/** A family app: the profile list is shown whole, without paging, so it stays short. */
-const MAX_CHILDREN = 50;
 
 const NOT_FOUND = 'Child profile not found.';
 
@@ -52,11 +50,16 @@ export async function childrenRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.post('/children', { schema: { body: profileBody } }, async (request, reply) => {
-    if ((await countChildren(app.db, request.parentId)) >= MAX_CHILDREN) {
-      throw httpError(409, `You can keep at most ${MAX_CHILDREN} child profiles.`);
-    }
-    const row = await insertChild(app.db, request.parentId, request.body, app.now().getTime());
-    return reply.code(201).send(toChildProfile(row));
+    const { parentId } = request;
+    const result = await addWithinLimit(
+      app.db,
+      parentId,
+      'children',
+      MAX_CHILDREN,
+      (trx) => insertChild(trx, parentId, request.body, app.now().getTime()),
+    );
+    if (result.full) throw httpError(409, `You can keep at most ${MAX_CHILDREN} child profiles.`);
+    return reply.code(201).send(toChildProfile(result.added));
   });
 
   app.put('/children/:id', { schema: { params: childParams, body: profileBody } }, async (request) => {

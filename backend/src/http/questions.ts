@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
-import { idParam } from './contentFields';
+import { idParam, plainText } from './contentFields';
 import { httpError } from './errors';
 
 /** Room for a long passage with options, well short of anything that would slow a worksheet load. */
@@ -47,11 +47,7 @@ const points = z
   .min(1, 'must be at least 1')
   .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
 
-const explanation = z
-  .string()
-  .trim()
-  .max(MAX_EXPLANATION_LENGTH, `must be at most ${MAX_EXPLANATION_LENGTH} characters`)
-  .nullable();
+const explanation = plainText(MAX_EXPLANATION_LENGTH, { multiline: true }).nullable();
 
 const newQuestionBody = z.object({
   type: questionType,

@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -16,6 +15,7 @@ import {
   lockOtpNumber,
   otpEventTimes,
   pruneOtpState,
+  pruneSessions,
   putOtpCode,
   takeOtpCode,
   type ParentRow,
@@ -37,6 +37,7 @@ import {
 import { maskPhone, PHONE_FORMAT_DETAIL, PHONE_PATTERN } from '../domain/phone';
 import { newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { NAME_MAX_LENGTH, toProfile } from './account';
+import { optionalText } from './contentFields';
 import { httpError, HttpError } from './errors';
 
 const ALREADY_REGISTERED_DETAIL = 'This number already has an account. Please log in instead.';
@@ -47,20 +48,15 @@ const CODE_EXPIRED_DETAIL = 'This code has expired. Please request a new code.';
 const CODE_VOID_DETAIL = 'Too many wrong tries for this code. Please request a new code.';
 const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try again in a moment.';
 
-/**
- * Per-address limits on top of the per-number ones: they stop one client spraying codes over many
- * numbers. Generous, because mobile carriers put many households behind one address.
- */
+/** Per-address limits (see `addressLimits`): they stop one client spraying codes over many numbers. */
 const OTP_REQUEST_IP_LIMIT = { max: 30, timeWindow: 10 * 60 * 1000 };
 const OTP_VERIFY_IP_LIMIT = { max: 60, timeWindow: 10 * 60 * 1000 };
 
-/** How often each process clears away spent codes and counters; clearing twice is harmless. */
-const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 /** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
 const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
 
 const phone = z.string().regex(PHONE_PATTERN, PHONE_FORMAT_DETAIL);
-const optionalName = z.string().trim().max(NAME_MAX_LENGTH).optional();
+const optionalName = optionalText(NAME_MAX_LENGTH);
 
 const requestBody = z.object({ phone });
 const verifyBody = z.object({
@@ -83,31 +79,19 @@ async function refuseWhileLocked(db: Db, phoneNumber: string, at: number): Promi
   if (reopensAt !== undefined) throw tooMany('Too many wrong codes for this number.', reopensAt, at);
 }
 
-/** Counters that have left the window and codes long expired; the limits never read either again. */
-export function pruneSignInState(db: Db, at: number): Promise<void> {
-  return pruneOtpState(db, at - OTP_WINDOW_MS, at - EXPIRED_CODE_KEPT_MS);
+/**
+ * Counters that have left the window and codes long expired, which the limits never read again, and
+ * refresh tokens and sessions that can no longer be renewed.
+ */
+export async function pruneSignInState(db: Db, at: number): Promise<void> {
+  await pruneOtpState(db, at - OTP_WINDOW_MS, at - EXPIRED_CODE_KEPT_MS);
+  await pruneSessions(db, at);
 }
 
 /** Sign-in by one-time code: asking for a code and checking it, which registers or logs in. */
 export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
-  await plain.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      httpError(429, `Too many requests from your network. Please try again ${waitText(context.ttl)}.`, {
-        'retry-after': String(Math.max(1, Math.ceil(context.ttl / 1000))),
-      }),
-  });
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-
-  let pruning: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    pruning = setInterval(() => {
-      pruneSignInState(db, app.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old one-time codes failed'));
-    }, PRUNE_INTERVAL_MS);
-    pruning.unref();
-  });
-  app.addHook('onClose', async () => clearInterval(pruning));
 
   app.post('/auth/otp/request', { schema: { body: requestBody }, config: { rateLimit: OTP_REQUEST_IP_LIMIT } }, async (request) => {
     const number = request.body.phone;
@@ -194,9 +178,9 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
           existing ??
           (await insertParent(trx, { phone: number, first_name: firstName, last_name: lastName, display_name: `${firstName} ${lastName}` }, at));
         const sessionId = await createSession(trx, parent.id, at);
-        const refreshToken = newRefreshToken();
-        await addRefreshToken(trx, sessionId, refreshToken, at);
-        return { kind: 'signedIn', parent, sessionId, refreshToken };
+        const refresh = newRefreshToken(at);
+        await addRefreshToken(trx, sessionId, refresh.stored, at);
+        return { kind: 'signedIn', parent, sessionId, refreshToken: refresh.token };
       });
     } catch (error) {
       // Two registrations of one number at once: the loser meets the unique phone.

@@ -3,13 +3,13 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { DEFAULT_SUBJECTS } from '../../../src/questions';
+import { isUniqueViolation } from '../db/database';
 import { addSubject, deleteSubject, listSubjects, type SubjectRow } from '../db/queries/subjects';
+import { addWithinLimit, MAX_CUSTOM_SUBJECTS } from '../domain/accountLimits';
 import { idParam, requiredText } from './contentFields';
 import { httpError } from './errors';
 
 export const MAX_SUBJECT_NAME_LENGTH = 40;
-/** The picker lists every subject in one scrolling column. */
-const MAX_CUSTOM_SUBJECTS = 100;
 
 const subjectBody = z.object({ name: requiredText(MAX_SUBJECT_NAME_LENGTH) });
 const subjectParams = z.object({ id: idParam });
@@ -31,11 +31,18 @@ export async function subjectRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.post('/subjects', { schema: { body: subjectBody } }, async (request, reply) => {
-    const name = request.body.name;
-    const result = await addSubject(app.db, request.parentId, name, MAX_CUSTOM_SUBJECTS, app.now().getTime());
-    if (result.outcome === 'duplicate') throw httpError(409, `You already have a subject called "${name}".`);
-    if (result.outcome === 'full') throw httpError(409, `You can keep at most ${MAX_CUSTOM_SUBJECTS} subjects of your own.`);
-    return reply.code(201).send(toCustomSubject(result.subject));
+    const { name } = request.body;
+    const { parentId } = request;
+    const duplicate = httpError(409, `You already have a subject called "${name}".`);
+    const result = await addWithinLimit(app.db, parentId, 'subjects', MAX_CUSTOM_SUBJECTS, (trx) =>
+      addSubject(trx, parentId, name, app.now().getTime()),
+    ).catch((error: unknown) => {
+      // The unique index stops a clash that the name check inside the lock could not see.
+      throw isUniqueViolation(error) ? duplicate : error;
+    });
+    if (result.full) throw httpError(409, `You can keep at most ${MAX_CUSTOM_SUBJECTS} subjects of your own.`);
+    if (!result.added) throw duplicate;
+    return reply.code(201).send(toCustomSubject(result.added));
   });
 
   app.delete('/subjects/:id', { schema: { params: subjectParams } }, async (request, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import type { Db } from '../db/database';
 import {
   deleteWorksheet,
   duplicateWorksheet,
@@ -12,7 +13,8 @@ import {
   type WorksheetSummaryRow,
   type WorksheetWithQuestions,
 } from '../db/queries/worksheets';
-import { idParam, optionalText, requiredText, toIso } from './contentFields';
+import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
+import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { toQuestion } from './questions';
 import { MAX_SUBJECT_NAME_LENGTH } from './subjects';
@@ -22,6 +24,7 @@ const MAX_GRADE_LENGTH = 40;
 
 const COPY_SUFFIX = ' (copy)';
 const NOT_FOUND = 'Worksheet not found.';
+const FULL = `You can keep at most ${MAX_WORKSHEETS.toLocaleString('en-US')} worksheets. Delete one to make room.`;
 
 /**
  * The editor sends all three details; the wizard leaves `grade` out when its grade field is empty,
@@ -41,7 +44,7 @@ const updateBody = detailsBody.extend({
     .optional(),
 });
 
-const listQuery = z.object({ subject: z.string().max(200).optional() });
+const listQuery = z.object({ subject: plainText(200).optional() });
 const worksheetParams = z.object({ id: idParam });
 
 /** "Fractions (copy)"; a title already at the limit is shortened by whole characters so the suffix fits. */
@@ -69,6 +72,7 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
   return {
     ...toSummary(worksheet),
     questions: questions.map(toQuestion),
+    share_code: worksheet.share_code,
     settings: {
       shuffle_questions: worksheet.shuffle_questions === 1,
       shuffle_options: worksheet.shuffle_options === 1,
@@ -92,8 +96,15 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
     return rows.map(toSummary);
   });
 
+  /** Made and copied worksheets alike count against the parent's limit. */
+  async function addWorksheet<T>(parentId: string, add: (trx: Db) => Promise<T>): Promise<T> {
+    const result = await addWithinLimit(app.db, parentId, 'worksheets', MAX_WORKSHEETS, add);
+    if (result.full) throw httpError(409, FULL);
+    return result.added;
+  }
+
   app.post('/worksheets', { schema: { body: detailsBody } }, async (request, reply) => {
-    const row = await insertWorksheet(app.db, request.parentId, request.body, app.now().getTime());
+    const row = await addWorksheet(request.parentId, (trx) => insertWorksheet(trx, request.parentId, request.body, app.now().getTime()));
     return reply.code(201).send(toWorksheet({ worksheet: row, questions: [] }));
   });
 
@@ -114,9 +125,9 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.post('/worksheets/:id/duplicate', { schema: { params: worksheetParams } }, async (request, reply) => {
-    const copyId = await app.db
-      .transaction()
-      .execute((trx) => duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, app.now().getTime()));
+    const copyId = await addWorksheet(request.parentId, (trx) =>
+      duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, app.now().getTime()),
+    );
     if (!copyId) throw httpError(404, NOT_FOUND);
     return reply.code(201).send(await loadOwned(request.parentId, copyId));
   });

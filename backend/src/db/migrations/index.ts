@@ -2,7 +2,9 @@ import type { Migration } from 'kysely';
 
 import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
+import { quizMigration } from './0003_quiz';
 import { otpHousekeeping } from './0004_otp_housekeeping';
+import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -11,5 +13,7 @@ import { otpHousekeeping } from './0004_otp_housekeeping';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
+  '0003_quiz': quizMigration,
   '0004_otp_housekeeping': otpHousekeeping,
+  '0006_folded_subject_keys': foldedSubjectKeys,
 };

@@ -1,4 +1,3 @@
-import { hashRefreshToken, REFRESH_TOKEN_TTL_MS } from '../../domain/tokens';
 import type { Db } from '../database';
 import { newId } from '../ids';
 import type { OtpEventKind } from '../tables/otpCodes';
@@ -138,14 +137,14 @@ export async function revokeSession(db: Db, sessionId: string, at: number): Prom
   await db.updateTable('sessions').set({ revoked_at: at }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
 }
 
-export async function addRefreshToken(db: Db, sessionId: string, token: string, at: number): Promise<void> {
+export async function addRefreshToken(db: Db, sessionId: string, stored: { hash: string; expiresAt: number }, at: number): Promise<void> {
   await db
     .insertInto('refresh_tokens')
-    .values({ token_hash: hashRefreshToken(token), session_id: sessionId, created_at: at, expires_at: at + REFRESH_TOKEN_TTL_MS, used_at: null })
+    .values({ token_hash: stored.hash, session_id: sessionId, created_at: at, expires_at: stored.expiresAt, used_at: null })
     .execute();
 }
 
-export function findRefreshToken(db: Db, token: string) {
+export function findRefreshToken(db: Db, tokenHash: string) {
   return db
     .selectFrom('refresh_tokens')
     .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
@@ -157,7 +156,7 @@ export function findRefreshToken(db: Db, token: string) {
       'sessions.parent_id',
       'sessions.revoked_at',
     ])
-    .where('refresh_tokens.token_hash', '=', hashRefreshToken(token))
+    .where('refresh_tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
 }
 
@@ -170,4 +169,17 @@ export async function spendRefreshToken(db: Db, tokenHash: string, at: number): 
     .where('used_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * A refresh token past its lifetime can buy nothing, spent or not (and a spent one coming back that
+ * late no longer ends its session); a session with no token left, ended or just left idle, can never
+ * be renewed, and its last access token ran out long ago.
+ */
+export async function pruneSessions(db: Db, at: number): Promise<void> {
+  await db.deleteFrom('refresh_tokens').where('expires_at', '<=', at).execute();
+  await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('refresh_tokens').select('token_hash').whereRef('refresh_tokens.session_id', '=', 'sessions.id'))))
+    .execute();
 }

@@ -26,15 +26,6 @@ export async function listChildren(db: Db, parentId: string): Promise<ChildRow[]
     .execute();
 }
 
-export async function countChildren(db: Db, parentId: string): Promise<number> {
-  const row = await db
-    .selectFrom('children')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('parent_id', '=', parentId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 export async function insertChild(db: Db, parentId: string, fields: ChildFields, at: number): Promise<ChildRow> {
   const row: ChildRow = { id: newId(), parent_id: parentId, ...fields, created_at: at, updated_at: at };
   await db.insertInto('children').values(row).execute();
@@ -60,4 +51,8 @@ export async function updateChild(
 export async function deleteChild(db: Db, parentId: string, id: string): Promise<boolean> {
   const result = await db.deleteFrom('children').where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
+}
+
+export async function findChild(db: Db, parentId: string, id: string): Promise<ChildRow | undefined> {
+  return db.selectFrom('children').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }

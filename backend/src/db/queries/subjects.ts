@@ -1,39 +1,39 @@
 import type { Selectable } from 'kysely';
 
-import { isUniqueViolation, type Db } from '../database';
+import type { Db } from '../database';
 import { newId } from '../ids';
 import type { SubjectsTable } from '../tables/subjects';
 
 export type SubjectRow = Selectable<SubjectsTable>;
 
 /**
- * The comparison form of a name. Computed here rather than with SQL `lower()`, which folds only
- * ASCII on SQLite, so both engines agree on which names clash ("Hindi" and "HINDI", "Ökologie" and "ökologie").
+ * The comparison form of a name: names that match under full case folding are one subject ("Hindi"
+ * and "HINDI", "Straße" and "STRASSE", "ﬁsh" and "fish"). NFKC folds compatibility forms (ligatures,
+ * full-width letters); lowering before upper-casing folds "ẞ" too, which upper-cases to itself; the
+ * last NFKC recomposes what the case mappings took apart. Computed here rather than with SQL
+ * `lower()`, which folds only ASCII on SQLite, so both engines agree on which names clash.
  */
-function subjectNameKey(name: string): string {
-  return name.normalize('NFC').toLowerCase();
+export function subjectNameKey(name: string): string {
+  return name.normalize('NFKC').toLowerCase().toUpperCase().toLowerCase().normalize('NFKC');
 }
 
 export async function listSubjects(db: Db, parentId: string): Promise<SubjectRow[]> {
   return db.selectFrom('subjects').selectAll().where('parent_id', '=', parentId).execute();
 }
 
-export type AddSubjectResult = { outcome: 'added'; subject: SubjectRow } | { outcome: 'duplicate' } | { outcome: 'full' };
-
-/** The unique index decides a race between two adds of the same name; the count check is a soft cap. */
-export async function addSubject(db: Db, parentId: string, name: string, limit: number, at: number): Promise<AddSubjectResult> {
+/** Adds the subject unless the parent has one of the same name; undefined then. */
+export async function addSubject(db: Db, parentId: string, name: string, at: number): Promise<SubjectRow | undefined> {
   const nameKey = subjectNameKey(name);
-  const existing = await listSubjects(db, parentId);
-  if (existing.some((s) => s.name_key === nameKey)) return { outcome: 'duplicate' };
-  if (existing.length >= limit) return { outcome: 'full' };
+  const clash = await db
+    .selectFrom('subjects')
+    .select('id')
+    .where('parent_id', '=', parentId)
+    .where('name_key', '=', nameKey)
+    .executeTakeFirst();
+  if (clash) return undefined;
   const row: SubjectRow = { id: newId(), parent_id: parentId, name, name_key: nameKey, created_at: at };
-  try {
-    await db.insertInto('subjects').values(row).execute();
-  } catch (error) {
-    if (isUniqueViolation(error)) return { outcome: 'duplicate' };
-    throw error;
-  }
-  return { outcome: 'added', subject: row };
+  await db.insertInto('subjects').values(row).execute();
+  return row;
 }
 
 export async function deleteSubject(db: Db, parentId: string, id: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 
+import { newShareCode } from '../../domain/shareCodes';
 import type { Db } from '../database';
 import { newId } from '../ids';
 import type { QuestionsTable } from '../tables/questions';
@@ -28,6 +29,10 @@ export interface WorksheetSettings {
   shuffle_options?: boolean;
 }
 
+export async function findWorksheetByShareCode(db: Db, shareCode: string): Promise<WorksheetRow | undefined> {
+  return db.selectFrom('worksheets').selectAll().where('share_code', '=', shareCode).executeTakeFirst();
+}
+
 /** Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle. */
 export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetSummaryRow[]> {
   let query = db
@@ -38,11 +43,11 @@ export async function listWorksheets(db: Db, parentId: string, subject?: string)
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
-async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
+export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
   return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }
 
-async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
+export async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
   return db
     .selectFrom('questions')
     .selectAll()
@@ -71,6 +76,7 @@ export async function insertWorksheet(
     question_count: 0,
     shuffle_questions: 0,
     shuffle_options: 0,
+    share_code: newShareCode(),
     created_at: at,
     updated_at: at,
   };
@@ -126,6 +132,8 @@ export async function duplicateWorksheet(
       id: copyId,
       title: copyTitle(source.worksheet.title),
       question_count: source.questions.length,
+      // A copy is a worksheet of its own: sharing it must not open the original.
+      share_code: newShareCode(),
       created_at: at,
       updated_at: at,
     })

@@ -10,6 +10,8 @@ export interface WorksheetsTable {
   shuffle_questions: number;
   /** 0 or 1. */
   shuffle_options: number;
+  /** Opens the worksheet for public play; unique, and new for every worksheet and every copy. */
+  share_code: string;
   created_at: number;
   updated_at: number;
 }

@@ -1,0 +1,168 @@
+/**
+ * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
+ * against one server process, on a fresh SQLite file or on the PostgreSQL of DATABASE_URL. The
+ * players share a few seeded parents; each creates a session, reports 20 answers and completes.
+ * Prints answers per second, latencies and errors, then checks that the stored answers are exactly
+ * the acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { databaseEngine } from '../src/config';
+import { openDatabase } from '../src/db/database';
+import { call, signIn } from './client';
+import { startServerProcess } from './serverProcess';
+
+const DEFAULT_PLAYERS = 1000;
+const MAX_PLAYERS = 5000;
+const PARENTS = 10;
+const CHILDREN_PER_PARENT = 10;
+const QUESTIONS = 20;
+/**
+ * Players join over this time rather than in one instant: thousands of connections opened in the
+ * same millisecond overflow the kernel's queue of pending connections, and the dropped ones retry
+ * only seconds later, which would measure TCP's back-off rather than the server.
+ */
+const RAMP_MS = 2000;
+
+function playerCount(): number {
+  const flag = process.argv.indexOf('--players');
+  const value = flag === -1 ? process.env.PLAYERS : process.argv[flag + 1];
+  if (value === undefined) return DEFAULT_PLAYERS;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PLAYERS) throw new Error(`--players must be a whole number from 1 to ${MAX_PLAYERS}, got "${value}"`);
+  return n;
+}
+
+interface Household {
+  token: string;
+  worksheetId: string;
+  childIds: string[];
+}
+
+interface Acknowledged {
+  sessionId: string;
+  questionId: string;
+  userAnswer: string;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function seed(base: string): Promise<Household[]> {
+  const households: Household[] = [];
+  for (let p = 0; p < PARENTS; p += 1) {
+    const token = await signIn(base);
+    const sheet = await call(base, 'POST', '/api/v1/worksheets', { title: `Bench quiz ${p + 1}`, subject: p % 2 ? 'Maths' : 'Science' }, token);
+    for (let i = 0; i < QUESTIONS; i += 1) {
+      await call(base, 'POST', `/api/v1/worksheets/${sheet.id}/questions`, { type: 'one_word', payload: { question: `Word ${i}`, correctAnswer: `w${i}` } }, token);
+    }
+    const childIds: string[] = [];
+    for (let c = 0; c < CHILDREN_PER_PARENT; c += 1) {
+      childIds.push((await call(base, 'POST', '/api/v1/children', { name: `Player ${p}-${c}` }, token)).id);
+    }
+    households.push({ token, worksheetId: sheet.id, childIds });
+  }
+  return households;
+}
+
+async function main(): Promise<void> {
+  const players = playerCount();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
+  const fromEnv = process.env.DATABASE_URL;
+  const databaseUrl = fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
+  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url') });
+  const db = openDatabase(databaseUrl);
+  try {
+    const households = await seed(server.base);
+    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
+
+    const answerLatencies: number[] = [];
+    const otherLatencies: number[] = [];
+    const acknowledged: Acknowledged[] = [];
+    const sessionIds: string[] = [];
+    let errors = 0;
+    const errorSamples = new Set<string>();
+    const timed = async <T>(into: number[], work: () => Promise<T>): Promise<T> => {
+      const started = performance.now();
+      try {
+        return await work();
+      } finally {
+        into.push(performance.now() - started);
+      }
+    };
+
+    const play = async (index: number) => {
+      await new Promise((resolve) => setTimeout(resolve, (index * RAMP_MS) / players));
+      const home = households[index % PARENTS];
+      const childId = home.childIds[Math.floor(index / PARENTS) % CHILDREN_PER_PARENT];
+      try {
+        const session = await timed(otherLatencies, () =>
+          call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token),
+        );
+        sessionIds.push(session.id);
+        for (const [i, question] of (session.questions as { id: string }[]).entries()) {
+          // Every third answer wrong, so runs, scores and badges vary across players.
+          const userAnswer = i % 3 === 2 ? 'nope' : `w${i}`;
+          await timed(answerLatencies, () =>
+            call(server.base, 'PATCH', `/api/v1/quiz/sessions/${session.id}/answer`, { question_id: question.id, user_answer: userAnswer, skipped: false }, home.token),
+          );
+          acknowledged.push({ sessionId: session.id, questionId: question.id, userAnswer });
+        }
+        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token));
+      } catch (error) {
+        errors += 1;
+        if (errorSamples.size < 5) errorSamples.add(error instanceof Error ? error.message : String(error));
+      }
+    };
+
+    const started = performance.now();
+    await Promise.all(Array.from({ length: players }, (_, i) => play(i)));
+    const seconds = (performance.now() - started) / 1000;
+
+    answerLatencies.sort((a, b) => a - b);
+    otherLatencies.sort((a, b) => a - b);
+    console.log(`answers          ${(acknowledged.length / seconds).toFixed(0).padStart(7)} /s   ${acknowledged.length} acknowledged in ${seconds.toFixed(1)} s`);
+    console.log(`answer latency   p50 ${percentile(answerLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(answerLatencies, 99).toFixed(1).padStart(7)} ms`);
+    console.log(`start, complete  p50 ${percentile(otherLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(otherLatencies, 99).toFixed(1).padStart(7)} ms`);
+    console.log(`errors           ${errors} of ${players} players`);
+    for (const sample of errorSamples) console.log(`  ${sample}`);
+
+    // Compare what the database holds with what the server acknowledged, answer by answer.
+    const stored = new Map<string, number>();
+    for (let i = 0; i < sessionIds.length; i += 500) {
+      const rows = await db
+        .selectFrom('quiz_answers')
+        .select(['session_id', 'question_id', 'user_answer'])
+        .where('session_id', 'in', sessionIds.slice(i, i + 500))
+        .execute();
+      for (const row of rows) {
+        const key = `${row.session_id} ${row.question_id} ${row.user_answer}`;
+        stored.set(key, (stored.get(key) ?? 0) + 1);
+      }
+    }
+    let lost = 0;
+    for (const answer of acknowledged) {
+      const key = `${answer.sessionId} ${answer.questionId} ${JSON.stringify(answer.userAnswer)}`;
+      const left = stored.get(key) ?? 0;
+      if (left === 0) lost += 1;
+      else stored.set(key, left - 1);
+    }
+    const unacknowledged = [...stored.values()].reduce((sum, n) => sum + n, 0);
+    console.log(`stored answers   ${acknowledged.length - lost} of ${acknowledged.length} acknowledged · ${lost} lost · ${unacknowledged} stored beyond them`);
+    if (lost > 0) process.exitCode = 1;
+  } finally {
+    await db.destroy();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

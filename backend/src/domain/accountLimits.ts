@@ -1,0 +1,33 @@
+import type { Db } from '../db/database';
+import { countOwned, lockParent, type OwnedTable } from '../db/queries/accountLimits';
+
+// How much one account may hold. Each list is answered whole, without paging, so each has a bound.
+
+/** The profile list is shown whole on one screen, so it stays short. */
+export const MAX_CHILDREN = 50;
+/** The subject picker lists every subject in one scrolling column. */
+export const MAX_CUSTOM_SUBJECTS = 100;
+/** Keeps the worksheet list, answered whole, from growing without bound. */
+export const MAX_WORKSHEETS = 1000;
+
+export type LimitedAdd<T> = { full: true } | { full: false; added: T };
+
+/**
+ * Runs `add` unless the parent already has `limit` rows in `table`, in one transaction that holds the parent's row.
+ * A second add for the same parent, from any process, waits until the first has committed and then
+ * counts its row too, so adds sent at once can never both pass at the limit. (On SQLite the lock is
+ * the database's one writer, taken by the same first statement.)
+ */
+export function addWithinLimit<T>(
+  db: Db,
+  parentId: string,
+  table: OwnedTable,
+  limit: number,
+  add: (trx: Db) => Promise<T>,
+): Promise<LimitedAdd<T>> {
+  return db.transaction().execute(async (trx): Promise<LimitedAdd<T>> => {
+    await lockParent(trx, parentId);
+    if ((await countOwned(trx, table, parentId)) >= limit) return { full: true };
+    return { full: false, added: await add(trx) };
+  });
+}

@@ -1,0 +1,171 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { getTypeLabel, MAX_WORKSHEET_QUESTIONS } from '../../../src/questions';
+import type { SessionOwner } from '../db/queries/quizSessions';
+import type { AddressLimit } from '../domain/addressLimits';
+import { SHARE_CODE_PATTERN } from '../domain/shareCodes';
+import {
+  completeQuizSession,
+  PUBLIC_PLAY_THEME,
+  reportAnswer,
+  startPublicSession,
+  startQuizSession,
+  type QuizCompletion,
+  type QuizSessionRecord,
+} from '../domain/quizPlay';
+import { limitPerAddress } from './addressLimits';
+import { idParam, requiredText, toIso } from './contentFields';
+import { httpError } from './errors';
+
+export const MAX_THEME_ID_LENGTH = 40;
+/** Far above any real answer (a long ordering list), far below what could burden a report. */
+export const MAX_ANSWER_BYTES = 8 * 1024;
+
+const SESSION_NOT_FOUND = 'Quiz session not found.';
+const SHARED_QUIZ_NOT_FOUND = 'This shared quiz was not found. Please check the link.';
+
+/**
+ * The public endpoints answer anyone, so they are limited per address, with room for a class of
+ * children playing the same link behind one school or home network.
+ */
+const CLASS_SIZE = 40;
+const WINDOW_MS = 10 * 60 * 1000;
+export const PUBLIC_PLAY_LIMIT: AddressLimit = { name: 'public-play', max: CLASS_SIZE * 5, windowMs: WINDOW_MS };
+export const PUBLIC_ANSWER_LIMIT: AddressLimit = {
+  name: 'public-answer',
+  // Every question of the largest worksheet, each reported twice (a retry after a dropped connection).
+  max: CLASS_SIZE * MAX_WORKSHEET_QUESTIONS * 2,
+  windowMs: WINDOW_MS,
+};
+
+function jsonSize(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
+  } catch {
+    return Infinity;
+  }
+}
+
+const createBody = z.object({
+  worksheet_id: idParam,
+  // Null (or absent) is a preview: the parent plays without crediting a child.
+  child_profile_id: idParam.nullish().transform((value) => value ?? null),
+  theme_id: requiredText(MAX_THEME_ID_LENGTH).default(PUBLIC_PLAY_THEME),
+});
+
+const answerBody = z.object({
+  question_id: idParam,
+  // Its shape depends on the question's type, checked once the session's questions are at hand.
+  user_answer: z
+    .unknown()
+    .refine((value) => jsonSize(value) <= MAX_ANSWER_BYTES, { message: `must be at most ${MAX_ANSWER_BYTES / 1024} KB of JSON` })
+    .optional(),
+  skipped: z.boolean().default(false),
+});
+
+const sessionParams = z.object({ id: idParam });
+const shareParams = z.object({ shareCode: z.string().max(100) });
+
+export function toQuizSession({ row, questions }: QuizSessionRecord) {
+  return {
+    id: row.id,
+    worksheet_id: row.worksheet_id,
+    child_profile_id: row.child_id,
+    theme_id: row.theme_id,
+    questions,
+    score: row.score,
+    max_score: row.max_score,
+    created_at: toIso(row.created_at),
+    completed_at: row.completed_at === null ? null : toIso(row.completed_at),
+  };
+}
+
+function toCompletion(completion: QuizCompletion) {
+  return { session: toQuizSession(completion.session), trophy: completion.trophy, new_badges: completion.new_badges };
+}
+
+type AnswerBody = z.infer<typeof answerBody>;
+
+/** One rule for both answer endpoints; they differ only in whose sessions they reach. */
+async function storeReport(app: FastifyInstance, owner: SessionOwner, sessionId: string, body: AnswerBody): Promise<void> {
+  const outcome = await reportAnswer(app.db, {
+    sessionId,
+    owner,
+    questionId: body.question_id,
+    userAnswer: body.user_answer,
+    skipped: body.skipped,
+    at: app.now().getTime(),
+  });
+  switch (outcome.kind) {
+    case 'stored':
+      return;
+    case 'no-session':
+      throw httpError(404, SESSION_NOT_FOUND);
+    case 'completed':
+      throw httpError(409, 'This quiz is already finished, so the answer was not saved.');
+    case 'foreign-question':
+      throw httpError(400, 'question_id: this question is not part of the quiz.');
+    case 'bad-shape':
+      throw httpError(400, `user_answer: this is not an answer to a ${getTypeLabel(outcome.question.type)} question.`);
+  }
+}
+
+/** A signed-in parent's plays: for a child, or a preview without one. */
+export async function quizSessionRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+
+  app.post('/quiz/sessions', { schema: { body: createBody } }, async (request, reply) => {
+    const outcome = await startQuizSession(app.db, {
+      parentId: request.parentId,
+      worksheetId: request.body.worksheet_id,
+      childId: request.body.child_profile_id,
+      themeId: request.body.theme_id,
+      at: app.now().getTime(),
+    });
+    if (outcome.kind === 'no-worksheet') throw httpError(404, 'Worksheet not found.');
+    if (outcome.kind === 'no-child') throw httpError(404, 'Child profile not found.');
+    return reply.code(201).send(toQuizSession(outcome.session));
+  });
+
+  app.patch('/quiz/sessions/:id/answer', { schema: { params: sessionParams, body: answerBody } }, async (request, reply) => {
+    await storeReport(app, { parentId: request.parentId }, request.params.id, request.body);
+    return reply.code(204).send();
+  });
+
+  app.post('/quiz/sessions/:id/complete', { schema: { params: sessionParams } }, async (request) => {
+    const completion = await completeQuizSession(app.db, {
+      sessionId: request.params.id,
+      parentId: request.parentId,
+      at: app.now().getTime(),
+    });
+    if (!completion) throw httpError(404, SESSION_NOT_FOUND);
+    return toCompletion(completion);
+  });
+}
+
+/** Play by share code, without a token. It reaches one shared worksheet and the sessions it opened, nothing else. */
+export async function publicPlayRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+
+  app.get(
+    '/public/play/:shareCode',
+    { schema: { params: shareParams }, onRequest: limitPerAddress(PUBLIC_PLAY_LIMIT) },
+    async (request) => {
+      const { shareCode } = request.params;
+      const session = SHARE_CODE_PATTERN.test(shareCode) ? await startPublicSession(app.db, shareCode, app.now().getTime()) : undefined;
+      if (!session) throw httpError(404, SHARED_QUIZ_NOT_FOUND);
+      return toQuizSession(session);
+    },
+  );
+
+  app.patch(
+    '/public/quiz/sessions/:id/answer',
+    { schema: { params: sessionParams, body: answerBody }, onRequest: limitPerAddress(PUBLIC_ANSWER_LIMIT) },
+    async (request, reply) => {
+      await storeReport(app, 'public', request.params.id, request.body);
+      return reply.code(204).send();
+    },
+  );
+}

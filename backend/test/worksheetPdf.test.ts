@@ -1,0 +1,97 @@
+import { execFileSync } from 'node:child_process';
+
+import { fontRuns, MISSING_GLYPH_MARK, pdfFaces } from '../src/pdf/fonts';
+import { pdfFileName } from '../src/pdf/worksheetPdf';
+import { EVERY_TYPE, quizApi } from './quizFixtures';
+import { newParent, twoParents, type SignedIn } from './signIn';
+import { createTestApp, type TestApp } from './testApp';
+
+function pdfText(pdf: Buffer): string {
+  return execFileSync('pdftotext', ['-enc', 'UTF-8', '-', '-'], { input: pdf }).toString('utf8');
+}
+
+describe('worksheet PDF', () => {
+  let t: TestApp;
+  let q: ReturnType<typeof quizApi>;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    q = quizApi(t);
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const download = (who: SignedIn, id: string) => t.app.inject({ url: `/api/v1/worksheets/${id}/pdf`, headers: who.auth });
+
+  it('draws every type with its answers only under "Answer key"', async () => {
+    const parent = await newParent(t.app);
+    const sheet = await q.worksheet(parent, EVERY_TYPE.map((c) => c.question), { title: 'Maths: Fractions (Grade 4)', subject: 'Maths', grade: 'Grade 4' });
+    const res = await download(parent, sheet.id);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="Maths_Fractions_Grade_4.pdf"');
+    expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const text = pdfText(res.rawPayload);
+    const [sheetPart, keyPart] = text.split('Answer key');
+    expect(keyPart).toBeDefined();
+    expect(sheetPart.indexOf('Maths: Fractions (Grade 4)')).toBe(0);
+    expect(sheetPart).toContain('Subject: Maths');
+    expect(sheetPart).toContain('Grade: Grade 4');
+    expect(sheetPart).toContain('Snow __________ to form __________.');
+    const answers = ['melts', 'Paris', 'cat → kitten', 'Fruits: apple, pear', 'one → two → three'];
+    for (const answer of answers) {
+      expect(sheetPart).not.toContain(answer);
+      expect(keyPart).toContain(answer);
+    }
+  });
+
+  it('writes Devanagari with its own face and marks a character no face covers', async () => {
+    const parent = await newParent(t.app);
+    const sheet = await q.worksheet(parent, [{ type: 'one_word', payload: { question: 'बिल्ली 猫?', correctAnswer: 'cat' } }], {
+      title: 'भारत का नक्शा',
+      subject: 'Hindi',
+    });
+    const res = await download(parent, sheet.id);
+    expect(res.headers['content-disposition']).toBe('attachment; filename="worksheet.pdf"');
+    const text = pdfText(res.rawPayload);
+    expect(text).toContain('भारत का नक्शा');
+    expect(text).toContain('□?');
+  });
+
+  it('answers 404 for another parent’s worksheet', async () => {
+    const { parent, other } = await twoParents(t.app);
+    const sheet = await q.worksheet(parent, []);
+    const res = await download(other, sheet.id);
+    expect(res.statusCode).toBe(404);
+    expect(res.json().detail).toBe('Worksheet not found.');
+  });
+});
+
+describe('pdfFileName', () => {
+  it.each([
+    ['Maths: Fractions (Grade 4)', 'Maths_Fractions_Grade_4.pdf'],
+    ['!!!', 'worksheet.pdf'],
+    ['हिंदी', 'worksheet.pdf'],
+    ['  Week - 1 __ notes  ', 'Week_-_1_notes.pdf'],
+    ['Say "hi"\r\nSet-Cookie: x', 'Say_hi_Set-Cookie_x.pdf'],
+  ])('%j gives %s', (title, name) => {
+    expect(pdfFileName(title)).toBe(name);
+  });
+});
+
+describe('fontRuns', () => {
+  const faces = pdfFaces().regular;
+  const runs = (text: string) => fontRuns(text, faces).map((run) => [run.face === faces.text ? 'text' : 'devanagari', run.text]);
+
+  it.each<[name: string, text: string, expected: string[][]]>([
+    ['Latin only', 'Plants (Grade 3)', [['text', 'Plants (Grade 3)']]],
+    ['a Hindi phrase keeps its spaces and punctuation', 'नई दिल्ली, भारत', [['devanagari', 'नई दिल्ली, भारत']]],
+    ['mixed', 'Maths गणित 4', [['text', 'Maths '], ['devanagari', 'गणित 4']]],
+    ['an uncovered letter becomes a mark', 'cat 猫', [['text', `cat ${MISSING_GLYPH_MARK}`]]],
+    ['an emoji with its variation selector is one mark', 'hi ☺️', [['text', `hi ${MISSING_GLYPH_MARK}`]]],
+  ])('%s', (_name, text, expected) => {
+    expect(runs(text)).toEqual(expected);
+  });
+});
