@@ -116,9 +116,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // Centred, not stretched: a stretched button would be squeezed below its icon and label.
+    alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xs,
     backgroundColor: colors.white,
     ...shadows.sm,
     shadowOffset: { width: 0, height: -2 },
