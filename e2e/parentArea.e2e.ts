@@ -168,6 +168,8 @@ test.describe('parent area', () => {
     await expect(shown(page, 'Hi Mira!')).toBeVisible();
     await tab(page, 'Parent').click();
     await expect(shown(page, 'Quick actions')).toBeVisible();
+    // Back in the parent area it was opened from, not in a second one stacked on it.
+    await expect(page.getByText('Quick actions', { exact: true })).toHaveCount(1);
     await expect(button(page, 'Worksheets: 1')).toBeVisible();
     await expect(button(page, 'Children: 1')).toBeVisible();
     await shot(page, 'parent-home-after-play');

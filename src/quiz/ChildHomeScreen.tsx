@@ -38,7 +38,10 @@ export function ChildHomeScreen() {
 
   const goToParent = () => {
     enterParentMode();
-    router.replace('/(parent)/home');
+    // The parent area the child side was opened from is still below it: going back to it leaves no
+    // way back to the child side, as a replace would, without stacking another parent area on every
+    // round of "Play as this child". Opened without one below, this replaces the route.
+    router.dismissTo('/(parent)/home');
   };
 
   return (
