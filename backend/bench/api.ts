@@ -4,18 +4,10 @@
  * PostgreSQL of DATABASE_URL when it is a postgres:// URL), signs a parent in through the one-time
  * code endpoints, seeds 50 worksheets and prints figures. Nothing is asserted.
  */
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import autocannon, { type Result } from 'autocannon';
 
 import { MAX_WORKSHEET_QUESTIONS } from '../../src/questions';
-import { buildApp } from '../src/app';
-import { databaseEngine, loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/database';
-import { migrateToLatest } from '../src/db/migrate';
+import { startBenchServer } from './benchServer';
 import { call, signIn } from './client';
 
 const WORKSHEETS = 50;
@@ -53,68 +45,45 @@ function report(name: string, result: Result): void {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-api-'));
-  const fromEnv = process.env.DATABASE_URL;
-  const databaseUrl = fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
-  const config = {
-    ...loadConfig({}, dataDir),
-    databaseUrl,
-    dataDir,
-    secret: randomBytes(32).toString('base64url'),
-    otpDevEcho: true,
-    webDir: path.join(dataDir, 'no-web-app'),
-  };
-  const db = openDatabase(databaseUrl);
+  const { base, engine, stop } = await startBenchServer('tamlo-bench-api-');
   try {
-    await migrateToLatest(db);
-    const app = await buildApp({ config, db, logger: false });
-    try {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      if (!address || typeof address !== 'object') throw new Error('The server has no address.');
-      const base = `http://127.0.0.1:${address.port}`;
-
-      const token = await signIn(base);
-      const ids: string[] = [];
-      for (let i = 0; i < WORKSHEETS; i += 1) {
-        const sheet = await call(base, 'POST', '/api/v1/worksheets', { title: `Worksheet ${i + 1}`, subject: 'Science' }, token);
-        ids.push(sheet.id);
-      }
-      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-      console.log(`Tamlo API benchmark · ${databaseEngine(databaseUrl)} · ${CONNECTIONS} connections · ${SECONDS_PER_CASE} s per case`);
-
-      report(
-        `GET /worksheets (${WORKSHEETS} items)`,
-        await autocannon({ url: `${base}/api/v1/worksheets`, connections: CONNECTIONS, duration: SECONDS_PER_CASE, headers }),
-      );
-
-      let next = 0;
-      report(
-        'POST /worksheets/{id}/questions',
-        await autocannon({
-          url: base,
-          connections: CONNECTIONS,
-          duration: SECONDS_PER_CASE,
-          maxOverallRequests: MAX_ADDS,
-          headers,
-          requests: [
-            {
-              method: 'POST',
-              setupRequest: (request) => {
-                const id = ids[next % ids.length];
-                next += 1;
-                return { ...request, path: `/api/v1/worksheets/${id}/questions`, body: QUESTION_BODY };
-              },
-            },
-          ],
-        }),
-      );
-    } finally {
-      await app.close();
+    const token = await signIn(base);
+    const ids: string[] = [];
+    for (let i = 0; i < WORKSHEETS; i += 1) {
+      const sheet = await call(base, 'POST', '/api/v1/worksheets', { title: `Worksheet ${i + 1}`, subject: 'Science' }, token);
+      ids.push(sheet.id);
     }
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    console.log(`Tamlo API benchmark · ${engine} · ${CONNECTIONS} connections · ${SECONDS_PER_CASE} s per case`);
+
+    report(
+      `GET /worksheets (${WORKSHEETS} items)`,
+      await autocannon({ url: `${base}/api/v1/worksheets`, connections: CONNECTIONS, duration: SECONDS_PER_CASE, headers }),
+    );
+
+    let next = 0;
+    report(
+      'POST /worksheets/{id}/questions',
+      await autocannon({
+        url: base,
+        connections: CONNECTIONS,
+        duration: SECONDS_PER_CASE,
+        maxOverallRequests: MAX_ADDS,
+        headers,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (request) => {
+              const id = ids[next % ids.length];
+              next += 1;
+              return { ...request, path: `/api/v1/worksheets/${id}/questions`, body: QUESTION_BODY };
+            },
+          },
+        ],
+      }),
+    );
   } finally {
-    await db.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

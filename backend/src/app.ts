@@ -2,10 +2,14 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
+import { createChatModel } from './ai/chatModel';
+import { DEFAULT_WORKER_TIMING, startJobWorker, type JobWorker, type JobWorkerTiming } from './ai/jobWorker';
+import { createPageReader, type PageReader } from './ai/pageReader';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
 import { addressLimits } from './http/addressLimits';
+import { aiRoutes } from './http/ai';
 import { registerAuth, requireSignIn } from './http/authGuard';
 import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
@@ -33,6 +37,10 @@ export interface AppDeps {
   otpSender?: OtpSender;
   /** Told of every route as it is added (the test that checks which routes need a sign-in). */
   onRoute?: (route: RouteOptions) => void;
+  /** Reads photographed pages; by default tesseract workers of this app's own, closed with it. Tests share one. */
+  pageReader?: PageReader;
+  /** The generation worker's timers; tests shorten them. */
+  aiTiming?: Partial<Omit<JobWorkerTiming, 'concurrency'>>;
 }
 
 /** Every resource of the API, mounted under /api/v1. */
@@ -55,13 +63,45 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
     await signedIn.register(worksheetRoutes);
     await signedIn.register(questionRoutes);
     await signedIn.register(subjectRoutes);
+    await signedIn.register(aiRoutes);
     await signedIn.register(worksheetPdfRoutes);
     await signedIn.register(quizSessionRoutes);
     await signedIn.register(childStatsRoutes);
   });
 }
 
-export async function buildApp({ config, db, now = () => new Date(), logger = true, otpSender, onRoute }: AppDeps): Promise<FastifyInstance> {
+/** Generation jobs run in every server process, from when it is ready until it closes. */
+function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pick<AppDeps, 'pageReader' | 'aiTiming'>): void {
+  const pageReader = deps.pageReader ?? createPageReader(config.ai.workers);
+  const log = app.log.child({ part: 'ai' });
+  const chatModel = config.ai.model ? createChatModel(config.ai.model, log) : undefined;
+  let worker: JobWorker | undefined;
+  app.decorate('aiJobs', { wake: () => worker?.wake() });
+  app.addHook('onReady', async () => {
+    worker = startJobWorker({
+      db: app.db,
+      now: app.now,
+      log,
+      generators: { pageReader, chatModel },
+      timing: { ...DEFAULT_WORKER_TIMING, ...deps.aiTiming, concurrency: config.ai.workers },
+    });
+  });
+  app.addHook('onClose', async () => {
+    await worker?.close();
+    if (!deps.pageReader) await pageReader.close();
+  });
+}
+
+export async function buildApp({
+  config,
+  db,
+  now = () => new Date(),
+  logger = true,
+  otpSender,
+  onRoute,
+  pageReader,
+  aiTiming,
+}: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? { level: config.logLevel, redact: ['req.headers.authorization'], ...(typeof logger === 'object' ? { stream: logger.stream } : {}) }
@@ -92,6 +132,7 @@ export async function buildApp({ config, db, now = () => new Date(), logger = tr
     otpDevEcho: config.otpDevEcho,
   });
   registerErrorHandling(app);
+  registerJobWorker(app, config, { pageReader, aiTiming });
   registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.

@@ -1,4 +1,7 @@
+import os from 'node:os';
 import path from 'node:path';
+
+import type { ChatModelSettings } from './ai/chatModel';
 
 export interface ServerConfig {
   port: number;
@@ -27,6 +30,12 @@ export interface ServerConfig {
    * past the per-address limits. Besides on/off, a comma-separated list of proxy addresses.
    */
   trustProxy: boolean | string;
+  ai: {
+    /** A chat-completions model, when one is configured; otherwise jobs use the built-in generator. */
+    model: ChatModelSettings | undefined;
+    /** Generation jobs this process runs at once. */
+    workers: number;
+  };
 }
 
 type DbEngine = 'sqlite' | 'postgres';
@@ -65,6 +74,38 @@ function trustProxy(value: string | undefined): boolean | string {
   throw new Error(`TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "${value}"`);
 }
 
+function wholeNumber(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  return n;
+}
+
+/** Two tries of at most two minutes each keep every job well inside the five minutes the app waits. */
+const MODEL_ATTEMPTS = 2;
+
+function aiModel(env: Record<string, string | undefined>): ChatModelSettings | undefined {
+  const baseUrl = env.AI_BASE_URL?.trim();
+  if (!baseUrl) return undefined;
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error('AI_BASE_URL must be an http:// or https:// address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('AI_BASE_URL must be an http:// or https:// address');
+  const model = env.AI_MODEL?.trim();
+  if (!model) throw new Error('AI_MODEL must name the model to use when AI_BASE_URL is set');
+  return {
+    baseUrl,
+    model,
+    apiKey: env.AI_API_KEY?.trim() || undefined,
+    timeoutMs: wholeNumber('AI_TIMEOUT_MS', env.AI_TIMEOUT_MS, 60_000, 1_000, 120_000),
+    attempts: MODEL_ATTEMPTS,
+    retryPauseMs: 1000,
+  };
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR || '.data');
   const databaseUrl = env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`;
@@ -88,5 +129,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    ai: {
+      model: aiModel(env),
+      workers: wholeNumber('AI_WORKERS', env.AI_WORKERS, os.availableParallelism(), 1, 64),
+    },
   };
 }

@@ -7,5 +7,7 @@ declare module 'fastify' {
     db: Db;
     /** The server's clock; tests replace it to move time without waiting. */
     now: () => Date;
+    /** Generation jobs: a job added in this process is picked up at once rather than at the next poll. */
+    aiJobs: { wake: () => void };
   }
 }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from '../src/config';
@@ -21,6 +22,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       trustProxy: false,
       corsOrigins: [],
+      ai: { model: undefined, workers: os.availableParallelism() },
     });
   });
 
@@ -49,6 +51,17 @@ describe('loadConfig', () => {
     expect(loadConfig({ CORS_ORIGINS: ' http://a.test, ,http://b.test ' }, cwd).corsOrigins).toEqual(['http://a.test', 'http://b.test']);
   });
 
+  it('takes a chat model from the AI settings, its key only when given', () => {
+    expect(loadConfig({ AI_BASE_URL: 'http://models.local:11434/v1', AI_MODEL: 'llama3', AI_WORKERS: '2' }, cwd).ai).toEqual({
+      model: { baseUrl: 'http://models.local:11434/v1', model: 'llama3', apiKey: undefined, timeoutMs: 60_000, attempts: 2, retryPauseMs: 1000 },
+      workers: 2,
+    });
+    expect(loadConfig({ AI_BASE_URL: 'https://api.example/v1', AI_MODEL: 'm', AI_API_KEY: ' k ', AI_TIMEOUT_MS: '5000' }, cwd).ai.model).toMatchObject({
+      apiKey: 'k',
+      timeoutMs: 5000,
+    });
+  });
+
   it.each<[Record<string, string>, RegExp]>([
     [{ PORT: 'eighty' }, /^PORT must be a port number, got "eighty"$/],
     [{ PORT: '70000' }, /^PORT must be a port number/],
@@ -56,6 +69,11 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'postgres://db/tamlo' }, /^TAMLO_SECRET must be set when DATABASE_URL is a postgres:\/\/ database/],
     [{ OTP_DEV_ECHO: 'ture' }, /^OTP_DEV_ECHO must be one of 1, true, .*got "ture"$/],
     [{ TRUST_PROXY: 'loopback' }, /^TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "loopback"$/],
+    [{ AI_BASE_URL: 'models.local/v1', AI_MODEL: 'm' }, /^AI_BASE_URL must be an http:\/\/ or https:\/\/ address$/],
+    [{ AI_BASE_URL: 'ftp://models.local', AI_MODEL: 'm' }, /^AI_BASE_URL must be an http:\/\/ or https:\/\/ address$/],
+    [{ AI_BASE_URL: 'http://models.local/v1' }, /^AI_MODEL must name the model to use when AI_BASE_URL is set$/],
+    [{ AI_BASE_URL: 'http://m/v1', AI_MODEL: 'm', AI_TIMEOUT_MS: '500000' }, /^AI_TIMEOUT_MS must be a whole number from 1000 to 120000/],
+    [{ AI_WORKERS: '0' }, /^AI_WORKERS must be a whole number from 1 to 64, got "0"$/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

@@ -26,6 +26,25 @@ describe('migrations', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('takes a migration that lands after a later-named one already ran', async () => {
+    const database = await freshDatabaseUrl(fs.mkdtempSync(path.join(dataDir, 'older-')));
+    const older = openDatabase(database.url);
+    try {
+      const { '0005_ai_jobs': _newcomer, ...before } = MIGRATIONS;
+      const earlier = new Migrator({ db: older, provider: { getMigrations: async () => before } });
+      expect((await earlier.migrateToLatest()).error).toBeUndefined();
+
+      await migrateToLatest(older);
+
+      expect(await older.selectFrom('ai_jobs').selectAll().execute()).toEqual([]);
+      const ran = await new Migrator({ db: older, provider: { getMigrations: async () => MIGRATIONS } }).getMigrations();
+      expect(ran.every((m) => m.executedAt !== undefined)).toBe(true);
+    } finally {
+      await older.destroy();
+      await database.drop();
+    }
+  });
+
   it('folds the keys of subjects kept under lower-casing, keeping names that now clash', async () => {
     const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
     expect((await migrator.migrateTo('0004_otp_housekeeping')).error).toBeUndefined();

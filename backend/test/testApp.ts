@@ -70,14 +70,18 @@ export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; 
   };
 }
 
-/** `deps` swaps in a code sender or a log stream for tests that watch what leaves the server, or reads the routes. */
+/**
+ * `deps` swaps in a code sender or a log stream for tests that watch what leaves the server, reads
+ * the routes, or shares one page reader between apps. An app given another's `databaseUrl` is a
+ * second server process on that database; the database stays until its own app closes.
+ */
 export async function createTestApp(
   overrides: Partial<ServerConfig> = {},
   clock = fakeClock(),
-  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute'> = {},
+  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute' | 'pageReader' | 'aiTiming'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
-  const database = await freshDatabaseUrl(dataDir);
+  const database = overrides.databaseUrl ? { url: overrides.databaseUrl, drop: async () => {} } : await freshDatabaseUrl(dataDir);
   const config: ServerConfig = {
     ...loadConfig({}, dataDir),
     databaseUrl: database.url,

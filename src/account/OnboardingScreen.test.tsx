@@ -1,6 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
+import { contentColumnWidth } from '@/design';
 import { resetAuthStore } from '@/stores';
 
 import { renderSignIn } from './testing/signInHarness';
@@ -13,7 +14,7 @@ function pager() {
 
 /** The pager coming to rest on a page after a swipe. */
 function swipeTo(page: number) {
-  const width = Dimensions.get('window').width;
+  const width = contentColumnWidth(Dimensions.get('window').width);
   fireEvent(pager(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
 }
 

@@ -4,13 +4,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Button, colors, Icon, Screen, spacing, Text, type IconName } from '@/design';
+import { Button, colors, Icon, Screen, spacing, Text, useContentColumnWidth, type IconName } from '@/design';
 
 import { slideIndexAt } from './slidePager';
 
@@ -42,7 +41,8 @@ const WEB_SCROLL_REST_MS = 120;
 
 export function OnboardingScreen() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  // Pages are as wide as the screen's content column, so a swipe or "Next" lands on a whole slide.
+  const width = useContentColumnWidth();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -55,7 +55,7 @@ export function OnboardingScreen() {
     [],
   );
 
-  // A new window width (rotation, a resized browser) keeps the same slide in view.
+  // A new column width (rotation, a resized browser) keeps the same slide in view.
   const shownWidth = useRef(width);
   useEffect(() => {
     if (shownWidth.current === width) return;
@@ -96,6 +96,8 @@ export function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        // Browsers make a scroller a tab stop of its own; from the keyboard "Next" turns the pages.
+        tabIndex={-1}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
 
-import { otpBackspace, otpCellText, otpTextChange, type OtpChange } from './otpCells';
+import { otpBackspace, otpCellText, otpPaste, otpTextChange, type OtpChange } from './otpCells';
 import { noBrowserOutline } from './fieldOutline';
-import { borders, colors, radii, typography } from './tokens';
+import { borders, colors, radii, shadows, typography } from './tokens';
 
 export type OTPInputProps = {
   length?: number;
@@ -35,6 +35,7 @@ const keepSelectedOnClick =
 
 export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true }: OTPInputProps) {
   const cells = useRef<(TextInput | null)[]>([]);
+  const [focusedCell, setFocusedCell] = useState<number | null>(null);
 
   const apply = (change: OtpChange) => {
     onChange(change.value);
@@ -42,8 +43,34 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
     if (change.complete) onComplete?.(change.value);
   };
 
+  // The paste listener is attached once; it reads the digits and callbacks of the latest render.
+  const pasteInto = useRef<(text: string) => boolean>(() => false);
+  useEffect(() => {
+    pasteInto.current = (text) => {
+      const change = otpPaste(value, text, length);
+      if (change) apply(change);
+      return change !== null;
+    };
+  });
+
+  /*
+   * A code copied from a message is pasted wherever the caret happens to be. The browser hands
+   * the clipboard to the row before a cell's one-character limit cuts it; phones have no paste
+   * event, and their one-time-code fill goes to the first cell, which takes a whole code.
+   */
+  const row = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !row.current) return undefined;
+    const node = row.current as unknown as HTMLElement;
+    const handle = (event: ClipboardEvent) => {
+      if (pasteInto.current(event.clipboardData?.getData('text') ?? '')) event.preventDefault();
+    };
+    node.addEventListener('paste', handle);
+    return () => node.removeEventListener('paste', handle);
+  }, []);
+
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row}>
       {Array.from({ length }, (_, index) => {
         const text = otpCellText(value, index);
         return (
@@ -63,6 +90,8 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
             selectTextOnFocus
             {...keepSelectedOnClick}
             autoFocus={autoFocus && index === 0}
+            onFocus={() => setFocusedCell(index)}
+            onBlur={() => setFocusedCell((current) => (current === index ? null : current))}
             onChangeText={(next) => {
               hapticSelection();
               apply(otpTextChange(value, index, next, length));
@@ -72,7 +101,7 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
               const change = otpBackspace(value, index);
               if (change) apply(change);
             }}
-            style={[styles.cell, text !== '' && styles.filled]}
+            style={[styles.cell, text !== '' && styles.filled, focusedCell === index && styles.focused]}
           />
         );
       })}
@@ -100,4 +129,6 @@ const styles = StyleSheet.create({
     ...noBrowserOutline,
   },
   filled: { borderColor: colors.brandOrange, backgroundColor: colors.white },
+  // Thicker than a filled cell's border, so the cell being typed into stands out among filled ones.
+  focused: { borderWidth: 2, borderColor: colors.brandOrange, backgroundColor: colors.white, ...shadows.sm },
 });

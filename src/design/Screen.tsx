@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contentColumnStyles } from './contentColumn';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 import { ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
 import { tabBarBottomInset } from './tabBarMetrics';
@@ -65,7 +66,8 @@ export function Screen({
     <ScrollView
       ref={scrollRef}
       style={styles.fill}
-      contentContainerStyle={[styles.scrollContent, padding, contentStyle]}
+      // The scroll area spans the window, so a wheel or a drag beside the column still scrolls it.
+      contentContainerStyle={[styles.scrollContent, contentColumnStyles.content, padding, contentStyle]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
@@ -76,7 +78,7 @@ export function Screen({
       </View>
     </ScrollView>
   ) : (
-    <View style={[styles.fill, padding, contentStyle]}>{children}</View>
+    <View style={[styles.fill, contentColumnStyles.content, padding, contentStyle]}>{children}</View>
   );
 
   return (
@@ -96,7 +98,7 @@ export function Screen({
     >
       <StatusBar style={statusBarStyle} />
       {back ? (
-        <View style={styles.header}>
+        <View style={[contentColumnStyles.content, styles.header]}>
           <ScreenHeader {...back} />
         </View>
       ) : null}

@@ -1,4 +1,10 @@
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Text as NativeText,
+  type GestureResponderEvent,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { textStyles, type TextVariant } from './textStyles';
 
@@ -8,10 +14,25 @@ export type TextProps = NativeTextProps & {
   align?: 'left' | 'center' | 'right';
 };
 
+/**
+ * In a browser a pressable text is a tab stop that only a click activates; Enter, which
+ * activates a link everywhere else, does the same here. React Native's types know no key events.
+ */
+function enterPresses(onPress: TextProps['onPress']): object {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress(event as unknown as GestureResponderEvent);
+    },
+  };
+}
+
 /** All text of the app; a caller's `style` wins over `color` and `align`, which win over the variant. */
 export function Text({ variant = 'body', color, align, style, ...rest }: TextProps) {
   const overrides: TextStyle = {};
   if (color !== undefined) overrides.color = color;
   if (align !== undefined) overrides.textAlign = align;
-  return <NativeText {...rest} style={[textStyles[variant], overrides, style]} />;
+  return <NativeText {...rest} {...enterPresses(rest.onPress)} style={[textStyles[variant], overrides, style]} />;
 }

@@ -11,6 +11,7 @@ export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, iconButtonTone, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
+export { noBrowserOutline } from './fieldOutline';
 export { OTPInput, type OTPInputProps } from './OTPInput';
 export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
@@ -18,6 +19,15 @@ export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StatCard, type StatCardProps } from './StatCard';
 
 export { AlertHost } from './AlertHost';
+export {
+  CONTENT_MAX_WIDTH,
+  contentColumnGutter,
+  contentColumnWidth,
+  DIALOG_MAX_WIDTH,
+  useContentColumnWidth,
+} from './contentColumn';
+export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { installFocusRing } from './focusRing';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { overlayStyles } from './overlayStyles';
@@ -32,6 +42,7 @@ export {
   type ScrollFocus,
 } from './scrollFocus';
 export { TabBarButton, type TabBarButtonProps } from './TabBarButton';
+export { useExclusiveTask } from './useExclusiveTask';
 export { useLoadingOverlay, type LoadingOverlayState } from './useLoadingOverlay';
 export { useMessageModal, type MessageModalState } from './useMessageModal';
 export { useScreenBack, type ScreenBackOptions } from './useScreenBack';

@@ -1,4 +1,4 @@
-import { otpBackspace, otpTextChange, type OtpChange } from './otpCells';
+import { otpBackspace, otpPaste, otpTextChange, type OtpChange } from './otpCells';
 
 describe('otpTextChange (length 6)', () => {
   type Case = [name: string, value: string, cell: number, text: string, expected: OtpChange];
@@ -24,5 +24,17 @@ describe('otpBackspace', () => {
     ['in a filled cell is left to the text change', '123', 1, null],
   ])('%s', (_name, value, cell, expected) => {
     expect(otpBackspace(value, cell)).toEqual(expected);
+  });
+});
+
+describe('otpPaste (length 6)', () => {
+  type Case = [name: string, value: string, text: string, expected: OtpChange | null];
+  it.each<Case>([
+    ['a whole code replaces the digits there were', '98', '123 456', { value: '123456', focus: 5, complete: true }],
+    ['a longer text keeps the first six digits', '', 'Code: 123456-78', { value: '123456', focus: 5, complete: true }],
+    ['fewer than six digits are left to the cell', '12', '34', null],
+    ['a text without digits is left to the cell', '12', 'abc', null],
+  ])('%s', (_name, value, text, expected) => {
+    expect(otpPaste(value, text, 6)).toEqual(expected);
   });
 });

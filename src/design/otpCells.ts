@@ -42,3 +42,13 @@ export function otpBackspace(value: string, index: number): OtpChange | null {
   if (index === 0 || otpCellText(value, index) !== '') return null;
   return { value: value.slice(0, -1), focus: index - 1, complete: false };
 }
+
+/**
+ * A paste into any cell (the web reads it before a cell's one-character limit cuts it): a text
+ * holding a whole code fills every cell, as if pasted into the first. Null: an ordinary paste,
+ * left to the cell's limit and handled as typing.
+ */
+export function otpPaste(value: string, text: string, length: number): OtpChange | null {
+  if (text.replace(/\D/g, '').length < length) return null;
+  return otpTextChange(value, 0, text, length);
+}

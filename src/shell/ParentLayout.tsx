@@ -1,7 +1,10 @@
 import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Icon, tabBarBottomInset, tabBarHeight, typography, type IconName } from '@/design';
+import { colors, Icon, typography, type IconName } from '@/design';
+
+import { parentTabBarStyle } from './useHiddenTabBar';
 
 /** The four tabs in bar order; `name` is the route under "(parent)". */
 export const PARENT_TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -12,23 +15,20 @@ export const PARENT_TABS: readonly { name: string; title: string; icon: IconName
 ];
 
 export function ParentLayout() {
-  const bottomInset = tabBarBottomInset(useSafeAreaInsets());
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,
+        // Wide windows would otherwise put the labels beside the icons.
+        tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: colors.brandOrange,
         tabBarInactiveTintColor: colors.gray500,
         // The app's text face at weight 600, so labels never fall back to the platform font.
         tabBarLabelStyle: { fontFamily: typography.fontFamily.bodySemiBold, fontSize: 11, fontWeight: '600' },
-        // The visible body stays 56 high on every device; the inset is added below it.
-        tabBarStyle: {
-          backgroundColor: colors.white,
-          borderTopWidth: 0,
-          height: tabBarHeight(bottomInset),
-          paddingBottom: bottomInset,
-        },
+        tabBarStyle: parentTabBarStyle(insets, width),
       }}
     >
       {PARENT_TABS.map((tab) => (

@@ -1,9 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost, colors } from '@/design';
+import { AlertHost, colors, installFocusRing } from '@/design';
 
 import { AuthGate, type AuthGateProps } from './AuthGate';
 import { LoadingView } from './LoadingView';
@@ -24,6 +24,7 @@ export function RootLayout({ onSessionEnd }: RootLayoutProps) {
   const fontsSettled = useStartupFonts();
   // One cache for the app's lifetime; created lazily so a re-render never replaces it.
   const [queryClient] = useState(createQueryClient);
+  useEffect(installFocusRing, []);
 
   if (!fontsSettled) return <LoadingView />;
 

@@ -1,14 +1,370 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** Stand-in until the screen is built; the route already selects it. */
-export function WorksheetEditorScreen(_props: { id: string }) {
+import { SubjectSelect } from '@/authoring';
+import {
+  Button,
+  Card,
+  colors,
+  EmptyState,
+  ErrorBanner,
+  Icon,
+  Input,
+  LoadingOverlay,
+  MessageModal,
+  Screen,
+  spacing,
+  Text,
+  useExclusiveTask,
+  useLoadingOverlay,
+  useMessageModal,
+} from '@/design';
+import { showAlert } from '@/platform/alert';
+import { getPayload, type Question } from '@/questions';
+import { alertConnectionError, getErrorMessage } from '@/server';
+
+import { BrandPill } from './BrandPill';
+import { EditQuestionModal } from './EditQuestionModal';
+import { downloadPdfWithFeedback } from './pdfDownloadAction';
+import { QuestionListItem } from './QuestionListItem';
+import type { MoveDirection } from './worksheetApi';
+import { cacheWorksheet } from './worksheetCache';
+import { WORKSHEET_OFFLINE_SAVE_ENABLED, WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
+import {
+  useDeleteQuestion,
+  useDeleteWorksheet,
+  useDuplicateWorksheet,
+  useMoveQuestion,
+  useSaveWorksheetDetails,
+  useWorksheetQuery,
+} from './worksheetQueries';
+import { sortQuestions, worksheetGrade, worksheetQuestions, type Worksheet } from './worksheetRecord';
+
+const LIBRARY_HREF = '/(parent)/worksheets';
+
+type DetailsText = { title: string; subject: string; grade: string };
+
+/** The record's subject and grade, the empty ones left out. */
+export function worksheetMetaLine(worksheet: Worksheet): string {
+  return [worksheet.subject, worksheetGrade(worksheet)].filter((part) => part.trim() !== '').join(' · ');
+}
+
+export function hasUnsavedDetails(worksheet: Worksheet, text: DetailsText): boolean {
   return (
-    <View style={styles.container}>
-      <Text>WorksheetEditorScreen</Text>
-    </View>
+    text.title.trim() !== worksheet.title ||
+    text.subject.trim() !== worksheet.subject ||
+    text.grade.trim() !== worksheetGrade(worksheet)
+  );
+}
+
+function useBackToLibrary() {
+  const router = useRouter();
+  return () => {
+    if (router.canDismiss()) router.dismissTo(LIBRARY_HREF);
+    else router.replace(LIBRARY_HREF);
+  };
+}
+
+export function WorksheetEditorScreen({ id }: { id: string }) {
+  const query = useWorksheetQuery(id);
+  const back = { label: 'Worksheets', onBack: useBackToLibrary() };
+
+  if (query.isPending) {
+    return (
+      <Screen back={back}>
+        <Text variant="body" color={colors.gray500}>
+          Loading worksheet...
+        </Text>
+      </Screen>
+    );
+  }
+  if (!query.data) {
+    const message = getErrorMessage(query.error, 'Could not load worksheet');
+    const retry = () => void query.refetch();
+    return (
+      <Screen back={back}>
+        {query.isError ? <ErrorBanner message={message} onRetry={retry} /> : null}
+        <EmptyState
+          icon="cloud-offline-outline"
+          title="Could not load worksheet"
+          message={message}
+          actionLabel="Retry"
+          onAction={retry}
+        />
+      </Screen>
+    );
+  }
+  return <LoadedEditor worksheet={query.data} back={back} />;
+}
+
+function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label: string; onBack: () => void } }) {
+  const router = useRouter();
+  const { id } = worksheet;
+  const grade = worksheetGrade(worksheet);
+  const [editing, setEditing] = useState<Question | null>(null);
+  const [editingDetails, setEditingDetails] = useState(false);
+  const recordText: DetailsText = { title: worksheet.title, subject: worksheet.subject, grade };
+  const [text, setText] = useState<DetailsText>(recordText);
+  const recordKey = JSON.stringify([id, recordText.title, recordText.subject, recordText.grade]);
+  const [textSource, setTextSource] = useState(recordKey);
+  const overlay = useLoadingOverlay();
+  const messages = useMessageModal();
+  const exclusive = useExclusiveTask();
+
+  const saveDetails = useSaveWorksheetDetails(id);
+  const deleteQuestion = useDeleteQuestion(id);
+  const moveQuestion = useMoveQuestion(id);
+  const duplicate = useDuplicateWorksheet();
+  const deleteWorksheet = useDeleteWorksheet();
+  const [downloading, setDownloading] = useState(false);
+
+  // The form follows the record: after a save or a reload it shows what the server holds.
+  if (textSource !== recordKey) {
+    setTextSource(recordKey);
+    setText(recordText);
+  }
+
+  const questions = sortQuestions(worksheetQuestions(worksheet));
+  const unsaved = hasUnsavedDetails(worksheet, text);
+  const resetDetails = () => setText(recordText);
+
+  /** Overlay for the whole action; a failure is told in an alert titled "Error" and the screen stays. */
+  const run = (overlayText: string, fallback: string, action: () => Promise<void>) =>
+    exclusive(async () => {
+      overlay.show(overlayText);
+      try {
+        await action();
+      } catch (error) {
+        alertConnectionError(showAlert, error, 'Error', fallback);
+      } finally {
+        overlay.hide();
+      }
+    });
+
+  const submitDetails = () => {
+    if (text.title.trim() === '') {
+      showAlert('Missing title', 'Enter a worksheet name before saving.');
+      return;
+    }
+    void run('Saving details…', 'Could not save worksheet', async () => {
+      await saveDetails.mutateAsync(text);
+      setEditingDetails(false);
+      messages.show('Worksheet updated', 'Your worksheet details were saved.');
+    });
+  };
+
+  const confirmDeleteQuestion = (question: Question) => {
+    const questionText = getPayload(question).question;
+    showAlert('Delete question?', questionText ? String(questionText) : 'This question', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => void run('Deleting question…', 'Could not delete question', () => deleteQuestion.mutateAsync(question.id).then(() => undefined)),
+      },
+    ]);
+  };
+
+  const move = (index: number, direction: MoveDirection) =>
+    run('Updating order…', 'Could not reorder questions', () =>
+      moveQuestion.mutateAsync({ displayed: questions, index, direction }),
+    );
+
+  const duplicateWorksheet = () =>
+    run('Duplicating worksheet…', 'Could not duplicate worksheet', async () => {
+      const copyId = await duplicate.mutateAsync(id);
+      router.replace({ pathname: '/(parent)/worksheets/[id]', params: { id: copyId } });
+    });
+
+  const confirmDeleteWorksheet = () =>
+    showAlert('Delete worksheet?', `"${worksheet.title || 'This worksheet'}" will be permanently removed.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          void run('Deleting worksheet…', 'Could not delete worksheet', async () => {
+            await deleteWorksheet.mutateAsync(id);
+            router.replace(LIBRARY_HREF);
+          }),
+      },
+    ]);
+
+  const downloadPdf = () =>
+    exclusive(async () => {
+      setDownloading(true);
+      await downloadPdfWithFeedback(id, text.title.trim() || worksheet.title || 'Worksheet', overlay, messages);
+      setDownloading(false);
+    });
+
+  const saveOffline = () =>
+    exclusive(async () => {
+      try {
+        await cacheWorksheet(worksheet);
+        messages.show('Saved offline', 'Worksheet cached for offline play.');
+      } catch (error) {
+        showAlert('Error', getErrorMessage(error, 'Could not save worksheet offline'));
+      }
+    });
+
+  return (
+    <Screen scroll back={back}>
+      <View style={styles.column}>
+        <Card>
+          {editingDetails ? (
+            <View style={styles.details}>
+              <View style={styles.detailsHeader}>
+                <Text variant="fieldLabel">Worksheet details</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel editing worksheet details"
+                  hitSlop={8}
+                  onPress={() => {
+                    resetDetails();
+                    setEditingDetails(false);
+                  }}
+                >
+                  <Icon name="close" size={20} color={colors.gray600} />
+                </Pressable>
+              </View>
+              <Input
+                label="Title"
+                placeholder="Worksheet name"
+                value={text.title}
+                onChangeText={(title) => setText((current) => ({ ...current, title }))}
+              />
+              <SubjectSelect
+                value={text.subject}
+                extraOption={worksheet.subject}
+                onChange={(subject) => setText((current) => ({ ...current, subject }))}
+              />
+              <Input
+                label="Grade"
+                placeholder="Optional"
+                value={text.grade}
+                onChangeText={(nextGrade) => setText((current) => ({ ...current, grade: nextGrade }))}
+              />
+              {unsaved ? (
+                <>
+                  <Button
+                    title="Save Details"
+                    size="sm"
+                    fullWidth
+                    loading={saveDetails.isPending}
+                    onPress={submitDetails}
+                  />
+                  <Text variant="caption" color={colors.warning}>
+                    You have unsaved changes.
+                  </Text>
+                </>
+              ) : null}
+            </View>
+          ) : (
+            <View style={styles.summary}>
+              <View style={styles.summaryText}>
+                <Text variant="bodyMedium" numberOfLines={2}>
+                  {worksheet.title}
+                </Text>
+                <Text variant="caption" color={colors.gray500} numberOfLines={1}>
+                  {worksheetMetaLine(worksheet)}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit worksheet details"
+                hitSlop={8}
+                onPress={() => setEditingDetails(true)}
+              >
+                <Icon name="create-outline" size={20} color={colors.brandOrange} />
+              </Pressable>
+            </View>
+          )}
+        </Card>
+
+        <View style={styles.sectionHeader}>
+          <Text variant="subtitle">Questions</Text>
+          <BrandPill text={String(questions.length)} />
+        </View>
+        <Button
+          title="Add Question"
+          size="sm"
+          fullWidth
+          onPress={() => router.push({ pathname: '/(parent)/worksheets/[id]/add', params: { id, from: 'editor' } })}
+        />
+
+        {questions.length === 0 ? (
+          <EmptyState
+            icon="help-circle-outline"
+            title="No questions yet"
+            message="Tap Add Question to build this worksheet with AI or by hand."
+          />
+        ) : (
+          <Card padded={false}>
+            {questions.map((question, index) => (
+              <QuestionListItem
+                key={question.id}
+                question={question}
+                index={index}
+                canMoveUp={index > 0}
+                canMoveDown={index < questions.length - 1}
+                onEdit={() => setEditing(question)}
+                onDelete={() => confirmDeleteQuestion(question)}
+                onMoveUp={() => void move(index, 'up')}
+                onMoveDown={() => void move(index, 'down')}
+              />
+            ))}
+          </Card>
+        )}
+
+        <View style={styles.row}>
+          {WORKSHEET_PDF_DOWNLOAD_ENABLED ? (
+            <Button
+              title="Download PDF"
+              variant="secondary"
+              size="sm"
+              style={styles.rowItem}
+              loading={downloading}
+              disabled={questions.length === 0 || downloading}
+              onPress={() => void downloadPdf()}
+            />
+          ) : null}
+          <Button
+            title="Duplicate"
+            variant="secondary"
+            size="sm"
+            style={styles.rowItem}
+            loading={duplicate.isPending}
+            onPress={() => void duplicateWorksheet()}
+          />
+        </View>
+        {WORKSHEET_OFFLINE_SAVE_ENABLED ? (
+          <Button title="Save Offline" variant="secondary" size="sm" fullWidth onPress={() => void saveOffline()} />
+        ) : null}
+        <Button
+          title="Delete Worksheet"
+          variant="destructive"
+          size="sm"
+          fullWidth
+          loading={deleteWorksheet.isPending}
+          onPress={confirmDeleteWorksheet}
+        />
+      </View>
+
+      <EditQuestionModal visible={editing !== null} worksheetId={id} question={editing} onClose={() => setEditing(null)} />
+      <LoadingOverlay visible={overlay.visible} message={overlay.message ?? undefined} />
+      <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { gap: spacing.md },
+  details: { gap: spacing.md },
+  detailsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  summaryText: { flex: 1, gap: spacing.xs },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  rowItem: { flex: 1 },
 });

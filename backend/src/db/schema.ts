@@ -1,4 +1,5 @@
 // One table type per file under tables/, combined here into the database type that Kysely checks queries against.
+import type { AiJobImagesTable, AiJobsTable } from './tables/aiJobs';
 import type { AddressCountersTable } from './tables/addressCounters';
 import type { ChildrenTable } from './tables/children';
 import type { OtpCodesTable, OtpEventsTable, OtpNumbersTable } from './tables/otpCodes';
@@ -20,6 +21,8 @@ export interface Database {
   worksheets: WorksheetsTable;
   questions: QuestionsTable;
   subjects: SubjectsTable;
+  ai_jobs: AiJobsTable;
+  ai_job_images: AiJobImagesTable;
   quiz_sessions: QuizSessionsTable;
   quiz_answers: QuizAnswersTable;
   child_badges: ChildBadgesTable;

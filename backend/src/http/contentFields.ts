@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { MAX_EXPLANATION_LENGTH } from '../domain/questionLimits';
+
 export interface TextOptions {
   /** Lets tabs and line breaks through, for fields shown as a paragraph. */
   multiline?: boolean;
@@ -34,6 +36,9 @@ export function plainText(max: number, { multiline = false }: TextOptions = {}) 
     .refine((text) => !controls.test(text), 'must not contain control characters')
     .max(max, `must be at most ${max} characters`);
 }
+
+/** A question's explanation, a paragraph; generated questions keep to it too, so the app can add them unchanged. */
+export const explanationText = plainText(MAX_EXPLANATION_LENGTH, { multiline: true });
 
 /**
  * Path ids. One the server never handed out is simply unknown, and the route answers that it was not

@@ -5,14 +5,9 @@ import { z } from 'zod';
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
-import { idParam, plainText } from './contentFields';
+import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
+import { explanationText, idParam } from './contentFields';
 import { httpError } from './errors';
-
-/** Room for a long passage with options, well short of anything that would slow a worksheet load. */
-const MAX_PAYLOAD_BYTES = 20 * 1024;
-const MAX_EXPLANATION_LENGTH = 2000;
-/** The app sets no upper bound; this only keeps a slip of the finger from skewing a child's score. */
-const MAX_POINTS = 1000;
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
 
@@ -47,7 +42,7 @@ const points = z
   .min(1, 'must be at least 1')
   .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
 
-const explanation = plainText(MAX_EXPLANATION_LENGTH, { multiline: true }).nullable();
+const explanation = explanationText.nullable();
 
 const newQuestionBody = z.object({
   type: questionType,

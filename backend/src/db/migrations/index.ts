@@ -4,6 +4,7 @@ import { accounts } from './0001_accounts';
 import { contentMigration } from './0002_content';
 import { quizMigration } from './0003_quiz';
 import { otpHousekeeping } from './0004_otp_housekeeping';
+import { aiJobsMigration } from './0005_ai_jobs';
 import { foldedSubjectKeys } from './0006_folded_subject_keys';
 
 /**
@@ -15,5 +16,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_content': contentMigration,
   '0003_quiz': quizMigration,
   '0004_otp_housekeeping': otpHousekeeping,
+  '0005_ai_jobs': aiJobsMigration,
   '0006_folded_subject_keys': foldedSubjectKeys,
 };

@@ -1,0 +1,148 @@
+import { extractFillBlankAnswers } from '../../../../src/questions';
+import { GenerationError } from '../generationError';
+import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../generatedQuestion';
+import type { GenerationRequest } from '../jobRequest';
+import { selectQuestions } from '../selectQuestions';
+import { builtInFromPage, builtInFromTopic, OPEN_TOPIC_NEEDS_MODEL, PAGE_TOO_SHORT } from '.';
+import { cleanText, readPassage, splitSentences } from './passageText';
+import { seededRandom } from './random';
+
+const SCIENCE = `Plants make their own food by photosynthesis. Photosynthesis is the process by which green plants use sunlight to make food from water and carbon dioxide.
+The leaves of a plant contain chlorophyll, which gives them their green colour. Roots take in water and minerals from the soil.
+The three states of matter are solid, liquid and gas. Water boils at 100 degrees Celsius.
+The Sun is a star at the centre of our solar system. Mercury, Venus, Earth and Mars are the rocky planets.
+Evaporation is the change of liquid water into water vapour.`;
+
+const SENTENCES = splitSentences(cleanText(SCIENCE));
+
+function request(types = AI_TYPE_IDS, count = 20, prompt = SCIENCE): GenerationRequest & { prompt: string } {
+  return { prompt, questionTypes: [...types], count, difficulty: 'intermediate', ageGroup: '9-10', subject: 'Science' };
+}
+
+function norm(text: string): string {
+  return text.toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+const inSource = (text: string) => norm(SCIENCE).includes(norm(text));
+const isSourceSentence = (text: string) => SENTENCES.some((s) => norm(s) === norm(text));
+/** The sentence a cloze question quotes, with its gap filled. */
+const filled = (question: string, word: string) => /"(.*)"/.exec(question)?.[1].replace('_____', word) ?? '';
+
+/** Every answer of the item comes from the passage, and the item's question is settled by it. */
+function checkAnswerable(item: GeneratedQuestion): void {
+  const { payload } = item;
+  const correct = payload.options?.find((o) => o.id === payload.correctAnswer)?.text ?? '';
+  switch (item.type) {
+    case 'fill_blanks':
+      for (const answer of extractFillBlankAnswers(payload.question)) expect(inSource(answer)).toBe(true);
+      expect(isSourceSentence(payload.question.replace(/\[|\]/g, ''))).toBe(true);
+      break;
+    case 'true_false':
+      expect(isSourceSentence(payload.question)).toBe(payload.correctAnswer === 'true');
+      break;
+    case 'mcq':
+      expect(inSource(correct)).toBe(true);
+      if (payload.question.includes('_____')) expect(isSourceSentence(filled(payload.question, correct))).toBe(true);
+      else expect(SENTENCES.some((s) => norm(s).includes(norm(correct)) && norm(payload.question).includes(norm(s).split(' ')[0]))).toBe(true);
+      break;
+    case 'odd_one_out':
+      for (const option of payload.options ?? []) expect(inSource(option.text)).toBe(true);
+      break;
+    case 'one_word':
+      expect(inSource(payload.correctAnswer ?? '')).toBe(true);
+      if (payload.question.includes('_____')) expect(isSourceSentence(filled(payload.question, payload.correctAnswer ?? ''))).toBe(true);
+      break;
+    case 'match_following':
+      for (const pair of payload.pairs ?? []) {
+        if (pair.left.includes('_____')) expect(isSourceSentence(pair.left.replace('_____', pair.right))).toBe(true);
+        else expect(SENTENCES.some((s) => norm(s).includes(norm(pair.left)) && norm(s).includes(norm(pair.right)))).toBe(true);
+      }
+      break;
+  }
+}
+
+describe('questions from a passage', () => {
+  it('makes every type, each item valid and answerable from the passage', () => {
+    const { questions, rejected } = selectQuestions(builtInFromTopic(request(), seededRandom(1)), AI_TYPE_IDS, 20);
+    expect(rejected).toEqual([]);
+    expect(questions).toHaveLength(20);
+    expect(new Set(questions.map((q) => q.type))).toEqual(new Set(AI_TYPE_IDS));
+    for (const question of questions) {
+      expect(generatedQuestionProblem(question, AI_TYPE_IDS)).toBeUndefined();
+      checkAnswerable(question);
+    }
+  });
+
+  it.each(AI_TYPE_IDS)('makes %s alone from it, never the same item twice', (type) => {
+    const pools = builtInFromTopic(request([type], 10), seededRandom(2));
+    const { questions } = selectQuestions(pools, [type], 10);
+    expect(questions.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(questions.map((q) => JSON.stringify(q.payload))).size).toBe(questions.length);
+    questions.forEach(checkAnswerable);
+  });
+
+  it('spreads the questions over the passage rather than asking about one sentence', () => {
+    const { questions } = selectQuestions(builtInFromTopic(request(['fill_blanks'], 8), seededRandom(3)), ['fill_blanks'], 8);
+    const sentences = new Set(questions.map((q) => q.payload.question.replace(/\[|\]/g, '')));
+    expect(sentences.size).toBe(8);
+  });
+
+  it('asks back what a definition says', () => {
+    const { questions } = selectQuestions(builtInFromTopic(request(['one_word'], 3), seededRandom(4)), ['one_word'], 3);
+    expect(questions).toContainEqual(
+      expect.objectContaining({ payload: { question: 'What is the change of liquid water into water vapour?', correctAnswer: 'Evaporation' } }),
+    );
+  });
+
+  it('changes a true statement with a term of the same kind from elsewhere in the text', () => {
+    const { questions } = selectQuestions(builtInFromTopic(request(['true_false'], 20), seededRandom(5)), ['true_false'], 20);
+    const changed = questions.filter((q) => q.payload.correctAnswer === 'false').map((q) => q.payload.question);
+    expect(changed.length).toBeGreaterThan(0);
+    expect(changed).not.toContain('Water boils at 100 degrees Celsius.');
+    for (const statement of changed) expect(isSourceSentence(statement)).toBe(false);
+  });
+
+  it.each([
+    ['a bare topic', 'Photosynthesis'],
+    ['a one-sentence request', 'The solar system for class 5.'],
+    ['instructions', 'Make ten questions about the water cycle. Include some easy ones for my daughter.'],
+  ])('sends %s to a model, which needs configuring', (_name, prompt) => {
+    expect(() => builtInFromTopic(request(AI_TYPE_IDS, 5, prompt), seededRandom(1))).toThrow(new GenerationError(OPEN_TOPIC_NEEDS_MODEL));
+  });
+
+  it('refuses a page whose text holds no sentence', () => {
+    expect(() => builtInFromPage('Chapter 4\n\nPage 12', request(), seededRandom(1))).toThrow(new GenerationError(PAGE_TOO_SHORT));
+  });
+});
+
+describe('reading a scanned page', () => {
+  it('mends words broken over lines, joins the lines of a paragraph and keeps brackets out of blanks', () => {
+    expect(cleanText('Green plants use sun-\nlight [and water]\nto make food.\n\nNext  paragraph.')).toBe(
+      'Green plants use sunlight (and water) to make food.\n\nNext paragraph.',
+    );
+  });
+
+  it('keeps statements and drops headings, questions, instructions and noise', () => {
+    const passage = readPassage(
+      [
+        'Chapter 4: Plants',
+        'Plants make their own food by photosynthesis.',
+        'Why do leaves look green?',
+        'Write the answers in your notebook.',
+        'l1 |~ ,,; ^^ %% ## @@ ~~ ;; ::.',
+        'Dr. Rao says the roots of a plant take in water.',
+      ].join('\n\n'),
+    );
+    expect(passage.sentences.map((s) => s.text)).toEqual([
+      'Plants make their own food by photosynthesis.',
+      'Dr. Rao says the roots of a plant take in water.',
+    ]);
+  });
+
+  it('finds names, numbers and lists', () => {
+    const passage = readPassage('The Taj Mahal stands in Agra and took 22 years to build. Its stones are marble, sandstone and jasper.');
+    const terms = passage.sentences[0].terms.map((t) => [t.text, t.kind]);
+    expect(terms).toEqual(expect.arrayContaining([['Taj Mahal', 'name'], ['Agra', 'name'], ['22', 'number']]));
+    expect(passage.enumerations).toEqual([{ sentence: 1, items: ['marble', 'sandstone', 'jasper'] }]);
+  });
+});

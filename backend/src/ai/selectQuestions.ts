@@ -1,0 +1,56 @@
+import type { Candidate, CandidatesByType } from './builtin/build';
+import { generatedQuestionProblem, type AiQuestionType, type GeneratedQuestion } from './generatedQuestion';
+
+interface Selection {
+  questions: GeneratedQuestion[];
+  /** Candidates that broke a rule, with the rule, for the log. */
+  rejected: { item: unknown; problem: string }[];
+}
+
+function sameness(item: GeneratedQuestion): string {
+  const { question, correctAnswer, options, pairs } = item.payload;
+  return JSON.stringify([item.type, question.trim().toLowerCase(), correctAnswer, options?.map((o) => o.text).sort(), pairs]);
+}
+
+/**
+ * Up to `count` valid items, taking the requested types in turn (the order the parent listed them),
+ * so every type is represented and a type that runs dry leaves its turns to the others. Within a type,
+ * the candidate whose source sentences have been used least comes next, which spreads the questions
+ * over the whole text. Duplicates and items that break a rule are left out.
+ */
+export function selectQuestions(pools: CandidatesByType, types: readonly AiQuestionType[], count: number): Selection {
+  const rejected: Selection['rejected'] = [];
+  const seen = new Set<string>();
+  const remaining = new Map<AiQuestionType, Candidate[]>();
+  for (const type of types) {
+    const valid: Candidate[] = [];
+    for (const candidate of pools[type] ?? []) {
+      const problem = generatedQuestionProblem(candidate.item, types);
+      if (problem) {
+        rejected.push({ item: candidate.item, problem });
+        continue;
+      }
+      const key = sameness(candidate.item);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      valid.push(candidate);
+    }
+    remaining.set(type, valid);
+  }
+
+  const used = new Map<number, number>();
+  const usage = (candidate: Candidate) => candidate.sources.reduce((sum, s) => sum + (used.get(s) ?? 0), 0);
+  const questions: GeneratedQuestion[] = [];
+  let turn = 0;
+  while (questions.length < count && types.some((type) => (remaining.get(type)?.length ?? 0) > 0)) {
+    const list = remaining.get(types[turn % types.length]) ?? [];
+    turn += 1;
+    if (list.length === 0) continue;
+    let best = 0;
+    for (let i = 1; i < list.length; i += 1) if (usage(list[i]) < usage(list[best])) best = i;
+    const [chosen] = list.splice(best, 1);
+    for (const s of chosen.sources) used.set(s, (used.get(s) ?? 0) + 1);
+    questions.push(chosen.item);
+  }
+  return { questions, rejected };
+}

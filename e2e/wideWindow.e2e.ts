@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { CONTENT_MAX_WIDTH, expectContentInColumn, shot, WIDE_WINDOWS } from './support/column';
+import { expect, test } from './support/fixtures';
+import { registerByApi, useSession } from './support/session';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** How far the onboarding pager has scrolled, in points. */
+function pagerOffset(page: Page) {
+  return page.getByTestId('onboarding-pager').evaluate((pager) => Math.round(pager.scrollLeft));
+}
+
+for (const size of WIDE_WINDOWS) {
+  test.describe(`on a ${size.name} window (${size.width} × ${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    const column = Math.min(size.width, CONTENT_MAX_WIDTH);
+
+    test('onboarding keeps to the column and "Next" moves one whole slide', async ({ page }) => {
+      await page.goto('/onboarding');
+      await expect(page.getByText('Create fun quizzes')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-onboarding-1`);
+
+      for (const [slide, title] of [[1, 'Play & learn'], [2, 'Track progress']] as const) {
+        await button(page, 'Next').click();
+        await expect.poll(() => pagerOffset(page)).toBe(slide * column);
+        await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+        await expectContentInColumn(page);
+      }
+      await expect(button(page, 'Get Started')).toBeVisible();
+      await shot(page, `${size.name}-onboarding-3`);
+    });
+
+    test('the sign-in screens keep to the column', async ({ page }) => {
+      await page.goto('/auth/phone?mode=register');
+      await expect(page.getByText('Create your account')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-phone-register`);
+
+      await page.goto('/auth/otp?phone=%2B919812400001&mode=login&otpSent=1');
+      await expect(page.getByText('Enter verification code')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-otp`);
+    });
+
+    test('the parent tab bar spans the window with its buttons in the column', async ({ page, request, server }) => {
+      const phone = size.name === 'laptop' ? '+919812400002' : '+919812400003';
+      await useSession(page, await registerByApi(request, server.url, phone));
+      await page.goto('/home');
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(4);
+      await expectContentInColumn(page);
+
+      const bar = await page.getByRole('tablist').evaluate((list) => {
+        const band = (list.parentElement as HTMLElement).getBoundingClientRect();
+        return { left: band.left, width: band.width };
+      });
+      expect(bar).toEqual({ left: 0, width: size.width });
+      const boxes = await Promise.all((await tabs.all()).map((tab) => tab.boundingBox()));
+      const gutter = (size.width - column) / 2;
+      expect(boxes[0]!.x).toBeCloseTo(gutter, 0);
+      expect(boxes[3]!.x + boxes[3]!.width).toBeCloseTo(size.width - gutter, 0);
+      // Labels stay under their icons, as on a phone.
+      for (const box of boxes) expect(box!.height).toBeGreaterThan(40);
+      await shot(page, `${size.name}-parent-home`);
+    });
+
+    test('the design showcase keeps to the column', async ({ page, request, server }) => {
+      const phone = size.name === 'laptop' ? '+919812400004' : '+919812400005';
+      await useSession(page, await registerByApi(request, server.url, phone));
+      await page.goto('/design-system');
+      await expect(page.getByText('Design System', { exact: true })).toBeVisible();
+      await expectContentInColumn(page);
+      await page.mouse.wheel(0, 2000);
+      await expect(page.getByLabel('Sample input')).toBeInViewport();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-design-system`);
+    });
+  });
+}
+
+test.describe('on a phone window (390 × 844)', () => {
+  test('the layout is the phone layout: full-width content, pages of the window width', async ({ page }) => {
+    await page.goto('/onboarding');
+    const next = button(page, 'Next');
+    await expect(next).toBeVisible();
+    expect(await next.boundingBox()).toMatchObject({ x: 16, width: 390 - 32 });
+    await next.click();
+    await expect.poll(() => pagerOffset(page)).toBe(390);
+    await shot(page, 'phone-onboarding-2');
+  });
+});
+
+/** The accessible name of whatever has the keyboard focus. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
+  });
+}
+
+/** The outline the focused element shows, as "style width". */
+function focusedOutline(page: Page) {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+}
+
+for (const size of [WIDE_WINDOWS[0], { name: 'phone', width: 390, height: 844 }] as const) {
+  test.describe(`from the keyboard alone on a ${size.name} window`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('a returning parent signs in: Tab, Enter, the number, Enter, a pasted code', async ({ page, context, request, server }) => {
+      const phone = size.name === 'phone' ? '9812400007' : '9812400006';
+      await registerByApi(request, server.url, `+91${phone}`);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+      await page.goto('/onboarding');
+      await expect(button(page, 'Next')).toBeVisible();
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Next');
+      expect(await focusedOutline(page)).toBe('solid 3px');
+      await shot(page, `${size.name}-keyboard-focus-ring`);
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Play & learn')).toBeInViewport({ ratio: 1 });
+      await page.keyboard.press('Enter');
+      await expect(button(page, 'Get Started')).toBeVisible();
+      await page.keyboard.press('Enter');
+
+      await expect(page.getByText('Welcome back')).toBeVisible();
+      const order: string[] = [];
+      for (let stop = 0; stop < 4; stop += 1) {
+        await page.keyboard.press('Tab');
+        order.push(await focusedName(page));
+      }
+      expect(order).toEqual(['Go back to Welcome', 'Log in', 'Register', 'Mobile number']);
+      await page.keyboard.type(phone);
+      await page.keyboard.press('Enter');
+
+      await expect(page.getByText('Enter verification code')).toBeVisible();
+      const caption = page.getByText(/^Dev OTP: \d{6}$/);
+      await expect(caption).toBeVisible();
+      const code = ((await caption.textContent()) ?? '').replace('Dev OTP: ', '');
+      expect(await focusedName(page)).toBe('Digit 1 of 6');
+      // The code goes into the third cell, where a person might have clicked by mistake.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Digit 3 of 6');
+      await shot(page, `${size.name}-keyboard-otp-cell`);
+      await page.evaluate((text) => navigator.clipboard.writeText(`Your Tamlo code is ${text}`), code);
+      await page.keyboard.press('ControlOrMeta+V');
+
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test('a click leaves no ring, the keyboard shows it; Enter walks the form and follows the link', async ({ page }) => {
+      await page.goto('/auth/phone');
+      await page.getByRole('tab', { name: 'Register' }).click();
+      await expect(page.getByText('Create your account')).toBeVisible();
+      expect(await focusedName(page)).toBe('Register');
+      expect(await focusedOutline(page)).not.toBe('solid 3px');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedName(page)).toBe('Log in');
+      expect(await focusedOutline(page)).toBe('solid 3px');
+      await shot(page, `${size.name}-keyboard-tab-ring`);
+
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('First name');
+      await page.keyboard.type('Asha');
+      await page.keyboard.press('Enter');
+      expect(await focusedName(page)).toBe('Last name');
+      await page.keyboard.type('Rao');
+      await page.keyboard.press('Enter');
+      expect(await focusedName(page)).toBe('Mobile number');
+      // "Continue" is disabled without a number, so the next stop is the caption's link.
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Log in');
+      expect(await focusedOutline(page)).toBe('solid 3px');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Welcome back')).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  Button,
+  colors,
+  Icon,
+  Input,
+  LoadingOverlay,
+  overlayStyles,
+  radii,
+  spacing,
+  Text,
+  useExclusiveTask,
+  useLoadingOverlay,
+} from '@/design';
+import { showAlert } from '@/platform/alert';
+import { alertConnectionError } from '@/server';
+
+import type { CustomSubject } from './subjects';
+import { useSubjects } from './subjectsQuery';
+
+export type ManageSubjectsModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSubjectAdded?: (name: string) => void;
+  /** After the server has removed one; the library drops a filter that named it. */
+  onSubjectRemoved?: (subject: CustomSubject) => void;
+};
+
+export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjectRemoved }: ManageSubjectsModalProps) {
+  const { custom, refetch, addSubject, isAddingSubject, deleteSubject } = useSubjects();
+  const [name, setName] = useState('');
+  const overlay = useLoadingOverlay();
+  const exclusive = useExclusiveTask();
+  const trimmed = name.trim();
+
+  useEffect(() => {
+    if (visible) void refetch();
+  }, [visible, refetch]);
+
+  const add = () =>
+    exclusive(async () => {
+      if (trimmed === '') return;
+      try {
+        const added = await addSubject(trimmed);
+        setName('');
+        onSubjectAdded?.(added.name);
+        showAlert('Subject added', `"${added.name}" is now available on your account.`);
+      } catch (error) {
+        alertConnectionError(showAlert, error, 'Could not add subject');
+      }
+    });
+
+  const remove = (subject: CustomSubject) =>
+    exclusive(async () => {
+      overlay.show('Removing subject…');
+      try {
+        await deleteSubject(subject.id);
+        onSubjectRemoved?.(subject);
+      } catch (error) {
+        alertConnectionError(showAlert, error, 'Could not remove subject');
+      } finally {
+        overlay.hide();
+      }
+    });
+
+  const confirmRemove = (subject: CustomSubject) => {
+    showAlert(
+      'Remove subject?',
+      `"${subject.name}" will be removed from your list. Existing worksheets keep their subject.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(subject) },
+      ],
+    );
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={overlayStyles.backdrop}>
+        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <View accessibilityViewIsModal style={[overlayStyles.card, styles.card]}>
+          <Text variant="subtitle">Add own subject</Text>
+          <Text variant="caption" color={colors.gray500}>
+            Your subjects appear alongside built-in options when creating worksheets.
+          </Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {custom.length === 0 ? (
+              <Text variant="caption" color={colors.gray500}>
+                You have not added any subjects yet.
+              </Text>
+            ) : (
+              custom.map((subject) => (
+                <View key={subject.id} style={styles.row}>
+                  <Text variant="bodyMedium" numberOfLines={1} style={styles.rowName}>
+                    {subject.name}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete ${subject.name}`}
+                    hitSlop={6}
+                    onPress={() => confirmRemove(subject)}
+                  >
+                    <Icon name="trash-outline" size={18} color={colors.error} />
+                  </Pressable>
+                </View>
+              ))
+            )}
+          </ScrollView>
+          <Input
+            label="Subject name"
+            placeholder="e.g. Hindi"
+            autoCapitalize="words"
+            value={name}
+            onChangeText={setName}
+            onSubmitEditing={() => void add()}
+          />
+          <View style={styles.buttons}>
+            <Button title="Close" variant="ghost" size="sm" style={styles.button} onPress={onClose} />
+            <Button
+              title="Add"
+              size="sm"
+              style={styles.button}
+              loading={isAddingSubject}
+              disabled={trimmed === ''}
+              onPress={() => void add()}
+            />
+          </View>
+        </View>
+        <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 360, alignItems: 'stretch', gap: spacing.sm },
+  list: { maxHeight: 260, flexGrow: 0 },
+  listContent: { gap: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.gray50,
+  },
+  rowName: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  button: { flex: 1 },
+});

@@ -1,0 +1,289 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Button, colors, Icon, Input, noBrowserOutline, radii, spacing, Text, typography } from '@/design';
+import { getTypeLabel, isChoiceType, normalizeQuestionType, type AnswerOption, type MatchPair } from '@/questions';
+
+import { MIN_FORM_PAIRS, nextMatchPair, type QuestionForm } from './questionForm';
+
+export type QuestionFormFieldsProps = {
+  type: string;
+  form: QuestionForm;
+  onChange: (form: QuestionForm) => void;
+};
+
+const LETTERS = ['A', 'B', 'C', 'D'];
+
+function OptionCard({
+  option,
+  letter,
+  correct,
+  onMark,
+  onText,
+}: {
+  option: AnswerOption;
+  letter: string;
+  correct: boolean;
+  onMark: () => void;
+  onText: (text: string) => void;
+}) {
+  return (
+    <View style={[styles.optionCard, correct && styles.optionCardCorrect]}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={`Mark ${letter} as the correct answer`}
+        accessibilityState={{ checked: correct }}
+        onPress={onMark}
+        style={styles.optionHeader}
+      >
+        <View style={[styles.radio, correct && styles.radioOn]}>{correct ? <View style={styles.radioDot} /> : null}</View>
+        <Text variant="bodyMedium">{letter}.</Text>
+        {correct ? (
+          <Text variant="caption" color={colors.success}>
+            Correct answer
+          </Text>
+        ) : null}
+      </Pressable>
+      <TextInput
+        accessibilityLabel={`Option ${letter}`}
+        placeholder={`Option ${letter}`}
+        placeholderTextColor={colors.gray400}
+        multiline
+        value={option.text}
+        onChangeText={onText}
+        style={styles.optionText}
+      />
+    </View>
+  );
+}
+
+function PairRow({
+  pair,
+  position,
+  removable,
+  onChange,
+  onRemove,
+}: {
+  pair: MatchPair;
+  position: number;
+  removable: boolean;
+  onChange: (pair: MatchPair) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.pairRow}>
+      <Text variant="caption" style={styles.pairNumber}>
+        {position}
+      </Text>
+      <TextInput
+        accessibilityLabel={`Left item ${position}`}
+        placeholder="Left item"
+        placeholderTextColor={colors.gray400}
+        value={pair.left}
+        onChangeText={(left) => onChange({ ...pair, left })}
+        style={styles.pairText}
+      />
+      <Icon name="swap-horizontal" size={18} color={colors.gray400} />
+      <TextInput
+        accessibilityLabel={`Right item ${position}`}
+        placeholder="Right item"
+        placeholderTextColor={colors.gray400}
+        value={pair.right}
+        onChangeText={(right) => onChange({ ...pair, right })}
+        style={styles.pairText}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove pair ${position}`}
+        accessibilityState={{ disabled: !removable }}
+        disabled={!removable}
+        onPress={onRemove}
+        hitSlop={6}
+        style={!removable && styles.disabled}
+      >
+        <Icon name="trash-outline" size={18} color={removable ? colors.error : colors.gray300} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The fields of one question for its type; holds nothing, so every edit hands back a whole new form. */
+export function QuestionFormFields({ type, form, onChange }: QuestionFormFieldsProps) {
+  const id = normalizeQuestionType(type);
+  const matching = id === 'match_following';
+  const set = (changes: Partial<QuestionForm>) => onChange({ ...form, ...changes });
+
+  const setOptionText = (index: number, text: string) =>
+    set({ options: form.options.map((option, at) => (at === index ? { ...option, text } : option)) });
+  const setPair = (index: number, pair: MatchPair) =>
+    set({ pairs: form.pairs.map((current, at) => (at === index ? pair : current)) });
+  const removePair = (index: number) => set({ pairs: form.pairs.filter((_, at) => at !== index) });
+  const canRemovePair = form.pairs.length > MIN_FORM_PAIRS;
+
+  return (
+    <View style={styles.column}>
+      <Text variant="caption">{getTypeLabel(type)}</Text>
+      <Input
+        label={matching ? 'Instruction / Question' : 'Question'}
+        placeholder={matching ? 'Match the following items correctly.' : 'Enter question text...'}
+        multiline
+        value={form.question}
+        onChangeText={(question) => set({ question })}
+      />
+
+      {isChoiceType(id) ? (
+        <View style={styles.group}>
+          <Text variant="fieldLabel">Answer options (select correct)</Text>
+          {form.options.map((option, index) => (
+            <OptionCard
+              key={option.id}
+              option={option}
+              letter={LETTERS[index] ?? String(index + 1)}
+              correct={option.id === form.correctOptionId}
+              onMark={() => set({ correctOptionId: option.id })}
+              onText={(text) => setOptionText(index, text)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {id === 'true_false' ? (
+        <View style={styles.group}>
+          <Text variant="fieldLabel">Correct answer</Text>
+          <View style={styles.row}>
+            {(['true', 'false'] as const).map((value) => (
+              <Button
+                key={value}
+                title={value === 'true' ? 'True' : 'False'}
+                size="sm"
+                variant={form.correctTrueFalse === value ? 'primary' : 'secondary'}
+                style={styles.rowItem}
+                onPress={() => set({ correctTrueFalse: value })}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      {id === 'one_word' ? (
+        <Input
+          label="Correct answer"
+          placeholder="Expected answer"
+          value={form.oneWordAnswer}
+          onChangeText={(oneWordAnswer) => set({ oneWordAnswer })}
+        />
+      ) : null}
+
+      {id === 'fill_blanks' ? (
+        <View style={styles.hint}>
+          <Icon name="information-circle-outline" size={18} color={colors.info} />
+          <Text variant="caption" color={colors.info} style={styles.hintText}>
+            Wrap each blank answer in square brackets, e.g. Snow [melts] to form water.
+          </Text>
+        </View>
+      ) : null}
+
+      {matching ? (
+        <View style={styles.group}>
+          <Text variant="fieldLabel">Pairs (Correct Matches)</Text>
+          <Text variant="caption">Enter the correct pairs side-by-side. They will be shuffled in the test.</Text>
+          {form.pairs.map((pair, index) => (
+            <PairRow
+              key={pair.id}
+              pair={pair}
+              position={index + 1}
+              removable={canRemovePair}
+              onChange={(next) => setPair(index, next)}
+              onRemove={() => removePair(index)}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Another Pair"
+            onPress={() => set({ pairs: [...form.pairs, nextMatchPair(form.pairs)] })}
+            style={({ pressed }) => [styles.addPair, pressed && styles.pressed]}
+          >
+            <Icon name="add-circle-outline" size={20} color={colors.brandOrange} />
+            <Text variant="bodyMedium" color={colors.brandOrange}>
+              Add Another Pair
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <Input
+        label="Points"
+        keyboardType="number-pad"
+        value={form.points}
+        onChangeText={(points) => set({ points })}
+      />
+      <Input
+        label="Explanation (optional)"
+        placeholder="Why this is the correct answer..."
+        multiline
+        value={form.explanation}
+        onChangeText={(explanation) => set({ explanation })}
+      />
+    </View>
+  );
+}
+
+const fieldText = {
+  fontFamily: typography.fontFamily.body,
+  fontSize: typography.size.md,
+  color: colors.black,
+  ...noBrowserOutline,
+};
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.lg },
+  group: { gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  rowItem: { flex: 1 },
+  optionCard: {
+    borderWidth: 1,
+    borderColor: colors.gray200,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  optionCardCorrect: { backgroundColor: colors.successLight, borderColor: colors.success },
+  optionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.gray300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.success },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success },
+  optionText: { ...fieldText, minHeight: 44, textAlignVertical: 'top' },
+  hint: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'flex-start',
+    backgroundColor: colors.infoLight,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  hintText: { flex: 1 },
+  pairRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  pairNumber: { width: 16, textAlign: 'center' },
+  pairText: {
+    ...fieldText,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.gray200,
+    borderRadius: radii.md,
+    backgroundColor: colors.gray50,
+  },
+  addPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,243 @@
+/**
+ * The editable form of one question and its mapping to and from the stored payload.
+ *
+ * Every field is kept as typed; numbers and trimming apply only when a payload is built.
+ * The question type is held by the caller and decides which fields count.
+ */
+import {
+  extractFillBlankAnswers,
+  getStoredCorrectAnswer,
+  isChoiceType,
+  normalizeQuestionType,
+  QUESTION_TYPES,
+  type AnswerOption,
+  type MatchPair,
+  type Question,
+  type QuestionPayload,
+} from '@/questions';
+
+export interface QuestionForm {
+  /** For match_following the instruction line. */
+  question: string;
+  options: AnswerOption[];
+  correctOptionId: string;
+  correctTrueFalse: 'true' | 'false' | '';
+  oneWordAnswer: string;
+  pairs: MatchPair[];
+  points: string;
+  explanation: string;
+}
+
+/** The form offers exactly this many options. */
+export const FORM_OPTION_COUNT = 4;
+/** Pairs can be removed down to this many. */
+export const MIN_FORM_PAIRS = 2;
+
+const OPTION_PREFIX = 'opt';
+const PAIR_PREFIX = 'pair';
+
+/**
+ * The first of prefix + start, prefix + (start + 1), … that no row already carries. Option and
+ * pair ids key the rows on screen, mark the correct option and record a child's matches in play,
+ * so a row the form makes never repeats an id that is already there.
+ */
+function freeNumber(prefix: string, start: number, taken: ReadonlySet<string>): number {
+  let number = start;
+  while (taken.has(`${prefix}${number}`)) number += 1;
+  return number;
+}
+
+function freeId(prefix: string, start: number, taken: ReadonlySet<string>): string {
+  return `${prefix}${freeNumber(prefix, start, taken)}`;
+}
+
+function emptyOption(id: string): AnswerOption {
+  return { id, text: '' };
+}
+
+export function createMatchPair(number: number): MatchPair {
+  return { id: `${PAIR_PREFIX}${number}`, left: '', right: '' };
+}
+
+/** The pair "Add Another Pair" appends: numbered after the count, moved on past any id in use. */
+export function nextMatchPair(pairs: readonly MatchPair[]): MatchPair {
+  const taken = new Set(pairs.map((pair) => pair.id));
+  return createMatchPair(freeNumber(PAIR_PREFIX, pairs.length + 1, taken));
+}
+
+function defaultOptions(): AnswerOption[] {
+  return Array.from({ length: FORM_OPTION_COUNT }, (_, index) => emptyOption(`${OPTION_PREFIX}${index + 1}`));
+}
+
+function defaultPairs(): MatchPair[] {
+  return Array.from({ length: 4 }, (_, index) => createMatchPair(index + 1));
+}
+
+export function createEmptyForm(): QuestionForm {
+  return {
+    question: '',
+    options: defaultOptions(),
+    correctOptionId: `${OPTION_PREFIX}1`,
+    correctTrueFalse: 'true',
+    oneWordAnswer: '',
+    pairs: defaultPairs(),
+    points: '1',
+    explanation: '',
+  };
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Stored rows keep their ids; a row without one gets prefix + its position, or the next number
+ * that no stored row and no row given an id before it carries.
+ */
+function withIds<T extends { id: string }>(
+  items: unknown[],
+  prefix: string,
+  fill: (item: Record<string, unknown>, id: string) => T,
+): T[] {
+  const records = items.map((item) => (isRecord(item) ? item : {}));
+  const taken = new Set(records.map((item) => textOf(item.id)).filter((id) => id !== ''));
+  return records.map((item, index) => {
+    let id = textOf(item.id);
+    if (id === '') {
+      id = freeId(prefix, index + 1, taken);
+      taken.add(id);
+    }
+    return fill(item, id);
+  });
+}
+
+export function formFromQuestion(question: Pick<Question, 'payload' | 'points' | 'explanation'>): QuestionForm {
+  const payload: QuestionPayload = isRecord(question.payload) ? question.payload : {};
+
+  const storedOptions = Array.isArray(payload.options)
+    ? withIds<AnswerOption>(payload.options, OPTION_PREFIX, (item, id) => ({ id, text: textOf(item.text) }))
+    : defaultOptions();
+  const taken = new Set(storedOptions.map((option) => option.id));
+  const rows = [...storedOptions];
+  while (rows.length < FORM_OPTION_COUNT) {
+    const id = freeId(OPTION_PREFIX, rows.length + 1, taken);
+    taken.add(id);
+    rows.push(emptyOption(id));
+  }
+
+  const storedAnswer = getStoredCorrectAnswer(payload);
+  const answer = storedAnswer === undefined ? undefined : String(storedAnswer);
+  // Searched among every stored row: a correct option past the fourth keeps its id but loses its
+  // row, so no row is marked and saving asks the parent to choose again.
+  const correctOptionId =
+    answer !== undefined && rows.some((option) => option.id === answer) ? answer : `${OPTION_PREFIX}1`;
+
+  const pairs =
+    Array.isArray(payload.pairs) && payload.pairs.length > 0
+      ? withIds<MatchPair>(payload.pairs, PAIR_PREFIX, (item, id) => ({
+          id,
+          left: textOf(item.left),
+          right: textOf(item.right),
+        }))
+      : defaultPairs();
+
+  const explanation = question.explanation ?? payload.explanation;
+
+  return {
+    question: textOf(payload.question),
+    options: rows.slice(0, FORM_OPTION_COUNT),
+    correctOptionId,
+    correctTrueFalse: answer?.toLowerCase() === 'false' ? 'false' : 'true',
+    oneWordAnswer: answer ?? '',
+    pairs,
+    points: question.points === undefined || question.points === null ? '1' : String(question.points),
+    explanation: textOf(explanation),
+  };
+}
+
+/** Points as both callers send them: the leading base-10 digits of the text; NaN when there are none. */
+export function parseFormPoints(points: string): number {
+  return parseInt(points, 10);
+}
+
+function filledOptions(form: QuestionForm): AnswerOption[] {
+  return form.options.filter((option) => option.text.trim() !== '');
+}
+
+export function buildQuestionPayload(type: string, form: QuestionForm): QuestionPayload {
+  const question = form.question.trim();
+  const id = normalizeQuestionType(type);
+
+  if (isChoiceType(id)) {
+    const filled = filledOptions(form);
+    const options =
+      filled.length > 0
+        ? filled.map((option) => ({ id: option.id, text: option.text.trim() }))
+        : form.options.map((option) => ({ ...option }));
+    return { question, options, correctAnswer: form.correctOptionId };
+  }
+  switch (id) {
+    case 'true_false':
+      return { question, correctAnswer: form.correctTrueFalse };
+    case 'one_word':
+      return { question, correctAnswer: form.oneWordAnswer.trim() };
+    case 'match_following':
+      return {
+        question,
+        pairs: form.pairs
+          .map((pair) => ({ id: pair.id, left: pair.left.trim(), right: pair.right.trim() }))
+          .filter((pair) => pair.left !== '' || pair.right !== ''),
+      };
+    default:
+      // fill_blanks keeps its answers inside the brackets of the text.
+      return { question };
+  }
+}
+
+/** The form holds the whole content of these types: the hand-written ones and every choice type. */
+function formHoldsPayload(type: string): boolean {
+  const id = normalizeQuestionType(type);
+  return isChoiceType(id) || QUESTION_TYPES.some((entry) => entry.id === id);
+}
+
+/**
+ * The payload to store for an edited question. The server stores a payload whole, so for a type
+ * the form shows only the text of (classification groups, an ordering's items and order, a type
+ * unknown here) the stored payload is kept and only its text replaced.
+ */
+export function buildEditedPayload(type: string, stored: QuestionPayload | null | undefined, form: QuestionForm): QuestionPayload {
+  if (formHoldsPayload(type)) return buildQuestionPayload(type, form);
+  return { ...(stored ?? {}), question: form.question.trim() };
+}
+
+/** The message of the first rule the form breaks, in the order the parent should fix them; undefined when valid. */
+export function validateQuestionForm(type: string, form: QuestionForm): string | undefined {
+  const id = normalizeQuestionType(type);
+  if (form.question.trim() === '') return 'Enter the question text.';
+
+  if (isChoiceType(id)) {
+    const filled = filledOptions(form);
+    if (filled.length < 2) return 'Add at least two answer options.';
+    if (!filled.some((option) => option.id === form.correctOptionId)) return 'Select the correct answer.';
+  }
+  if (id === 'true_false' && form.correctTrueFalse === '') return 'Select True or False as the correct answer.';
+  if (id === 'one_word' && form.oneWordAnswer.trim() === '') return 'Enter the correct answer.';
+  if (id === 'fill_blanks' && extractFillBlankAnswers(form.question).length === 0) {
+    return 'Use [answer] brackets in the question for each blank.';
+  }
+  if (id === 'match_following') {
+    const sides = form.pairs.map((pair) => [pair.left.trim() !== '', pair.right.trim() !== '']);
+    if (sides.filter(([left, right]) => left && right).length < 2) {
+      return 'Add at least two complete pairs (left and right items).';
+    }
+    if (sides.some(([left, right]) => left !== right)) return 'Each pair must have both a left and right item.';
+  }
+
+  const points = parseFormPoints(form.points);
+  if (Number.isNaN(points) || points < 1) return 'Points must be at least 1.';
+  return undefined;
+}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { contentColumnStyles } from './contentColumn';
+
+export type ContentColumnProps = {
+  children?: ReactNode;
+  /** "dialog" keeps a sheet's content to the narrower dialog width. */
+  width?: 'content' | 'dialog';
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The centred column of `Screen`, for views that draw their own frame: the frame keeps its
+ * background across the window and puts its content in here.
+ */
+export function ContentColumn({ children, width = 'content', style }: ContentColumnProps) {
+  return <View style={[contentColumnStyles[width], style]}>{children}</View>;
+}
