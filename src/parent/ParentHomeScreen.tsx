@@ -1,5 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   colors,
@@ -53,6 +54,7 @@ const deviceClock = () => new Date();
 
 export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps) {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const parent = useAuthStore((state) => state.parent);
   const worksheets = useWorksheetsQuery();
   const children = useChildrenQuery();
@@ -76,14 +78,15 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
       scroll
       padded={false}
       resetScrollOnFocus
-      // The brand colour runs up behind the status bar; the content below the hero is cream.
-      backgroundColor={colors.brandOrange}
       statusBarStyle="light"
-      contentStyle={styles.content}
+      // The hero runs up behind the status bar itself, so the frame's background stays cream
+      // beside the content column of a wide window.
+      style={styles.underStatusBar}
     >
-      <View style={styles.hero}>
-        <View style={[styles.circle, styles.circleLarge]} />
-        <View style={[styles.circle, styles.circleSmall]} />
+      <View style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
+        {/* Decoration only: clipped by the panel, and no target for a press. */}
+        <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
+        <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
         <View style={styles.heroTop}>
           <View style={styles.brandMark}>
             <Icon name="school-outline" size={20} color={colors.brandOrange} />
@@ -194,7 +197,7 @@ function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (h
 }
 
 const styles = StyleSheet.create({
-  content: { backgroundColor: colors.cream },
+  underStatusBar: { paddingTop: 0 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
   hero: {
@@ -202,7 +205,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radii.xxl,
     borderBottomRightRadius: radii.xxl,
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
     paddingBottom: spacing.xl,
     gap: spacing.sm,
     overflow: 'hidden',

@@ -6,6 +6,7 @@ import {
   Button,
   Card,
   colors,
+  ContentColumn,
   EmptyState,
   ErrorBanner,
   Icon,
@@ -91,8 +92,11 @@ export function ChildHomeScreen() {
         )}
       </Screen>
       <View style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]}>
-        <TabBarButton icon="game-controller-outline" label="Quizzes" active />
-        <TabBarButton icon="home-outline" label="Parent" onPress={goToParent} />
+        {/* The white band spans the window; on a wide one the buttons keep to the content column. */}
+        <ContentColumn style={styles.barButtons}>
+          <TabBarButton icon="game-controller-outline" label="Quizzes" active />
+          <TabBarButton icon="home-outline" label="Parent" onPress={goToParent} />
+        </ContentColumn>
       </View>
     </View>
   );
@@ -118,13 +122,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    ...shadows.sm,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  barButtons: {
     flexDirection: 'row',
     // Centred, not stretched: a stretched button would be squeezed below its icon and label.
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.white,
-    ...shadows.sm,
-    shadowOffset: { width: 0, height: -2 },
   },
 });
