@@ -85,8 +85,8 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
     >
       <View style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
         {/* Decoration only: clipped by the panel, and no target for a press. */}
-        <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
-        <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
+        <View style={[styles.circle, styles.circleLarge]} />
+        <View style={[styles.circle, styles.circleSmall]} />
         <View style={styles.heroTop}>
           <View style={styles.brandMark}>
             <Icon name="school-outline" size={20} color={colors.brandOrange} />
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     overflow: 'hidden',
   },
-  circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  circle: { position: 'absolute', pointerEvents: 'none', borderRadius: 9999, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   circleLarge: { width: 220, height: 220, top: -90, right: -70 },
   circleSmall: { width: 140, height: 140, bottom: -60, left: -40 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
