@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { devCode, openPhoneScreen, register, typeCode } from './support/signInSteps';
 
 const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
@@ -15,46 +16,6 @@ function button(page: Page, name: string) {
 
 function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });
-}
-
-/** The code the development server echoes, read from the code screen's caption. */
-async function devCode(page: Page): Promise<string> {
-  const caption = page.getByText(/^Dev OTP: \d{6}$/);
-  await expect(caption).toBeVisible();
-  const text = (await caption.textContent()) ?? '';
-  return text.replace('Dev OTP: ', '');
-}
-
-/** Types the code cell by cell, as a person does; the sixth digit starts the check. */
-async function typeCode(page: Page, code: string) {
-  await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(code, { delay: 30 });
-}
-
-async function openPhoneScreen(page: Page, origin = '') {
-  await page.goto(`${origin}/`);
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(page.getByText('Create fun quizzes')).toBeVisible();
-  await button(page, 'Next').click();
-  await expect(page.getByText('Play & learn')).toBeInViewport();
-  await button(page, 'Next').click();
-  await expect(page.getByText('Track progress')).toBeInViewport();
-  await button(page, 'Get Started').click();
-  await expect(page).toHaveURL(/\/auth\/phone$/);
-  await expect(page.getByText('Welcome back')).toBeVisible();
-}
-
-async function register(page: Page, number: string, names = { first: 'Asha', last: 'Rao' }) {
-  await openPhoneScreen(page);
-  await page.getByRole('tab', { name: 'Register' }).click();
-  await expect(page.getByText('Create your account')).toBeVisible();
-  await page.getByLabel('First name').fill(names.first);
-  await page.getByLabel('Last name').fill(names.last);
-  await page.getByLabel('Mobile number').fill(number);
-  await button(page, 'Continue').click();
-  await expect(page.getByText('Enter verification code')).toBeVisible();
-  await typeCode(page, await devCode(page));
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 test.describe('sign-in', () => {

@@ -1,14 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
-/** Stand-in until the screen is built; the route already selects it. */
+import { Button, Card, colors, Screen, spacing, Text } from '@/design';
+import { getParentFullName, useAuthStore } from '@/stores';
+
 export function SettingsScreen() {
+  const router = useRouter();
+  const parent = useAuthStore((state) => state.parent);
+  const logout = useAuthStore((state) => state.logout);
+
+  // No confirmation: signing in again takes a minute, and nothing is lost by leaving.
+  const handleLogout = async () => {
+    await logout();
+    router.replace('/onboarding');
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>SettingsScreen</Text>
-    </View>
+    <Screen scroll>
+      <Text variant="displayMedium" style={styles.title}>
+        Settings
+      </Text>
+      <Card style={styles.card}>
+        <Text variant="subtitle">Account</Text>
+        <Text variant="body">{getParentFullName(parent)}</Text>
+        {parent?.phone ? (
+          <Text variant="caption" color={colors.gray500}>
+            {parent.phone}
+          </Text>
+        ) : null}
+      </Card>
+      <Button title="Log out" variant="secondary" size="sm" onPress={() => void handleLogout()} style={styles.logout} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { marginBottom: spacing.lg },
+  card: { gap: spacing.xs, marginBottom: spacing.lg },
+  logout: { alignSelf: 'flex-start' },
 });

@@ -50,10 +50,11 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
       <View style={[styles.circle, { backgroundColor: earned ? `${foreground}22` : colors.gray200 }]}>
         <Icon name={definition.icon} size={22} color={foreground} />
       </View>
-      <Text variant="bodyMedium" color={earned ? colors.black : colors.gray500} numberOfLines={1} align="center">
+      {/* Tile texts wrap rather than end in "…": a narrow phone's grid leaves little room per tile. */}
+      <Text variant="bodyMedium" color={earned ? colors.black : colors.gray500} align="center">
         {definition.title}
       </Text>
-      <Text variant="caption" color={colors.gray500} numberOfLines={2} align="center">
+      <Text variant="caption" color={colors.gray500} align="center">
         {earned ? definition.description : 'Keep playing to unlock'}
       </Text>
     </View>

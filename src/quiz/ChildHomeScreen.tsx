@@ -1,14 +1,137 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in until the screen is built; the route already selects it. */
+import {
+  Button,
+  Card,
+  colors,
+  ContentColumn,
+  EmptyState,
+  ErrorBanner,
+  Icon,
+  radii,
+  Screen,
+  shadows,
+  spacing,
+  TabBarButton,
+  tabBarBottomInset,
+  tabBarHeight,
+  Text,
+} from '@/design';
+import { getErrorMessage } from '@/server';
+import { useAppStore } from '@/stores';
+import { useWorksheetsQuery } from '@/worksheets';
+
+import { questionCountText } from './questionCount';
+import { quizHref } from './quizRoutes';
+
 export function ChildHomeScreen() {
+  const childName = useAppStore((state) => state.selectedChild?.name);
+  const enterParentMode = useAppStore((state) => state.enterParentMode);
+  const router = useRouter();
+  const bottomInset = tabBarBottomInset(useSafeAreaInsets());
+  const barHeight = tabBarHeight(bottomInset);
+  const worksheets = useWorksheetsQuery();
+  const list = worksheets.data ?? [];
+  const failure = worksheets.isError ? getErrorMessage(worksheets.error, 'Could not load quizzes') : null;
+  const retry = () => void worksheets.refetch();
+
+  const goToParent = () => {
+    enterParentMode();
+    // The parent area the child side was opened from is still below it: going back to it leaves no
+    // way back to the child side, as a replace would, without stacking another parent area on every
+    // round of "Play as this child". Opened without one below, this replaces the route.
+    router.dismissTo('/(parent)/home');
+  };
+
   return (
-    <View style={styles.container}>
-      <Text>ChildHomeScreen</Text>
+    <View style={styles.fill}>
+      <Screen scroll contentStyle={{ paddingBottom: barHeight + spacing.xl }}>
+        <Text variant="displayLarge">{`Hi ${childName || 'Friend'}!`}</Text>
+        <Text variant="body" color={colors.gray600} style={styles.subtitle}>
+          Pick a quiz to play
+        </Text>
+        {failure !== null ? <ErrorBanner message={failure} onRetry={retry} /> : null}
+        {worksheets.isPending ? (
+          <Text variant="body" color={colors.gray500}>
+            Loading quizzes...
+          </Text>
+        ) : list.length === 0 ? (
+          <EmptyState
+            icon="game-controller-outline"
+            title="No quizzes available"
+            message={failure ?? 'Ask a parent to create a worksheet first.'}
+            actionLabel={failure !== null ? 'Retry' : undefined}
+            onAction={failure !== null ? retry : undefined}
+          />
+        ) : (
+          <View style={styles.cards}>
+            {list.map((worksheet) => (
+              <Card key={worksheet.id} style={styles.card}>
+                <View style={styles.cardRow}>
+                  <View style={styles.tile}>
+                    <Icon name="document-text-outline" size={22} color={colors.brandOrange} />
+                  </View>
+                  <View style={styles.cardText}>
+                    <Text variant="title" numberOfLines={1}>
+                      {worksheet.title}
+                    </Text>
+                    <Text variant="caption">{[questionCountText(worksheet.question_count), worksheet.subject].filter(Boolean).join(' · ')}</Text>
+                  </View>
+                </View>
+                <Button
+                  title="Play"
+                  size="sm"
+                  fullWidth
+                  onPress={() => router.push(quizHref(worksheet.id, 'child-home'))}
+                />
+              </Card>
+            ))}
+          </View>
+        )}
+      </Screen>
+      <View style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]}>
+        {/* The white band spans the window; on a wide one the buttons keep to the content column. */}
+        <ContentColumn style={styles.barButtons}>
+          <TabBarButton icon="game-controller-outline" label="Quizzes" active />
+          <TabBarButton icon="home-outline" label="Parent" onPress={goToParent} />
+        </ContentColumn>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.cream },
+  subtitle: { marginBottom: spacing.lg },
+  cards: { gap: spacing.md },
+  card: { gap: spacing.md },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.md,
+    backgroundColor: '#FFF1EC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    ...shadows.sm,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  barButtons: {
+    flexDirection: 'row',
+    // Centred, not stretched: a stretched button would be squeezed below its icon and label.
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
 });

@@ -1,14 +1,159 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 
-/** Stand-in until the screen is built; the route already selects it. */
-export function ChildStatsScreen(_props: { id: string }) {
+import {
+  Card,
+  colors,
+  EmptyState,
+  ErrorBanner,
+  ProgressBar,
+  Screen,
+  Skeleton,
+  spacing,
+  StatCard,
+  Text,
+} from '@/design';
+import { useChildrenQuery } from '@/parent';
+import { getErrorMessage } from '@/server';
+
+import { Badge } from './Badge';
+import { BADGE_CATALOG } from './badges';
+import { percentText, subjectCaption } from './childStatsFigures';
+import { useChildStats, type ChildStats } from './childStatsQuery';
+
+/**
+ * Below this window width three badge tiles side by side leave too little room for their titles
+ * ("Perfect Score"), so the grid takes two columns.
+ */
+const THREE_BADGE_COLUMNS_MIN_WIDTH = 600;
+
+export function ChildStatsScreen({ id }: { id: string }) {
+  const stats = useChildStats(id);
+  const childName = useChildrenQuery().data?.find((child) => String(child.id) === id)?.name;
+
   return (
-    <View style={styles.container}>
-      <Text>ChildStatsScreen</Text>
+    <Screen scroll back={{ label: 'Children', fallbackHref: '/(parent)/children' }}>
+      <Text variant="displayMedium">Progress</Text>
+      <Text variant="body" color={colors.gray600} style={styles.subtitle}>
+        {childName ? `${childName}'s learning journey` : 'Learning stats'}
+      </Text>
+      {stats.isError ? (
+        <ErrorBanner
+          message={getErrorMessage(stats.error, 'Could not load stats')}
+          onRetry={() => void stats.refetch()}
+        />
+      ) : null}
+      {stats.data ? <StatsBody stats={stats.data} /> : <StatsPlaceholders />}
+    </Screen>
+  );
+}
+
+function StatsPlaceholders() {
+  return (
+    <View style={styles.sections}>
+      <View style={styles.row}>
+        <Skeleton height={100} borderRadius={22} style={styles.flex} />
+        <Skeleton height={100} borderRadius={22} style={styles.flex} />
+        <Skeleton height={100} borderRadius={22} style={styles.flex} />
+      </View>
+      <Skeleton height={160} borderRadius={22} />
+      <Skeleton height={120} borderRadius={22} />
     </View>
   );
 }
 
+function StatsBody({ stats }: { stats: ChildStats }) {
+  return (
+    <View style={styles.sections}>
+      <View style={styles.row}>
+        <StatCard
+          label="Quizzes played"
+          value={stats.total_sessions}
+          icon="game-controller-outline"
+          color={colors.brandOrange}
+          bgColor={colors.brandOrangeLight}
+        />
+        <StatCard
+          label="Avg accuracy"
+          value={percentText(stats.average_accuracy)}
+          icon="analytics-outline"
+          color={colors.info}
+          bgColor={colors.infoLight}
+        />
+        <StatCard
+          label="Best in-quiz streak"
+          value={stats.current_streak}
+          icon="flame-outline"
+          color={colors.warning}
+          bgColor={colors.warningLight}
+        />
+      </View>
+      {stats.total_sessions === 0 ? (
+        <EmptyState
+          icon="game-controller-outline"
+          title="No quizzes yet"
+          message="Play a quiz as this child to start tracking accuracy, subjects, and achievements."
+        />
+      ) : null}
+      <SubjectsCard subjects={stats.subjects} />
+      <AchievementsCard badges={stats.badges} />
+    </View>
+  );
+}
+
+function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
+  return (
+    <Card style={styles.card}>
+      <Text variant="subtitle">By subject</Text>
+      {subjects.length === 0 ? (
+        <Text variant="body" color={colors.gray500}>
+          Play a few quizzes to see subject breakdowns here.
+        </Text>
+      ) : (
+        subjects.map((entry) => (
+          <View key={entry.subject} style={styles.subject}>
+            <View style={styles.subjectRow}>
+              <Text variant="bodyMedium" style={styles.flex}>
+                {entry.subject}
+              </Text>
+              <Text variant="caption">{subjectCaption(entry.accuracy, entry.attempts)}</Text>
+            </View>
+            <ProgressBar progress={entry.accuracy} height={8} color={colors.brandOrange} trackColor={colors.gray200} />
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function AchievementsCard({ badges }: { badges: string[] }) {
+  const { width } = useWindowDimensions();
+  const tileWidth: DimensionValue = width >= THREE_BADGE_COLUMNS_MIN_WIDTH ? '31%' : '48%';
+  const earned = new Set(badges);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.subjectRow}>
+        <Text variant="subtitle" style={styles.flex}>
+          Achievements
+        </Text>
+        {/* Every earned id counts, also one this app has no tile for yet. */}
+        <Text variant="caption">{`${badges.length}/${BADGE_CATALOG.length} earned`}</Text>
+      </View>
+      <View style={styles.badges}>
+        {BADGE_CATALOG.map((badge) => (
+          <Badge key={badge.id} badgeId={badge.id} earned={earned.has(badge.id)} style={{ width: tileWidth }} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  subtitle: { marginBottom: spacing.lg },
+  sections: { gap: spacing.lg },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  flex: { flex: 1 },
+  card: { gap: spacing.md },
+  subject: { gap: spacing.xs },
+  subjectRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

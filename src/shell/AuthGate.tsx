@@ -10,7 +10,7 @@ import { sessionRedirect } from './sessionGate';
 export type AuthGateProps = {
   children: ReactNode;
   /** Clears what the session left on the device; run after a sign-out, off the signed-in screens. */
-  onSessionEnd: (queryClient: QueryClient) => void;
+  onSessionEnd: (queryClient: QueryClient) => void | Promise<void>;
 };
 
 /** Restores the session once, then keeps signed-out users on the public routes. */
@@ -46,7 +46,7 @@ export function AuthGate({ children, onSessionEnd }: AuthGateProps) {
     }
     if (sessionEnded.current && !isAuthenticated) {
       sessionEnded.current = false;
-      onSessionEnd(queryClient);
+      void onSessionEnd(queryClient);
     }
   }, [isReady, isAuthenticated, routeKey, router, queryClient, onSessionEnd]);
 

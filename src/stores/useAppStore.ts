@@ -7,7 +7,7 @@ export type AppMode = 'parent' | 'child';
 type AppFields = {
   /** Which side the device was last handed to; the side shown follows the route. */
   mode: AppMode;
-  /** The profile that plays on the child side; kept across mode changes and log-out. */
+  /** The profile that plays on the child side; kept across mode changes, cleared at log-out. */
   selectedChild: ChildProfile | null;
 };
 
@@ -30,7 +30,7 @@ export const useAppStore = create<AppState>()((set) => ({
   setMode: (mode) => set({ mode }),
 }));
 
-/** Back to the launch values; for a fresh store in each test. */
+/** Back to the launch values: at log-out, and for a fresh store in each test. */
 export function resetAppStore(): void {
   useAppStore.setState(INITIAL_APP_FIELDS);
 }

@@ -1,3 +1,5 @@
 import { ParentHomeScreen } from '@/parent/ParentHomeScreen';
 
-export default ParentHomeScreen;
+export default function ParentHomeRoute() {
+  return <ParentHomeScreen />;
+}

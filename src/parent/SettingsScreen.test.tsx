@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fakeSecureEntries, resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
+import { installFakeApi, offline } from '@/server/testing/fakeApi';
+import { resetAppStore, resetAuthStore, useAppStore } from '@/stores';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
+jest.mock('@/platform/reachability', () => jest.requireActual('@/shell/testing/onlineReachability'));
+jest.mock('@/account/OnboardingScreen', () => ({ OnboardingScreen: MockOnboarding }));
+// The app's one query cache, kept where the test can look into it.
+let mockAppClient: QueryClient | undefined;
+jest.mock('@/shell/queryClient', () => {
+  const actual = jest.requireActual('@/shell/queryClient');
+  return {
+    ...actual,
+    createQueryClient: () => {
+      mockAppClient = actual.createQueryClient();
+      return mockAppClient;
+    },
+  };
+});
+
+function MockOnboarding() {
+  return <Text>OnboardingScreen</Text>;
+}
+
+const PARENT = { first_name: 'Asha', last_name: 'Rao', display_name: null, phone: '+919876543210' };
+const MIRA = { id: 'c1', name: 'Mira', age: 7, grade: null, avatar_id: null, preferred_theme_id: null };
+
+/** The real route tree, gate and session clean-up included, opened on the Settings tab. */
+async function launchOnSettings() {
+  renderRouter('src/routes', { initialUrl: '/settings' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen());
+}
+
+beforeEach(async () => {
+  resetFakeSecureStorage();
+  seedFakeSecureStorage({ tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' });
+  resetAuthStore();
+  resetAppStore();
+  await AsyncStorage.clear();
+});
+
+describe('settings', () => {
+  it('shows the account of the signed-in parent', async () => {
+    installFakeApi({ 'GET /auth/me': { json: PARENT } });
+    await launchOnSettings();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('+919876543210')).toBeOnTheScreen();
+  });
+
+  it('offline, without a parent record, reads "Parent" with no number and still logs out, leaving nothing behind', async () => {
+    const fetchMock = installFakeApi({ 'GET /auth/me': offline() });
+    await AsyncStorage.multiSet([
+      ['tamlo:worksheet:w1', '{"id":"w1"}'],
+      ['tamlo:worksheet:w2', '{"id":"w2"}'],
+      ['unrelated', 'kept'],
+    ]);
+    useAppStore.getState().enterChildMode(MIRA);
+    await launchOnSettings();
+
+    expect(screen.getByText('Parent')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\+91/)).toBeNull();
+    mockAppClient?.setQueryData(['children'], [MIRA]);
+    const requestsBefore = fetchMock.mock.calls.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    await waitFor(() => expect(screen.getByText('OnboardingScreen')).toBeOnTheScreen());
+    await waitFor(() => expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChild: null }));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual(['unrelated']));
+    expect(mockAppClient?.getQueryCache().getAll()).toEqual([]);
+    expect(fakeSecureEntries()).toEqual({});
+    expect(fetchMock.mock.calls.length).toBe(requestsBefore);
+  });
+});

@@ -1,0 +1,70 @@
+import { getTheme } from '@/quiz';
+import type { ChildProfile } from '@/stores';
+
+import type { ChildProfileBody } from './childrenQueries';
+
+/** What the profile form holds while it is being filled in; the age is edited as text. */
+export type ChildProfileForm = {
+  name: string;
+  age: string;
+  grade: string;
+  avatarId: string;
+  themeId: string;
+};
+
+export const DEFAULT_AVATAR_ID = 'avatar_1';
+/** The theme a quiz starts with for a profile that names none. */
+export const DEFAULT_PROFILE_THEME_ID = getTheme().id;
+
+export const EMPTY_CHILD_PROFILE_FORM: ChildProfileForm = {
+  name: '',
+  age: '7',
+  grade: 'Grade 2',
+  avatarId: DEFAULT_AVATAR_ID,
+  themeId: DEFAULT_PROFILE_THEME_ID,
+};
+
+/** A profile can be sent once it has a name that is more than blanks. */
+export function canSubmitChildProfile(form: ChildProfileForm): boolean {
+  return form.name.trim() !== '';
+}
+
+function ageFromText(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const age = Number(trimmed);
+  return Number.isFinite(age) ? age : null;
+}
+
+export function childProfileBody(form: ChildProfileForm): ChildProfileBody {
+  const grade = form.grade.trim();
+  return {
+    name: form.name.trim(),
+    age: ageFromText(form.age),
+    grade: grade === '' ? null : grade,
+    avatar_id: form.avatarId,
+    preferred_theme_id: form.themeId,
+  };
+}
+
+/**
+ * The form for editing a profile. A profile without an avatar or theme is drawn and played
+ * with the defaults, so the form starts on those and saving keeps what the parent saw.
+ */
+export function childProfileFormOf(profile: ChildProfile): ChildProfileForm {
+  return {
+    name: profile.name,
+    age: profile.age === null || profile.age === undefined ? '' : String(profile.age),
+    grade: profile.grade ?? '',
+    avatarId: profile.avatar_id ?? DEFAULT_AVATAR_ID,
+    themeId: profile.preferred_theme_id ?? DEFAULT_PROFILE_THEME_ID,
+  };
+}
+
+/** The card's line under the name: "Age 7 · Grade 2", leaving out what the profile lacks. */
+export function childProfileCaption(profile: Pick<ChildProfile, 'age' | 'grade'>): string {
+  const parts: string[] = [];
+  if (profile.age !== null && profile.age !== undefined) parts.push(`Age ${profile.age}`);
+  if (profile.grade) parts.push(profile.grade);
+  return parts.join(' · ');
+}

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { renderParentArea } from '@/parent/testing/parentAreaHarness';
+import { OFFLINE_USER_MESSAGE } from '@/server';
+import { fakeApiRequests, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
+import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
+import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
+
+const MIRA: ChildProfile = { id: 'c1', name: 'Mira', age: 7, grade: null, avatar_id: null, preferred_theme_id: null };
+
+const WORKSHEETS = [
+  { id: 'w1', title: 'Fractions', subject: 'Maths', question_count: 1 },
+  { id: 'w2', title: 'Plants', subject: 'Science', question_count: 12 },
+];
+
+async function openChildHome() {
+  const rendered = renderParentArea('/(child)/home');
+  await waitFor(() => expect(screen.queryByText('Loading quizzes...')).toBeNull());
+  return rendered;
+}
+
+beforeEach(() => {
+  resetFakeSecureStorage();
+  seedFakeSecureStorage({ tamlo_access_token: 'access', tamlo_refresh_token: 'refresh' });
+  resetAppStore();
+});
+
+describe('the child home', () => {
+  it('greets the selected child and lists the quizzes; Play opens the quiz with the way back here', async () => {
+    installFakeApi({ 'GET /worksheets': { json: WORKSHEETS } });
+    useAppStore.getState().enterChildMode(MIRA);
+    const rendered = await openChildHome();
+
+    expect(screen.getByText('Hi Mira!')).toBeOnTheScreen();
+    expect(screen.getByText('1 question · Maths')).toBeOnTheScreen();
+    expect(screen.getByText('12 questions · Science')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[1]);
+    await waitFor(() => expect(rendered.getPathname()).toBe('/quiz/w2'));
+    expect(rendered.getSearchParams()).toMatchObject({ returnTo: 'child-home' });
+  });
+
+  it('greets a friend when no child is selected, and an empty list offers no Retry', async () => {
+    installFakeApi({ 'GET /worksheets': { json: [] } });
+    await openChildHome();
+
+    expect(screen.getByText('Hi Friend!')).toBeOnTheScreen();
+    expect(screen.getByText('No quizzes available')).toBeOnTheScreen();
+    expect(screen.getByText('Ask a parent to create a worksheet first.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('tells a failed load with its message and reloads on Retry', async () => {
+    const routes: FakeRoutes = { 'GET /worksheets': offline() };
+    const fetchMock = installFakeApi(routes);
+    await openChildHome();
+
+    // Once in the banner and once in the empty state.
+    await waitFor(() => expect(screen.getAllByText(OFFLINE_USER_MESSAGE)).toHaveLength(2));
+    routes['GET /worksheets'] = { json: WORKSHEETS };
+    fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[1]);
+
+    await waitFor(() => expect(screen.getByText('Fractions')).toBeOnTheScreen());
+    expect(screen.queryByText(OFFLINE_USER_MESSAGE)).toBeNull();
+    expect(fakeApiRequests(fetchMock, 'GET /worksheets')).toHaveLength(2);
+  });
+
+  it('"Parent" goes to the parent home and keeps the child selected', async () => {
+    installFakeApi({ 'GET /worksheets': { json: [] }, 'GET /children': { json: [MIRA] } });
+    useAppStore.getState().enterChildMode(MIRA);
+    const rendered = await openChildHome();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Parent' }));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/home'));
+    expect(screen.getByText('Create worksheets, assign quizzes, and track progress')).toBeOnTheScreen();
+    expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChild: MIRA });
+  });
+});
