@@ -21,7 +21,13 @@ async function recordNetwork(page: Page): Promise<Fetched[]> {
 
 /** The families whose faces the page has loaded, each with the ranges of the parts it fetched. */
 function loadedFaces(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.unicodeRange}`));
+  return page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') loaded.push(`${f.family} ${f.unicodeRange}`);
+    });
+    return loaded;
+  });
 }
 
 test('the first screen draws its text and icons with the subset web fonts, and a second visit fetches only the page', async ({ page }) => {
@@ -37,7 +43,7 @@ test('the first screen draws its text and icons with the subset web fonts, and a
   );
   const faces = await loadedFaces(page);
   expect(faces).toEqual(expect.arrayContaining([expect.stringMatching(/^"?ionicons"? /), expect.stringMatching(/^"?Inter_400Regular"? U\+0-FF/)]));
-  // The heading is drawn in the display face and the slide's icon glyph has its size.
+  // The heading is drawn in the display face.
   expect(faces.some((f) => /^"?Fredoka_\d00\w+"? /.test(f))).toBe(true);
   await page.screenshot({ path: 'test-results/screens/web-fonts-onboarding.png' });
 

@@ -15,7 +15,7 @@ function isServerPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url === '/health' || url.startsWith('/health?');
 }
 
-export function cacheControlFor(webDir: string, file: string): string {
+function cacheControlFor(webDir: string, file: string): string {
   const [top] = path.relative(webDir, file).split(path.sep);
   return HASHED_FOLDERS.has(top) ? IMMUTABLE : REVALIDATE;
 }
