@@ -10,7 +10,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 ensureDependencies();
 const { ensureWebBuild } = await import('./web-build.mjs');
-ensureWebBuild();
+await ensureWebBuild();
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'backend', 'src', 'main.ts')], {
   cwd: root,

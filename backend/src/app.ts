@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -139,6 +140,10 @@ export async function buildApp({
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });
   }
 
+  // Before every route, which it hooks as they are added. Answers under 1 KB go as they are; the
+  // web app's files arrive already compressed from the build and pass through untouched. Request
+  // bodies are read only as sent: the app never compresses one.
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
   await app.register(healthRoutes);
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await registerWebApp(app, config.webDir);
