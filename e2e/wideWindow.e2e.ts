@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { CONTENT_MAX_WIDTH, expectContentInColumn, shot, WIDE_WINDOWS } from './support/column';
+import { CONTENT_MAX_WIDTH, expectContentInColumn, WIDE_WINDOWS } from './support/column';
 import { expect, test } from './support/fixtures';
+import { button, shot } from './support/page';
 import { registerByApi, useSession } from './support/session';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** How far the onboarding pager has scrolled, in points. */
 function pagerOffset(page: Page) {

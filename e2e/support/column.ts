@@ -47,7 +47,3 @@ export async function expectContentInColumn(page: Page): Promise<void> {
   expect(extent.left).toBeGreaterThanOrEqual(gutter - 0.5);
   expect(extent.right).toBeLessThanOrEqual(windowWidth - gutter + 0.5);
 }
-
-export function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-}
