@@ -30,3 +30,11 @@ export function tab(page: Page, name: string) {
 export function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });
 }
+
+/**
+ * Waits for the page's animations to end: a sheet or dialog takes Escape only once its
+ * opening animation is over, and boxes are measured where they come to rest.
+ */
+export function animationsDone(page: Page) {
+  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
