@@ -1,33 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { registerByApi, useSession, type Session } from './support/session';
+import { button, field, shot, shown, tab } from './support/page';
+import { submitAndMoveOn } from './support/playWorksheet';
+import { pageSession, registerByApi, useSession } from './support/session';
 import { register } from './support/signInSteps';
-
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-}
-
-/**
- * On the web a screen the stack has left stays in the page, hidden (both homes answer "/home"),
- * so every look-up keeps to what is on show.
- */
-function shown(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
-}
-
-/** A tab's accessible name begins with its icon's glyph. */
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) }).filter({ visible: true });
-}
+import { createWorksheetByApi } from './support/worksheets';
 
 /** The figure a stat card shows just above its label. */
 function statFigure(page: Page, label: string) {
@@ -41,82 +20,24 @@ async function fillShare(bar: Locator): Promise<number> {
   return track && fill ? fill.width / track.width : 0;
 }
 
-/** The session the page signed in with; the web app keeps its tokens in local storage. */
-async function pageSession(page: Page): Promise<Session> {
-  const tokens = await page.evaluate(() => ({
-    accessToken: window.localStorage.getItem('tamlo_access_token'),
-    refreshToken: window.localStorage.getItem('tamlo_refresh_token'),
-  }));
-  if (!tokens.accessToken || !tokens.refreshToken) throw new Error('the page holds no session');
-  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
-}
-
-type Api = { get: (path: string) => Promise<unknown>; post: (path: string, data: object) => Promise<unknown>; patch: (path: string, data: object) => Promise<void> };
-
-function api(request: APIRequestContext, baseURL: string, session: Session): Api {
-  const headers = { Authorization: `Bearer ${session.accessToken}` };
-  const check = async (what: string, answer: Awaited<ReturnType<APIRequestContext['get']>>) => {
-    if (!answer.ok()) throw new Error(`${what}: ${answer.status()} ${await answer.text()}`);
-    return answer;
-  };
-  return {
-    get: async (path) => (await check(path, await request.get(`${baseURL}/api/v1${path}`, { headers }))).json(),
-    post: async (path, data) => {
-      const answer = await check(path, await request.post(`${baseURL}/api/v1${path}`, { headers, data }));
-      return answer.status() === 204 ? undefined : answer.json();
-    },
-    patch: async (path, data) => {
-      await check(path, await request.patch(`${baseURL}/api/v1${path}`, { headers, data }));
-    },
-  };
-}
-
+/** A "Maths" worksheet of three one-point choice questions, each with a right and a wrong option. */
 const SUMS = [
   { question: 'What is 2 + 2?', right: 'Four', wrong: 'Five' },
   { question: 'What is 3 + 3?', right: 'Six', wrong: 'Seven' },
   { question: 'What is 5 + 5?', right: 'Ten', wrong: 'Nine' },
 ];
-
-/** A "Maths" worksheet of one-point choice questions; the option id "right" is each one's answer. */
-async function createSumsWorksheet(server: Api): Promise<string> {
-  const { id } = (await server.post('/worksheets', { title: 'Adding Up', subject: 'Maths', grade: 'Grade 2' })) as { id: string };
-  for (const sum of SUMS) {
-    await server.post(`/worksheets/${id}/questions`, {
-      type: 'mcq',
-      points: 1,
-      payload: {
-        question: sum.question,
-        options: [
-          { id: 'right', text: sum.right },
-          { id: 'wrong', text: sum.wrong },
-        ],
-        correctAnswer: 'right',
-      },
-    });
-  }
-  return id;
-}
-
-type Completion = { trophy: string; new_badges: string[]; session: { score: number; max_score: number } };
-
-/**
- * One completed play of the child, as the quiz screen reports it: a session, one answer report per
- * question, the completion. Here the first `rightAnswers` questions are answered right, the rest wrong.
- */
-async function playByApi(server: Api, worksheetId: string, childId: string, rightAnswers: number): Promise<Completion> {
-  const session = (await server.post('/quiz/sessions', {
-    worksheet_id: worksheetId,
-    child_profile_id: childId,
-    theme_id: 'space_explorer',
-  })) as { id: string; questions: { id: string }[] };
-  for (const [index, question] of session.questions.entries()) {
-    await server.patch(`/quiz/sessions/${session.id}/answer`, {
-      question_id: question.id,
-      user_answer: index < rightAnswers ? 'right' : 'wrong',
-    });
-  }
-  return (await server.post(`/quiz/sessions/${session.id}/complete`, {})) as Completion;
-}
+const SUMS_QUESTIONS = SUMS.map((sum) => ({
+  type: 'mcq',
+  points: 1,
+  payload: {
+    question: sum.question,
+    options: [
+      { id: 'right', text: sum.right },
+      { id: 'wrong', text: sum.wrong },
+    ],
+    correctAnswer: 'right',
+  },
+}));
 
 test.describe('parent area', () => {
   test('a new parent adds a child, the child plays, and the parent sees the progress and logs out', async ({
@@ -131,8 +52,14 @@ test.describe('parent area', () => {
     await expect(shown(page, /^Good (morning|afternoon|evening), Asha$/)).toBeVisible();
     await shot(page, 'parent-home-new');
 
-    const serverApi = api(request, server.url, await pageSession(page));
-    const worksheetId = await createSumsWorksheet(serverApi);
+    // The worksheet is the one step off screen, made with the session the page signed in with.
+    const worksheetId = await createWorksheetByApi(
+      request,
+      server.url,
+      await pageSession(page),
+      { title: 'Adding Up', subject: 'Maths', grade: 'Grade 2' },
+      SUMS_QUESTIONS,
+    );
 
     await tab(page, 'Children').click();
     await expect(page).toHaveURL(/\/children$/);
@@ -158,13 +85,27 @@ test.describe('parent area', () => {
     await shot(page, 'child-home');
     await button(page, 'Play').click();
     await expect(page).toHaveURL(new RegExp(`/quiz/${worksheetId}\\?returnTo=child-home$`));
+    // The entry card opens in the child's own theme; its pill (above the picker's tile) names it.
+    await expect(shown(page, 'Space Explorer').first()).toBeVisible();
+    await expect(shown(page, 'Adding Up')).toBeVisible();
+    await expect(shown(page, 'Preview mode — scores are not saved. Use Children to play for real progress.')).toHaveCount(0);
+    await shot(page, 'child-quiz-entry');
+    await button(page, 'Start Quiz').click();
 
-    // The quiz screen's own scenarios play through its screens; here the play is what it sends.
-    const { id: miraId } = ((await serverApi.get('/children')) as { id: string; name: string }[])[0];
-    const completion = await playByApi(serverApi, worksheetId, String(miraId), 2);
-    expect(completion).toMatchObject({ trophy: 'bronze', new_badges: ['first_quiz'], session: { score: 2, max_score: 3 } });
+    // Two right answers, then a wrong one.
+    for (const [index, sum] of SUMS.entries()) {
+      await expect(shown(page, sum.question)).toBeVisible();
+      await expect(shown(page, `${index + 1} of 3`)).toBeVisible();
+      await button(page, index < 2 ? sum.right : sum.wrong).click();
+      await submitAndMoveOn(page, index === 2 ? 'child-quiz-feedback-wrong' : undefined);
+    }
 
-    await page.goBack();
+    await expect(shown(page, 'Bronze')).toBeVisible();
+    await expect(shown(page, 'Score: 2/3')).toBeVisible();
+    await expect(shown(page, 'New achievement unlocked!')).toBeVisible();
+    await expect(shown(page, 'First Quiz')).toBeVisible();
+    await shot(page, 'child-quiz-result');
+    await button(page, 'Done').click();
     await expect(shown(page, 'Hi Mira!')).toBeVisible();
     await tab(page, 'Parent').click();
     await expect(shown(page, 'Quick actions')).toBeVisible();
@@ -177,6 +118,7 @@ test.describe('parent area', () => {
     await tab(page, 'Children').click();
     await expect(shown(page, 'Age 7 · Grade 2')).toBeVisible();
     await button(page, 'Stats').click();
+    const { id: miraId } = ((await serverApi(request, server.url, await pageSession(page)).get('/children')) as { id: string }[])[0];
     await expect(page).toHaveURL(new RegExp(`/children/${miraId}/stats$`));
     await expect(shown(page, "Mira's learning journey")).toBeVisible();
     await expect(statFigure(page, 'Quizzes played')).toHaveText('1');
@@ -211,7 +153,7 @@ test.describe('parent area', () => {
     server,
   }) => {
     const session = await registerByApi(request, server.url, '+919820000002');
-    await api(request, server.url, session).post('/children', {
+    await serverApi(request, server.url, session).post('/children', {
       name: 'Kabir',
       age: 9,
       grade: 'Grade 4',
@@ -250,6 +192,6 @@ test.describe('parent area', () => {
     await question.getByRole('button', { name: 'Remove' }).click();
     await expect(shown(page, 'No child profiles yet')).toBeVisible();
     await expect(shown(page, 'Kabir Rao')).toHaveCount(0);
-    expect(await api(request, server.url, session).get('/children')).toEqual([]);
+    expect(await serverApi(request, server.url, session).get('/children')).toEqual([]);
   });
 });

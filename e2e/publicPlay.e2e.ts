@@ -1,26 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { alertDialog, button, shot } from './support/page';
 import { createPlayWorksheet } from './support/playWorksheet';
 import { registerByApi } from './support/session';
-import { alertDialog, button, shot } from './support/worksheets';
+import { signIn } from './support/signInSteps';
 
 const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
 
-
-/** Signs an existing parent in on the phone and code screens, as a person does. */
-async function signInOnScreens(page: Page, phone: string) {
-  await page.goto('/auth/phone');
-  await page.getByLabel('Mobile number').fill(phone.replace('+91', ''));
-  await button(page, 'Continue').click();
-  const caption = page.getByText(/^Dev OTP: \d{6}$/);
-  await expect(caption).toBeVisible();
-  const code = ((await caption.textContent()) ?? '').replace('Dev OTP: ', '');
-  await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(code, { delay: 30 });
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Every question's answer through its input, in worksheet order; the one-word answer is wrong. */
 const ANSWERS: ((page: Page) => Promise<void>)[] = [
@@ -62,7 +50,7 @@ test.describe('public play', () => {
     const phone = '+919812360001';
     const session = await registerByApi(request, server.url, phone);
     const worksheet = await createPlayWorksheet(request, server.url, session);
-    await signInOnScreens(page, phone);
+    await signIn(page, phone.replace('+91', ''));
 
     await page.goto(`/worksheets/${worksheet.id}`);
     await expect(page.getByText('Questions', { exact: true })).toBeVisible();

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { registerByApi, useSession } from './support/session';
-import { alertDialog, button, createWorksheetByApi, shot } from './support/worksheets';
+import { alertDialog, button, shot } from './support/page';
+import { createWorksheetByApi } from './support/worksheets';
 
 const TYPES = ['mcq', 'fill_blanks', 'true_false', 'match_following', 'odd_one_out', 'one_word', 'descriptive'];
 

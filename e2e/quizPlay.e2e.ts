@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { createPlayWorksheet } from './support/playWorksheet';
+import { alertDialog, button, shot } from './support/page';
+import { createPlayWorksheet, submitAndMoveOn, waitForCountdown } from './support/playWorksheet';
 import { registerByApi, useSession } from './support/session';
-import { alertDialog, button, shot } from './support/worksheets';
-
-
-/** Each feedback counts down from 3 and the next question follows by itself. */
-async function waitForCountdown(page: Page) {
-  for (const step of [3, 2, 1]) await expect(page.getByText(`Next question in ${step}…`)).toBeVisible();
-  await expect(page.getByText(/^Next question in/)).toBeHidden();
-}
-
-async function submitAndMoveOn(page: Page, screenName?: string) {
-  await button(page, 'Submit Answer').click();
-  await expect(page.getByText('Next question in 3…')).toBeVisible();
-  if (screenName) await shot(page, screenName);
-  await waitForCountdown(page);
-}
 
 async function openPreview(page: Page, worksheetId: string) {
   await page.goto(`/(child)/quiz/${worksheetId}?returnTo=worksheets`);

@@ -1,22 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
+import { alertDialog, button, shot } from './support/page';
 import { devCode, openPhoneScreen, register, typeCode } from './support/signInSteps';
 
 const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
 
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-function alertDialog(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title });
-}
 
 test.describe('sign-in', () => {
   test('a new parent registers from onboarding, and signs in again with "Log in"', async ({ page }) => {

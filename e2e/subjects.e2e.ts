@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { registerByApi, useSession } from './support/session';
-import { alertDialog, button, shot } from './support/worksheets';
+import { alertDialog, button, shot } from './support/page';
 
 test('own subjects are added on the Worksheets tab, refused twice in any case, and removed', async ({ page, request, server }) => {
   await useSession(page, await registerByApi(request, server.url, '+919812310001'));

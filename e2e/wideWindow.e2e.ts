@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { CONTENT_MAX_WIDTH, expectContentInColumn, shot, WIDE_WINDOWS } from './support/column';
+import { serverApi } from './support/api';
+import { CONTENT_MAX_WIDTH, DIALOG_MAX_WIDTH, expectContentInColumn, WIDE_WINDOWS } from './support/column';
 import { expect, test } from './support/fixtures';
+import { alertDialog, animationsDone, button, shot, shown } from './support/page';
+import { createPlayWorksheet } from './support/playWorksheet';
 import { registerByApi, useSession } from './support/session';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { createWorksheetByApi } from './support/worksheets';
 
 /** How far the onboarding pager has scrolled, in points. */
 function pagerOffset(page: Page) {
@@ -82,6 +82,149 @@ for (const size of WIDE_WINDOWS) {
   });
 }
 
+/** The phone numbers of the scenarios below, one per window size. */
+const SCREENS_PHONES = { laptop: '+919812400010', tablet: '+919812400011' } as const;
+const PUBLIC_PLAY_PHONES = { laptop: '+919812400012', tablet: '+919812400013' } as const;
+const EDITING_PHONES = { laptop: '+919812400014', tablet: '+919812400015' } as const;
+
+for (const size of WIDE_WINDOWS) {
+  test.describe(`every screen on a ${size.name} window (${size.width} × ${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('the parent area, the editor, the wizard, a quiz and the child side keep to the column', async ({ page, request, server }) => {
+      const session = await registerByApi(request, server.url, SCREENS_PHONES[size.name]);
+      const worksheet = await createPlayWorksheet(request, server.url, session);
+      const mira = (await serverApi(request, server.url, session).post('/children', {
+        name: 'Mira',
+        age: 7,
+        grade: 'Grade 2',
+        avatar_id: 'avatar_1',
+        preferred_theme_id: 'space_explorer',
+      })) as { id: string };
+      await useSession(page, session);
+
+      const screens: [path: string, shows: string, name: string][] = [
+        ['/home', 'Quick actions', 'parent-home'],
+        ['/worksheets', 'Everything Quiz', 'worksheets'],
+        [`/worksheets/${worksheet.id}`, 'Questions', 'editor'],
+        ['/worksheets/create', 'Step 1 of 4', 'wizard'],
+        ['/children', 'Play as this child', 'children'],
+        [`/children/${mira.id}/stats`, "Mira's learning journey", 'child-stats'],
+        ['/settings', 'Account', 'settings'],
+      ];
+      for (const [path, shows, name] of screens) {
+        await page.goto(path);
+        await expect(shown(page, shows)).toBeVisible();
+        await expectContentInColumn(page);
+        await shot(page, `${size.name}-${name}`);
+      }
+
+      await page.goto(`/(child)/quiz/${worksheet.id}?returnTo=worksheets`);
+      await expect(button(page, 'Start Quiz')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-quiz-entry`);
+      await button(page, 'Start Quiz').click();
+      await expect(shown(page, 'Which one is a fruit?')).toBeVisible();
+      await button(page, 'Mango').click();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-quiz-playing`);
+
+      await page.goto('/children');
+      await button(page, 'Play as this child').click();
+      await expect(shown(page, 'Hi Mira!')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-child-home`);
+    });
+
+    test('public play keeps to the column', async ({ browser, request, server }) => {
+      const session = await registerByApi(request, server.url, PUBLIC_PLAY_PHONES[size.name]);
+      const worksheet = await createPlayWorksheet(request, server.url, session);
+      const context = await browser.newContext({ baseURL: server.url, viewport: { width: size.width, height: size.height } });
+      const page = await context.newPage();
+      await page.goto(`/play/${worksheet.share_code}`);
+      await expect(shown(page, 'Shared Quiz')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-public-start`);
+      await button(page, 'Start').click();
+      await expect(shown(page, 'Which one is a fruit?')).toBeVisible();
+      await expectContentInColumn(page);
+      await shot(page, `${size.name}-public-playing`);
+      await context.close();
+    });
+  });
+}
+
+/** The accessible name of whatever has the keyboard focus. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
+  });
+}
+
+for (const size of WIDE_WINDOWS) {
+  test.describe(`editing from the keyboard on a ${size.name} window`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('Enter walks the question form and saves it; Escape closes a dialog as its cancel does', async ({ page, request, server }) => {
+      const session = await registerByApi(request, server.url, EDITING_PHONES[size.name]);
+      const id = await createWorksheetByApi(request, server.url, session, { title: 'Animals', subject: 'Science' }, [
+        {
+          type: 'match_following',
+          points: 1,
+          payload: {
+            question: 'Match each animal with its baby.',
+            pairs: [
+              { id: 'pair1', left: 'Cat', right: 'kitten' },
+              { id: 'pair2', left: 'Dog', right: 'puppy' },
+            ],
+          },
+        },
+      ]);
+      await useSession(page, session);
+      await page.goto(`/worksheets/${id}`);
+      await page.getByLabel('Edit question 1', { exact: true }).click();
+      await expect(shown(page, 'Edit Question')).toBeVisible();
+      await animationsDone(page);
+      await expectContentInColumn(page, DIALOG_MAX_WIDTH);
+      await shot(page, `${size.name}-edit-question`);
+
+      await page.getByLabel('Left item 1').fill('Cow');
+      const stops: string[] = [];
+      for (let stop = 0; stop < 4; stop += 1) {
+        await page.keyboard.press('Enter');
+        stops.push(await focusedName(page));
+      }
+      expect(stops).toEqual(['Right item 1', 'Left item 2', 'Right item 2', 'Points']);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('2');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Your changes were saved.')).toBeVisible();
+      await button(page, 'OK').click();
+      await expect(shown(page, 'Edit Question')).toHaveCount(0);
+      await expect(shown(page, '2pt')).toBeVisible();
+
+      await page.getByLabel('Edit question 1', { exact: true }).click();
+      await expect(shown(page, 'Edit Question')).toBeVisible();
+      await animationsDone(page);
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'Edit Question')).toHaveCount(0);
+
+      await page.getByLabel('Delete question 1', { exact: true }).click();
+      const question = alertDialog(page, 'Delete question?');
+      await expect(question).toBeVisible();
+      await animationsDone(page);
+      await expectContentInColumn(page, DIALOG_MAX_WIDTH);
+      await shot(page, `${size.name}-delete-question`);
+      await page.keyboard.press('Escape');
+      await expect(question).toHaveCount(0);
+      await expect(shown(page, 'Match each animal with its baby.')).toBeVisible();
+      const stored = (await serverApi(request, server.url, session).get(`/worksheets/${id}`)) as { questions: unknown[] };
+      expect(stored.questions).toHaveLength(1);
+    });
+  });
+}
+
 test.describe('on a phone window (390 × 844)', () => {
   test('the layout is the phone layout: full-width content, pages of the window width', async ({ page }) => {
     await page.goto('/onboarding');
@@ -93,14 +236,6 @@ test.describe('on a phone window (390 × 844)', () => {
     await shot(page, 'phone-onboarding-2');
   });
 });
-
-/** The accessible name of whatever has the keyboard focus. */
-function focusedName(page: Page) {
-  return page.evaluate(() => {
-    const focused = document.activeElement as HTMLElement | null;
-    return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
-  });
-}
 
 /** The outline the focused element shows, as "style width". */
 function focusedOutline(page: Page) {

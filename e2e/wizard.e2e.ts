@@ -3,54 +3,31 @@ import path from 'node:path';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { registerByApi, useSession, type Session } from './support/session';
+import { button, shot } from './support/page';
+import { pageSession, registerByApi, useSession, type Session } from './support/session';
+import { createWorksheetByApi } from './support/worksheets';
 
-const SCREENS = 'test-results/screens';
-
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `${SCREENS}/wizard-${name}.png`, fullPage: true, animations: 'disabled' });
+function wizardShot(page: Page, name: string) {
+  return shot(page, `wizard-${name}`);
 }
 
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
-}
-
-/** Every scenario signs up its own parent, so the scenarios never see each other's worksheets. */
-let phoneCounter = 0;
-function freshPhone(): string {
-  phoneCounter += 1;
-  const unique = `${process.pid % 10000}`.padStart(4, '0') + `${phoneCounter}`.padStart(4, '0');
-  return `+919${unique}${Math.floor(Math.random() * 10)}`;
-}
-
-type Api = { post: (path: string, data: unknown) => Promise<unknown> };
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Api> {
-  const session: Session = await registerByApi(request, baseURL, freshPhone());
+/** Signs a parent of their own in, so the scenarios never see each other's worksheets. */
+async function signInAs(page: Page, request: APIRequestContext, baseURL: string, phone: string): Promise<Session> {
+  const session = await registerByApi(request, baseURL, phone);
   await useSession(page, session);
-  return {
-    post: async (apiPath, data) => {
-      const answer = await request.post(`${baseURL}/api/v1${apiPath}`, {
-        data,
-        headers: { Authorization: `Bearer ${session.accessToken}` },
-      });
-      if (!answer.ok()) throw new Error(`${apiPath}: ${answer.status()} ${await answer.text()}`);
-      return answer.json();
-    },
-  };
+  return session;
 }
 
-async function worksheetWith(api: Api, title: string, questions: number): Promise<string> {
-  const { id } = (await api.post('/worksheets', { title, subject: 'Maths' })) as { id: string };
-  for (let n = 1; n <= questions; n += 1) {
-    await api.post(`/worksheets/${id}/questions`, {
-      type: 'true_false',
-      payload: { question: `Statement ${n}`, correctAnswer: 'true' },
-      points: 1,
-    });
-  }
-  return id;
+/** A "Maths" worksheet of `questions` true-or-false statements. */
+function worksheetWith(request: APIRequestContext, baseURL: string, session: Session, title: string, questions: number) {
+  const statements = Array.from({ length: questions }, (_, n) => ({
+    type: 'true_false',
+    payload: { question: `Statement ${n + 1}`, correctAnswer: 'true' },
+    points: 1,
+  }));
+  return createWorksheetByApi(request, baseURL, session, { title, subject: 'Maths' }, statements);
 }
 
 /** A PNG of a short printed passage, rendered by the same browser, as a parent's photo of a page would show it. */
@@ -69,7 +46,7 @@ async function passagePhoto(browser: Browser, file: string): Promise<void> {
 
 test.describe('creation wizard', () => {
   test('by hand: a new worksheet with a multiple choice and a true or false question', async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!);
+    await signInAs(page, request, baseURL!, '+919812370001');
     await page.goto('/worksheets');
     await button(page, 'Create New Worksheet').first().click();
     await expect(page).toHaveURL(/\/worksheets\/create$/);
@@ -82,13 +59,13 @@ test.describe('creation wizard', () => {
     await button(page, 'Subject').click();
     await button(page, 'Science').click();
     await page.getByLabel('Grade').fill('Grade 3');
-    await shot(page, 'hand-basics');
+    await wizardShot(page, 'hand-basics');
     await button(page, 'Next').click();
 
     await expect(page).toHaveURL(/\/worksheets\/[^/]+\/add$/);
     await expect(page.getByText('Step 1 of 3')).toBeVisible();
     await expect(page.getByText('Science · Grade 3')).toBeVisible();
-    await shot(page, 'hand-method');
+    await wizardShot(page, 'hand-method');
     await button(page, 'Add Manually').click();
 
     await expect(page.getByText('Select question type')).toBeVisible();
@@ -97,7 +74,7 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Step 3 of 3')).toBeVisible();
     await button(page, 'Save Question').click();
     await expect(page.getByText('Enter the question text.')).toBeVisible();
-    await shot(page, 'hand-question-error');
+    await wizardShot(page, 'hand-question-error');
 
     await page.getByLabel('Question', { exact: true }).fill('Which animal can fly?');
     await page.getByPlaceholder('Option A').fill('Dog');
@@ -105,7 +82,7 @@ test.describe('creation wizard', () => {
     await page.getByText('B.', { exact: true }).click();
     await button(page, 'Save Question').click();
     await expect(page.getByText('Question saved')).toBeVisible();
-    await shot(page, 'hand-saved');
+    await wizardShot(page, 'hand-saved');
 
     await button(page, 'Add Another Question').click();
     await button(page, 'True / False').click();
@@ -120,12 +97,12 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Plants need sunlight to grow.')).toBeVisible();
     await expect(page.getByText('2 options · Correct: Eagle')).toBeVisible();
     await expect(page.getByText('Answer: True')).toBeVisible();
-    await shot(page, 'hand-editor');
+    await wizardShot(page, 'hand-editor');
   });
 
   test('from a topic: five generated questions land in the editor', async ({ page, request, baseURL }) => {
-    const api = await signIn(page, request, baseURL!);
-    const id = await worksheetWith(api, 'Tables practice', 0);
+    const session = await signInAs(page, request, baseURL!, '+919812370002');
+    const id = await worksheetWith(request, baseURL!, session, 'Tables practice', 0);
     await page.goto(`/worksheets/${id}`);
     await button(page, 'Add Question').click();
     await expect(page).toHaveURL(/\/add\?from=editor$/);
@@ -134,7 +111,7 @@ test.describe('creation wizard', () => {
     await page.getByLabel('Topic').fill('multiplication tables');
     await button(page, 'Next').click();
     await expect(page.getByText('Fine-tune AI generation')).toBeVisible();
-    await shot(page, 'topic-settings');
+    await wizardShot(page, 'topic-settings');
 
     // Polls answered a little late, so the overlay stays long enough to be seen following the job.
     await page.route('**/api/v1/ai/jobs/*', async (route) => {
@@ -145,18 +122,18 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Planning questions...')).toBeVisible();
     await expect(page.getByText('Questions added')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Added 5 new questions to your worksheet.')).toBeVisible();
-    await shot(page, 'topic-added');
+    await wizardShot(page, 'topic-added');
     await button(page, 'OK').click();
 
     await expect(page).toHaveURL(new RegExp(`/worksheets/${id}$`));
     await expect(page.getByText(/^Q5$/)).toBeVisible();
-    await shot(page, 'topic-editor');
+    await wizardShot(page, 'topic-editor');
 
     // The parent's review: a generated question opens in the form and saves as it stands.
     await button(page, 'Edit question 1').click();
     const sheet = page.getByText('Edit Question', { exact: true });
     await expect(sheet).toBeVisible();
-    await shot(page, 'topic-review');
+    await wizardShot(page, 'topic-review');
     await button(page, 'Save Question').click();
     await expect(page.getByText('Your changes were saved.')).toBeVisible();
     await button(page, 'OK').click();
@@ -167,8 +144,8 @@ test.describe('creation wizard', () => {
     const photo = testInfo.outputPath('water-cycle.png');
     fs.mkdirSync(path.dirname(photo), { recursive: true });
     await passagePhoto(browser, photo);
-    const api = await signIn(page, request, baseURL!);
-    const id = await worksheetWith(api, 'Water cycle', 0);
+    const session = await signInAs(page, request, baseURL!, '+919812370003');
+    const id = await worksheetWith(request, baseURL!, session, 'Water cycle', 0);
 
     await page.goto(`/worksheets/${id}/add`);
     await button(page, 'From Image').click();
@@ -178,30 +155,28 @@ test.describe('creation wizard', () => {
     await (await chooser).setFiles(photo);
     await expect(page.getByLabel('Selected worksheet preview')).toBeVisible();
     await expect(page.getByText(/^~\d+KB optimized$/)).toBeVisible();
-    await shot(page, 'photo-preview');
+    await wizardShot(page, 'photo-preview');
     await button(page, 'Next').click();
 
     await button(page, 'Generate').click();
     await expect(page.getByText('Questions added')).toBeVisible({ timeout: 90_000 });
-    await shot(page, 'photo-added');
+    await wizardShot(page, 'photo-added');
     await button(page, 'OK').click();
     await expect(page).toHaveURL(new RegExp(`/worksheets/${id}$`));
 
-    const record = (await (
-      await request.get(`${baseURL}/api/v1/worksheets/${id}`, {
-        headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('tamlo_access_token'))}` },
-      })
-    ).json()) as { questions: { payload: Record<string, unknown> }[] };
+    const record = (await serverApi(request, baseURL!, await pageSession(page)).get(`/worksheets/${id}`)) as {
+      questions: { payload: Record<string, unknown> }[];
+    };
     expect(record.questions.length).toBeGreaterThan(0);
     const passageWords = /sun|water|vapour|clouds|rain|rivers|oceans|sky|air|ground|heavy|warm|cools/i;
     for (const question of record.questions) expect(JSON.stringify(question.payload)).toMatch(passageWords);
-    await shot(page, 'photo-editor');
+    await wizardShot(page, 'photo-editor');
   });
 
   test('the limit: a full worksheet starts no job and refuses a hand-written question', async ({ page, request, baseURL }) => {
-    const api = await signIn(page, request, baseURL!);
-    const full = await worksheetWith(api, 'Full', 80);
-    const almost = await worksheetWith(api, 'Almost full', 77);
+    const session = await signInAs(page, request, baseURL!, '+919812370004');
+    const full = await worksheetWith(request, baseURL!, session, 'Full', 80);
+    const almost = await worksheetWith(request, baseURL!, session, 'Almost full', 77);
     const jobs: string[] = [];
     page.on('request', (sent) => {
       if (sent.url().includes('/ai/')) jobs.push(sent.url());
@@ -214,7 +189,7 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('You can add up to 3 more questions on this worksheet.')).toBeVisible();
     await button(page, 'Generate').click();
     await expect(page.getByText('Select at most 3 questions for this worksheet.')).toBeVisible();
-    await shot(page, 'limit-almost');
+    await wizardShot(page, 'limit-almost');
 
     await page.goto(`/worksheets/${full}/add`);
     await button(page, 'Topic').click();
@@ -224,7 +199,7 @@ test.describe('creation wizard', () => {
     await expect(maximum).toHaveCount(1);
     await button(page, 'Generate').click();
     await expect(maximum).toHaveCount(2);
-    await shot(page, 'limit-full');
+    await wizardShot(page, 'limit-full');
     expect(jobs).toEqual([]);
 
     await page.goto(`/worksheets/${full}/add?mode=manual`);
@@ -235,6 +210,6 @@ test.describe('creation wizard', () => {
     const refused = page.getByRole('alertdialog', { name: 'Error' });
     await expect(refused).toBeVisible();
     await expect(refused.getByText('This worksheet already has the maximum of 80 questions.')).toBeVisible();
-    await shot(page, 'limit-refused');
+    await wizardShot(page, 'limit-refused');
   });
 });

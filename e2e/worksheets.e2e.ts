@@ -1,8 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { registerByApi, useSession, type Session } from './support/session';
-import { alertDialog, button, createWorksheetByApi, shot } from './support/worksheets';
+import { registerByApi, useSession } from './support/session';
+import { alertDialog, button, shot } from './support/page';
+import { createWorksheetByApi } from './support/worksheets';
 
 const QUESTIONS = [
   { type: 'one_word', payload: { question: 'Half of 8?', correctAnswer: '4' } },
@@ -24,14 +26,6 @@ function card(page: Page, title: string) {
     .filter({ has: page.getByLabel(`Delete worksheet ${title}`, { exact: true }) })
     .filter({ has: button(page, 'Edit') })
     .last();
-}
-
-async function addOwnSubject(request: APIRequestContext, baseURL: string, session: Session, name: string) {
-  const added = await request.post(`${baseURL}/api/v1/subjects`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-    data: { name },
-  });
-  expect(added.ok()).toBe(true);
 }
 
 test('the library counts, plays, searches and filters worksheets', async ({ page, request, server }) => {
@@ -66,7 +60,7 @@ test('the library counts, plays, searches and filters worksheets', async ({ page
 
 test('the editor changes details, reorders, deletes, duplicates and deletes worksheets', async ({ page, request, server }) => {
   const { session, fractions } = await seed(request, server.url, '+919812310004');
-  await addOwnSubject(request, server.url, session, 'Hindi');
+  await serverApi(request, server.url, session).post('/subjects', { name: 'Hindi' });
   await useSession(page, session);
   await page.goto('/worksheets');
 

@@ -1,5 +1,9 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+import { button, shot } from './page';
+
+import { serverApi } from './api';
 import type { Session } from './session';
 import { createWorksheetByApi, type QuestionSeed } from './worksheets';
 
@@ -73,6 +77,19 @@ export type PlayWorksheet = { id: string; share_code: string };
 /** The worksheet of every question type, made through the API, with the code of its public link. */
 export async function createPlayWorksheet(request: APIRequestContext, baseURL: string, session: Session): Promise<PlayWorksheet> {
   const id = await createWorksheetByApi(request, baseURL, session, PLAY_WORKSHEET_DETAILS, EVERY_TYPE_QUESTIONS);
-  const read = await request.get(`${baseURL}/api/v1/worksheets/${id}`, { headers: { Authorization: `Bearer ${session.accessToken}` } });
-  return read.json();
+  return (await serverApi(request, baseURL, session).get(`/worksheets/${id}`)) as PlayWorksheet;
+}
+
+/** Each feedback counts down from 3 and the next question (or the result) follows by itself. */
+export async function waitForCountdown(page: Page) {
+  for (const step of [3, 2, 1]) await expect(page.getByText(`Next question in ${step}…`)).toBeVisible();
+  await expect(page.getByText(/^Next question in/)).toBeHidden();
+}
+
+/** Sends the answer given on the quiz screen and waits out its feedback; `screenName` pictures it. */
+export async function submitAndMoveOn(page: Page, screenName?: string) {
+  await button(page, 'Submit Answer').click();
+  await expect(page.getByText('Next question in 3…')).toBeVisible();
+  if (screenName) await shot(page, screenName);
+  await waitForCountdown(page);
 }

@@ -29,3 +29,13 @@ export async function useSession(page: Page, session: Session): Promise<void> {
     window.localStorage.setItem('tamlo_refresh_token', s.refreshToken);
   }, session);
 }
+
+/** The session a page signed in with on its screens; the web app keeps its tokens in local storage. */
+export async function pageSession(page: Page): Promise<Session> {
+  const tokens = await page.evaluate(() => ({
+    accessToken: window.localStorage.getItem('tamlo_access_token'),
+    refreshToken: window.localStorage.getItem('tamlo_refresh_token'),
+  }));
+  if (!tokens.accessToken || !tokens.refreshToken) throw new Error('the page holds no session');
+  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+}

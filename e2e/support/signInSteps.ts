@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { button } from './page';
 
 /** The code the development server echoes, read from the code screen's caption. */
 export async function devCode(page: Page): Promise<string> {
@@ -42,6 +39,15 @@ export async function register(page: Page, number: string, names = { first: 'Ash
   await page.getByLabel('Mobile number').fill(number);
   await button(page, 'Continue').click();
   await expect(page.getByText('Enter verification code')).toBeVisible();
+  await typeCode(page, await devCode(page));
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Signs a parent who has an account in on the phone and code screens, as a person does. */
+export async function signIn(page: Page, number: string) {
+  await page.goto('/auth/phone');
+  await page.getByLabel('Mobile number').fill(number);
+  await button(page, 'Continue').click();
   await typeCode(page, await devCode(page));
   await expect(page).toHaveURL(/\/home$/);
 }

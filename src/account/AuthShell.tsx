@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, colors, radii, Screen, shadows, spacing, Text, type ScreenHeaderProps } from '@/design';
+import { Card, colors, ContentColumn, radii, Screen, shadows, spacing, Text, type ScreenHeaderProps } from '@/design';
 
 import type { AuthMode } from './phoneEntry';
 
@@ -34,7 +34,8 @@ export function AuthShell({
 }: AuthShellProps) {
   return (
     <Screen scroll safeBottom back={back}>
-      <View style={styles.column}>
+      {/* On a wide window the sign-in form stays as narrow as a dialog inside the screen's column. */}
+      <ContentColumn width="dialog" style={styles.column}>
         <View style={styles.badge}>
           <Text variant="displayMedium" color={colors.brandOrange}>
             Tamlo
@@ -70,14 +71,13 @@ export function AuthShell({
         ) : null}
         <Card>{children}</Card>
         {footer}
-      </View>
+      </ContentColumn>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  // On a wide browser window the form stays phone-sized in the middle.
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: spacing.lg, paddingBottom: spacing.lg },
+  column: { gap: spacing.lg, paddingBottom: spacing.lg },
   badge: {
     width: 72,
     height: 72,

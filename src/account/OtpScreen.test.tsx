@@ -6,13 +6,9 @@ import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { fakeSecureEntries, resetFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAuthStore, useAuthStore } from '@/stores';
 
-import {
-  alertsShown,
-  installFakeServer,
-  renderSignIn,
-  sentRequests,
-  SIGNED_IN,
-} from './testing/signInHarness';
+import { alertsShown } from '@/platform/testing/mockedAlert';
+import { installFakeApi, requestsSent } from '@/server/testing/fakeApi';
+import { renderSignIn, SIGNED_IN } from './testing/signInHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -73,7 +69,7 @@ describe('opened without a fresh code', () => {
   });
 
   it('shows the code the server echoes once the request answers', async () => {
-    installFakeServer(() => ({ json: { phone_registered: true, dev_otp: '654321' } }));
+    installFakeApi(() => ({ json: { phone_registered: true, dev_otp: '654321' } }));
     renderSignIn(OPENED_DIRECTLY);
 
     expect(await screen.findByText('Dev OTP: 654321')).toBeOnTheScreen();
@@ -81,7 +77,7 @@ describe('opened without a fresh code', () => {
   });
 
   it('tells of a missing connection and then lets the user type', async () => {
-    installFakeServer(() => {
+    installFakeApi(() => {
       throw new TypeError('Network request failed');
     });
     renderSignIn(OPENED_DIRECTLY);
@@ -92,7 +88,7 @@ describe('opened without a fresh code', () => {
 
   it('sends nothing when a code was just requested for this number', () => {
     useAuthStore.setState({ otpSentForPhone: PHONE });
-    const fetchMock = installFakeServer(() => SIGNED_IN);
+    const fetchMock = installFakeApi(() => SIGNED_IN);
     renderSignIn(OPENED_DIRECTLY);
 
     expect(screen.queryByText('Sending OTP…')).toBeNull();
@@ -102,7 +98,7 @@ describe('opened without a fresh code', () => {
 
 describe('checking the code', () => {
   it('signs in with the sixth digit and replaces the route with the parent home', async () => {
-    const fetchMock = installFakeServer(() => SIGNED_IN);
+    const fetchMock = installFakeApi(() => SIGNED_IN);
     const router = renderSignIn(
       `/auth/otp?phone=%2B919876543210&mode=register&firstName=Asha&lastName=Rao&devOtp=123456&otpSent=1`,
     );
@@ -111,8 +107,9 @@ describe('checking the code', () => {
 
     expect(await screen.findByText('Parent home')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/home');
-    expect(sentRequests(fetchMock)).toEqual([
+    expect(requestsSent(fetchMock)).toEqual([
       {
+        method: 'POST',
         path: '/auth/otp/verify',
         body: { phone: PHONE, otp: '123456', mode: 'register', first_name: 'Asha', last_name: 'Rao' },
       },
@@ -122,7 +119,7 @@ describe('checking the code', () => {
   });
 
   it('keeps the cells after a refused code and checks again when a corrected digit completes it', async () => {
-    const fetchMock = installFakeServer(({ body }) => (body.otp === '123456' ? SIGNED_IN : WRONG_CODE));
+    const fetchMock = installFakeApi(({ body }) => ((body as { otp?: string }).otp === '123456' ? SIGNED_IN : WRONG_CODE));
     renderSignIn(ARRIVED_FROM_PHONE);
 
     typeCode('123450');
@@ -137,7 +134,7 @@ describe('checking the code', () => {
 
     expect(await screen.findByText('Parent home')).toBeOnTheScreen();
     // A sign-in sends no names.
-    expect(sentRequests(fetchMock).map((request) => request.body)).toEqual([
+    expect(requestsSent(fetchMock).map((request) => request.body)).toEqual([
       { phone: PHONE, otp: '123450', mode: 'login' },
       { phone: PHONE, otp: '123456', mode: 'login' },
     ]);
@@ -162,7 +159,7 @@ describe('checking the code', () => {
 describe('resending', () => {
   it('counts down from 60 seconds and then offers "Resend code"', async () => {
     jest.useFakeTimers();
-    const fetchMock = installFakeServer(() => ({ json: { phone_registered: true, dev_otp: '777777' } }));
+    const fetchMock = installFakeApi(() => ({ json: { phone_registered: true, dev_otp: '777777' } }));
     renderSignIn(ARRIVED_FROM_PHONE);
 
     expect(screen.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
@@ -176,13 +173,13 @@ describe('resending', () => {
     expect(await screen.findByText('Dev OTP: 777777')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
     expect(cell(0).props.value).toBe('');
-    expect(sentRequests(fetchMock)).toEqual([{ path: '/auth/otp/request', body: { phone: PHONE } }]);
+    expect(requestsSent(fetchMock)).toEqual([{ method: 'POST', path: '/auth/otp/request', body: { phone: PHONE } }]);
   });
 });
 
 describe('"Change number"', () => {
   it('forgets the sent code and returns to the phone screen with the number still typed', async () => {
-    installFakeServer(() => ({ json: { phone_registered: true, dev_otp: '123456' } }));
+    installFakeApi(() => ({ json: { phone_registered: true, dev_otp: '123456' } }));
     const router = renderSignIn('/auth/phone');
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));

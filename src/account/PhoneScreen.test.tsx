@@ -6,13 +6,9 @@ import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAuthStore } from '@/stores';
 
-import {
-  alertsShown,
-  installFakeServer,
-  pressAlertButton,
-  renderSignIn,
-  sentRequests,
-} from './testing/signInHarness';
+import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
+import { installFakeApi, requestsSent } from '@/server/testing/fakeApi';
+import { renderSignIn } from './testing/signInHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -49,7 +45,7 @@ describe('the number field', () => {
     ['ten digits beginning with 91 stay whole', '9198765432', '9198765432'],
     ['pasted text loses its blanks and dashes', '+91 98765-43210', '9876543210'],
   ])('%s', (_name, typed, shown) => {
-    installFakeServer(() => codeSent(true));
+    installFakeApi(() => codeSent(true));
     renderSignIn('/auth/phone');
     typeNumber(typed);
     expect(numberField().props.value).toBe(shown);
@@ -58,7 +54,7 @@ describe('the number field', () => {
 
 describe('checks before any request', () => {
   it('keeps "Continue" disabled at nine digits, and the done key says "Invalid phone"', () => {
-    const fetchMock = installFakeServer(() => codeSent(true));
+    const fetchMock = installFakeApi(() => codeSent(true));
     renderSignIn('/auth/phone');
     typeNumber('987654321');
 
@@ -70,7 +66,7 @@ describe('checks before any request', () => {
   });
 
   it('asks for both names when registering and sends nothing without them', () => {
-    const fetchMock = installFakeServer(() => codeSent(false));
+    const fetchMock = installFakeApi(() => codeSent(false));
     renderSignIn('/auth/phone?mode=register');
     fireEvent.changeText(screen.getByLabelText('First name'), 'Asha');
     fireEvent.changeText(screen.getByLabelText('Last name'), '   ');
@@ -87,7 +83,7 @@ describe('checks before any request', () => {
 
 describe('asking for a code', () => {
   it('sends the +91 number and opens the code screen with the development code', async () => {
-    const fetchMock = installFakeServer(() => codeSent(false));
+    const fetchMock = installFakeApi(() => codeSent(false));
     const router = renderSignIn('/auth/phone');
     fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
     fireEvent.changeText(screen.getByLabelText('First name'), ' Asha ');
@@ -108,11 +104,11 @@ describe('asking for a code', () => {
     });
     expect(screen.getByRole('button', { name: 'Create account' })).toBeOnTheScreen();
     // The code screen trusts the request just made and sends none of its own.
-    expect(sentRequests(fetchMock)).toEqual([{ path: '/auth/otp/request', body: { phone: '+919876543210' } }]);
+    expect(requestsSent(fetchMock)).toEqual([{ method: 'POST', path: '/auth/otp/request', body: { phone: '+919876543210' } }]);
   });
 
   it('turns a registration of a known number into a log-in that keeps the number', async () => {
-    installFakeServer(() => codeSent(true));
+    installFakeApi(() => codeSent(true));
     const router = renderSignIn('/auth/phone?mode=register');
     fireEvent.changeText(screen.getByLabelText('First name'), 'Asha');
     fireEvent.changeText(screen.getByLabelText('Last name'), 'Rao');
@@ -134,7 +130,7 @@ describe('asking for a code', () => {
   });
 
   it('offers to register a number that has no account', async () => {
-    installFakeServer(() => codeSent(false));
+    installFakeApi(() => codeSent(false));
     renderSignIn('/auth/phone');
     typeNumber('9876543210');
 
@@ -185,7 +181,7 @@ describe('asking for a code', () => {
     ],
     ['a refusal without a reason', () => ({ status: 500, json: {} }), ['Could not send OTP', 'Try again']],
   ])('tells of %s and lets the user try again', async (_name, failure, alert) => {
-    installFakeServer(failure);
+    installFakeApi(failure);
     renderSignIn('/auth/phone');
     typeNumber('9876543210');
 

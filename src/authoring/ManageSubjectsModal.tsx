@@ -80,7 +80,7 @@ export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjec
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={overlayStyles.backdrop}>
         <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View accessibilityViewIsModal style={[overlayStyles.card, styles.card]}>
+        <View accessibilityViewIsModal style={[overlayStyles.card, overlayStyles.listCard]}>
           <Text variant="subtitle">Add own subject</Text>
           <Text variant="caption" color={colors.gray500}>
             Your subjects appear alongside built-in options when creating worksheets.
@@ -135,7 +135,6 @@ export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjec
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 360, alignItems: 'stretch', gap: spacing.sm },
   list: { maxHeight: 260, flexGrow: 0 },
   listContent: { gap: spacing.xs },
   row: {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Button, colors, Icon, Input, noBrowserOutline, radii, spacing, Text, typography } from '@/design';
 import { getTypeLabel, isChoiceType, normalizeQuestionType, type AnswerOption, type MatchPair } from '@/questions';
@@ -9,7 +10,35 @@ export type QuestionFormFieldsProps = {
   type: string;
   form: QuestionForm;
   onChange: (form: QuestionForm) => void;
+  /**
+   * What Enter in the last one-line field does: the form's save, given only while its save
+   * button is enabled.
+   */
+  onSubmit?: () => void;
 };
+
+/** What a one-line field takes to join the Enter chain: its ref and what Enter does in it. */
+type EnterChainProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
+  ref: (input: TextInput | null) => void;
+};
+
+/**
+ * Enter in a one-line field moves to the next one, as on the sign-in form, and in the last one
+ * submits; the multi-line fields keep Enter for their line breaks.
+ */
+function useEnterChain(fieldKeys: string[], onSubmit: (() => void) | undefined) {
+  const inputs = useRef(new Map<string, TextInput>());
+  return (key: string): EnterChainProps => {
+    const next = fieldKeys[fieldKeys.indexOf(key) + 1];
+    const ref = (input: TextInput | null) => {
+      if (input) inputs.current.set(key, input);
+      else inputs.current.delete(key);
+    };
+    return next === undefined
+      ? { ref, returnKeyType: 'done', onSubmitEditing: onSubmit }
+      : { ref, returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => inputs.current.get(next)?.focus() };
+  };
+}
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 
@@ -62,12 +91,16 @@ function PairRow({
   removable,
   onChange,
   onRemove,
+  leftField,
+  rightField,
 }: {
   pair: MatchPair;
   position: number;
   removable: boolean;
   onChange: (pair: MatchPair) => void;
   onRemove: () => void;
+  leftField: EnterChainProps;
+  rightField: EnterChainProps;
 }) {
   return (
     <View style={styles.pairRow}>
@@ -75,6 +108,7 @@ function PairRow({
         {position}
       </Text>
       <TextInput
+        {...leftField}
         accessibilityLabel={`Left item ${position}`}
         placeholder="Left item"
         placeholderTextColor={colors.gray400}
@@ -84,6 +118,7 @@ function PairRow({
       />
       <Icon name="swap-horizontal" size={18} color={colors.gray400} />
       <TextInput
+        {...rightField}
         accessibilityLabel={`Right item ${position}`}
         placeholder="Right item"
         placeholderTextColor={colors.gray400}
@@ -107,10 +142,18 @@ function PairRow({
 }
 
 /** The fields of one question for its type; holds nothing, so every edit hands back a whole new form. */
-export function QuestionFormFields({ type, form, onChange }: QuestionFormFieldsProps) {
+export function QuestionFormFields({ type, form, onChange, onSubmit }: QuestionFormFieldsProps) {
   const id = normalizeQuestionType(type);
   const matching = id === 'match_following';
   const set = (changes: Partial<QuestionForm>) => onChange({ ...form, ...changes });
+  const enterChain = useEnterChain(
+    [
+      ...(id === 'one_word' ? ['answer'] : []),
+      ...(matching ? form.pairs.flatMap((pair) => [`${pair.id}:left`, `${pair.id}:right`]) : []),
+      'points',
+    ],
+    onSubmit,
+  );
 
   const setOptionText = (index: number, text: string) =>
     set({ options: form.options.map((option, at) => (at === index ? { ...option, text } : option)) });
@@ -166,6 +209,7 @@ export function QuestionFormFields({ type, form, onChange }: QuestionFormFieldsP
 
       {id === 'one_word' ? (
         <Input
+          {...enterChain('answer')}
           label="Correct answer"
           placeholder="Expected answer"
           value={form.oneWordAnswer}
@@ -194,6 +238,8 @@ export function QuestionFormFields({ type, form, onChange }: QuestionFormFieldsP
               removable={canRemovePair}
               onChange={(next) => setPair(index, next)}
               onRemove={() => removePair(index)}
+              leftField={enterChain(`${pair.id}:left`)}
+              rightField={enterChain(`${pair.id}:right`)}
             />
           ))}
           <Pressable
@@ -211,6 +257,7 @@ export function QuestionFormFields({ type, form, onChange }: QuestionFormFieldsP
       ) : null}
 
       <Input
+        {...enterChain('points')}
         label="Points"
         keyboardType="number-pad"
         value={form.points}

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { installFakeApi, requestsSent, type FakeAnswer, type FakeRequest } from '@/server/testing/fakeFetch';
+import { installFakeApi, requestsSent, type FakeRequest } from '@/server/testing/fakeApi';
+import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
 
 import { ManageSubjectsModal } from './ManageSubjectsModal';

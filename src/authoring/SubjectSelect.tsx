@@ -56,7 +56,7 @@ export function SubjectSelect({ label = 'Subject', value, onChange, extraOption,
       <Modal transparent visible={pickerOpen} animationType="fade" statusBarTranslucent onRequestClose={() => setPickerOpen(false)}>
         <View style={overlayStyles.backdrop}>
           <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} />
-          <View accessibilityViewIsModal style={[overlayStyles.card, styles.card]}>
+          <View accessibilityViewIsModal style={[overlayStyles.card, overlayStyles.listCard]}>
             <Text variant="subtitle">Select subject</Text>
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
               {options.map((name, index) => {
@@ -114,7 +114,6 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   pressed: { opacity: 0.85 },
   faded: { opacity: 0.5 },
-  card: { width: '100%', maxWidth: 360, alignItems: 'stretch', gap: spacing.sm },
   list: { maxHeight: 320, flexGrow: 0 },
   listContent: { gap: 2 },
   option: {

@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { installFakeApi, requestsSent, type FakeAnswer, type FakeRequest } from '@/server/testing/fakeFetch';
+import { installFakeApi, requestsSent, type FakeRequest } from '@/server/testing/fakeApi';
+import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
 
 import LegacyAIRoute from '../routes/(parent)/worksheets/ai';

@@ -257,6 +257,7 @@ export function WorksheetCreationWizard({
       onChooseMethod={(method) => void advanceFromMethod(method, true)}
       questionForm={questionForm}
       setQuestionForm={wizard.setQuestionForm}
+      onSubmit={next.loading ? undefined : next.onPress}
     />
   );
 
@@ -302,6 +303,8 @@ type StepContentProps = {
   onChooseMethod: (method: WizardMethod) => void;
   questionForm: ReturnType<typeof useWorksheetWizard>['questionForm'];
   setQuestionForm: ReturnType<typeof useWorksheetWizard>['setQuestionForm'];
+  /** The footer's primary action while it is enabled, for Enter in a form's last field. */
+  onSubmit: (() => void) | undefined;
 };
 
 function StepContent(props: StepContentProps) {
@@ -339,6 +342,7 @@ function StepContent(props: StepContentProps) {
           type={draft.selectedQuestionType}
           form={props.questionForm}
           onChange={props.setQuestionForm}
+          onSubmit={props.onSubmit}
         />
       );
     default:

@@ -13,7 +13,10 @@ import {
   type SubjectLists,
 } from './subjects';
 
-export const SUBJECTS_QUERY_KEY = ['subjects'] as const;
+/** The one spelling of the subjects key. */
+export const subjectKeys = {
+  list: () => ['subjects'] as const,
+};
 
 export function fetchSubjects(): Promise<SubjectList> {
   return apiRequest<SubjectList>('/subjects');
@@ -39,22 +42,22 @@ export type UseSubjects = SubjectLists & {
 
 export function useSubjects(): UseSubjects {
   const queryClient = useQueryClient();
-  const query = useQuery({ queryKey: SUBJECTS_QUERY_KEY, queryFn: fetchSubjects });
+  const query = useQuery({ queryKey: subjectKeys.list(), queryFn: fetchSubjects });
 
   // The cache changes only once the server has confirmed, and is then fetched again, so the
   // server's own order and any change made elsewhere replace the local guess.
   const add = useMutation({
     mutationFn: postSubject,
     onSuccess: (added) => {
-      queryClient.setQueryData<SubjectList>(SUBJECTS_QUERY_KEY, (cached) => withAddedSubject(cached, added));
-      void queryClient.invalidateQueries({ queryKey: SUBJECTS_QUERY_KEY });
+      queryClient.setQueryData<SubjectList>(subjectKeys.list(), (cached) => withAddedSubject(cached, added));
+      void queryClient.invalidateQueries({ queryKey: subjectKeys.list() });
     },
   });
   const remove = useMutation({
     mutationFn: removeSubject,
     onSuccess: (_nothing, id) => {
-      queryClient.setQueryData<SubjectList | undefined>(SUBJECTS_QUERY_KEY, (cached) => withoutSubject(cached, id));
-      void queryClient.invalidateQueries({ queryKey: SUBJECTS_QUERY_KEY });
+      queryClient.setQueryData<SubjectList | undefined>(subjectKeys.list(), (cached) => withoutSubject(cached, id));
+      void queryClient.invalidateQueries({ queryKey: subjectKeys.list() });
     },
   });
 

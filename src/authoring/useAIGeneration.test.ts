@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as images from '@/platform/images';
-import { installFakeApi, type FakeAnswer } from '@/server/testing/fakeFetch';
+import { installFakeApi } from '@/server/testing/fakeApi';
+import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
 import { worksheetKeys } from '@/worksheets';
 

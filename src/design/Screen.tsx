@@ -18,6 +18,9 @@ import { tabBarBottomInset } from './tabBarMetrics';
 import { colors, spacing } from './tokens';
 import { useScrollToTopOnFocus } from './useScrollToTopOnFocus';
 
+/** The column sets the content's width, so a screen styles its content in every other way but that. */
+export type ScreenContentStyle = Omit<ViewStyle, 'width' | 'minWidth' | 'maxWidth' | 'alignSelf'>;
+
 export type ScreenProps = {
   children?: ReactNode;
   scroll?: boolean;
@@ -25,7 +28,7 @@ export type ScreenProps = {
   backgroundColor?: string;
   statusBarStyle?: StatusBarStyle;
   style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ScreenContentStyle>;
   keyboardAvoiding?: boolean;
   resetScrollOnFocus?: boolean;
   safeBottom?: boolean;

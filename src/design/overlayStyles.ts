@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { DIALOG_MAX_WIDTH } from './contentColumn';
 import { colors, radii, shadows, spacing } from './tokens';
 
 /** The backdrop and centred card shared by the busy overlay and the dialogs. */
@@ -22,4 +23,6 @@ export const overlayStyles = StyleSheet.create({
     gap: spacing.md,
     ...shadows.md,
   },
+  /** Laid over `card` for a dialog that holds a list or a form: rows run the width dialogs may have. */
+  listCard: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignItems: 'stretch', gap: spacing.sm },
 });

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
+import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
-import { fakeApiRequests, installFakeApi, type FakeRoutes } from '@/server/testing/fakeApi';
+import { requestsSent, installFakeApi, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
 
@@ -86,7 +86,7 @@ describe('a first visit', () => {
     expect(screen.getByText('Mira')).toBeOnTheScreen();
     expect(screen.queryByText('Add child profile')).toBeNull();
     expect(screen.queryByText('No child profiles yet')).toBeNull();
-    expect(fakeApiRequests(fetchMock, 'POST /children')[0].body).toEqual({
+    expect(requestsSent(fetchMock, 'POST /children')[0].body).toEqual({
       name: 'Mira',
       age: 7,
       grade: 'Grade 2',
@@ -101,7 +101,7 @@ describe('a first visit', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), '   ');
     expect(formSubmit()).toBeDisabled();
     fireEvent.press(formSubmit());
-    expect(fakeApiRequests(fetchMock, 'POST /children')).toEqual([]);
+    expect(requestsSent(fetchMock, 'POST /children')).toEqual([]);
   });
 
   it('shows only the banner with Retry while no list has loaded', async () => {
@@ -147,7 +147,7 @@ describe('editing', () => {
 
     await waitFor(() => expect(screen.getByText('Mirabai')).toBeOnTheScreen());
     expect(screen.queryByText('Edit profile')).toBeNull();
-    expect(fakeApiRequests(fetchMock, 'PUT /children/c1')[0].body).toMatchObject({ name: 'Mirabai', age: null });
+    expect(requestsSent(fetchMock, 'PUT /children/c1')[0].body).toMatchObject({ name: 'Mirabai', age: null });
     act(() => router.push('/(child)/home'));
     await waitFor(() => expect(screen.getByText('Hi Mirabai!')).toBeOnTheScreen());
   });
@@ -174,11 +174,11 @@ describe('removing', () => {
 
     fireEvent.press(button('Remove'));
     expect(alertsShown(alertMock)).toEqual([['Remove profile?', 'Mira']]);
-    expect(fakeApiRequests(fetchMock, 'DELETE /children/c1')).toEqual([]);
+    expect(requestsSent(fetchMock, 'DELETE /children/c1')).toEqual([]);
 
     act(() => pressAlertButton(alertMock, 'Remove'));
     await waitFor(() => expect(screen.getByText('No child profiles yet')).toBeOnTheScreen());
-    expect(fakeApiRequests(fetchMock, 'DELETE /children/c1')).toHaveLength(1);
+    expect(requestsSent(fetchMock, 'DELETE /children/c1')).toHaveLength(1);
     expect(useAppStore.getState().selectedChild).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { OFFLINE_USER_MESSAGE } from '@/server';
-import { fakeApiRequests, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
+import { requestsSent, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAuthStore, useAuthStore } from '@/stores';
 
@@ -58,8 +58,8 @@ describe('the parent home', () => {
     await waitFor(() => expect(stat('Children', '1')).toBeOnTheScreen());
     expect(stat('Worksheets', '2')).toBeOnTheScreen();
     expect(screen.queryByText('Children are resting')).toBeNull();
-    expect(fakeApiRequests(fetchMock, 'GET /worksheets')).toHaveLength(1);
-    expect(fakeApiRequests(fetchMock, 'GET /children')).toHaveLength(2);
+    expect(requestsSent(fetchMock, 'GET /worksheets')).toHaveLength(1);
+    expect(requestsSent(fetchMock, 'GET /children')).toHaveLength(2);
   });
 
   it('words a worksheets failure first, as the offline sentence when there is no connection', async () => {

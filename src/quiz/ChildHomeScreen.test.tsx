@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderParentArea } from '@/parent/testing/parentAreaHarness';
 import { OFFLINE_USER_MESSAGE } from '@/server';
-import { fakeApiRequests, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
+import { requestsSent, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
 
@@ -64,7 +64,7 @@ describe('the child home', () => {
 
     await waitFor(() => expect(screen.getByText('Fractions')).toBeOnTheScreen());
     expect(screen.queryByText(OFFLINE_USER_MESSAGE)).toBeNull();
-    expect(fakeApiRequests(fetchMock, 'GET /worksheets')).toHaveLength(2);
+    expect(requestsSent(fetchMock, 'GET /worksheets')).toHaveLength(2);
   });
 
   it('"Parent" goes to the parent home and keeps the child selected', async () => {

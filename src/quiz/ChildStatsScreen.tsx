@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import {
   Card,
@@ -11,6 +11,7 @@ import {
   spacing,
   StatCard,
   Text,
+  useContentColumnWidth,
 } from '@/design';
 import { useChildrenQuery } from '@/parent';
 import { getErrorMessage } from '@/server';
@@ -21,7 +22,7 @@ import { percentText, subjectCaption } from './childStatsFigures';
 import { useChildStats, type ChildStats } from './childStatsQuery';
 
 /**
- * Below this window width three badge tiles side by side leave too little room for their titles
+ * Below this column width three badge tiles side by side leave too little room for their titles
  * ("Perfect Score"), so the grid takes two columns.
  */
 const THREE_BADGE_COLUMNS_MIN_WIDTH = 600;
@@ -126,8 +127,7 @@ function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
 }
 
 function AchievementsCard({ badges }: { badges: string[] }) {
-  const { width } = useWindowDimensions();
-  const tileWidth: DimensionValue = width >= THREE_BADGE_COLUMNS_MIN_WIDTH ? '31%' : '48%';
+  const tileWidth: DimensionValue = useContentColumnWidth() >= THREE_BADGE_COLUMNS_MIN_WIDTH ? '31%' : '48%';
   const earned = new Set(badges);
   return (
     <Card style={styles.card}>

@@ -2,16 +2,17 @@ import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { alertsShown } from '@/account/testing/signInHarness';
+import { alertsShown } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
 import { OFFLINE_USER_MESSAGE } from '@/server';
+import { installFakeApi, type FakeHandler } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { createQueryClient } from '@/shell/queryClient';
 import { AppFrame } from '@/shell/testing/queryHarness';
 
 import { PublicPlayScreen } from './PublicPlayScreen';
-import { deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
+import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -21,12 +22,12 @@ const alertMock = showAlert as jest.Mock;
 let client: QueryClient;
 let fetchMock: jest.Mock;
 
-type ServerOptions = { questions?: PlayQuestion[]; themeId?: string | null; load?: Route; answer?: Route };
+type ServerOptions = { questions?: PlayQuestion[]; themeId?: string | null; load?: FakeHandler; answer?: FakeHandler };
 
 /** The public endpoints; each load opens a new session, p1, p2, … */
 function serve({ questions = [playQuestion('q-mcq'), playQuestion('q-word')], themeId = 'ocean_quest', load, answer }: ServerOptions = {}) {
   let opened = 0;
-  fetchMock = installFakeServer((request) => {
+  fetchMock = installFakeApi((request) => {
     if (request.method === 'GET' && request.path.startsWith('/public/play/')) {
       opened += 1;
       return load?.(request) ?? { json: { id: `p${opened}`, theme_id: themeId, questions } };
@@ -188,7 +189,7 @@ describe('PublicPlayScreen', () => {
     expect(reports()).toHaveLength(1);
   });
 
-  it.each<[string, Route, string]>([
+  it.each<[string, FakeHandler, string]>([
     ['a 404 with a detail', () => ({ status: 404, json: { detail: 'This shared quiz was not found. Please check the link.' } }), 'This shared quiz was not found. Please check the link.'],
     [
       'no connection',

@@ -3,9 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
+import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
+import { installFakeApi, type FakeHandler } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { createQueryClient } from '@/shell/queryClient';
 import { withQueryClient } from '@/shell/testing/queryHarness';
@@ -13,9 +14,9 @@ import { firstParam } from '@/shell/routeParams';
 import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
 import { fakeQuestion, fakeWorksheet } from '@/worksheets/testing/fakeWorksheet';
 
-import { leaveQuiz, quizReturnOf } from './quizReturn';
+import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizScreen } from './QuizScreen';
-import { deferred, installFakeServer, playQuestion, requestsTo, type Route } from './testing/playHarness';
+import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -59,15 +60,15 @@ function openQuiz(returnTo?: string) {
 type ServerOptions = {
   worksheetQuestions?: ReturnType<typeof fakeQuestion>[];
   sessionQuestions?: PlayQuestion[];
-  create?: Route;
-  answer?: Route;
-  complete?: Route;
+  create?: FakeHandler;
+  answer?: FakeHandler;
+  complete?: FakeHandler;
 };
 
 /** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
 function serve({ worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
   let created = 0;
-  fetchMock = installFakeServer((request) => {
+  fetchMock = installFakeApi((request) => {
     if (request.method === 'GET' && request.path === '/worksheets/w1') {
       const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
       return { json: fakeWorksheet({ questions, question_count: questions.length }) };

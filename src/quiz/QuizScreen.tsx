@@ -32,11 +32,11 @@ import { useAppStore } from '@/stores';
 import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSettings } from '@/worksheets';
 
 import { getBadgeDefinition } from './badges';
-import { childStatsQueryKey } from './childStatsQuery';
+import { childStatsKeys } from './childStatsQuery';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { DEFAULT_TIMER_SECONDS, QuizEntryCard } from './QuizEntryCard';
 import { QuizFeedbackPanel } from './QuizFeedbackPanel';
-import { leaveQuiz, quizReturnOf } from './quizReturn';
+import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import {
   completeQuizSession,
   createQuizSession,
@@ -233,7 +233,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
         const completion = await completeQuizSession(completionKey);
         if (!live) return;
         setResult(completion);
-        if (creditedChild) await queryClient.invalidateQueries({ queryKey: childStatsQueryKey(creditedChild) });
+        if (creditedChild) await queryClient.invalidateQueries({ queryKey: childStatsKeys.detail(creditedChild) });
       } catch (error) {
         if (!live) return;
         showAlert('Could not save quiz results', getErrorMessage(error, 'Progress may not appear on the stats screen.'), [

@@ -15,10 +15,10 @@ export type ChildStats = {
   badges: string[];
 };
 
-/** The key of one child's statistics; a completed quiz of that child invalidates it. */
-export function childStatsQueryKey(childId: string) {
-  return ['child-stats', childId] as const;
-}
+/** The one spelling of the statistics keys; a completed quiz of a child invalidates that child's. */
+export const childStatsKeys = {
+  detail: (childId: string) => ['child-stats', childId] as const,
+};
 
 export function fetchChildStats(childId: string): Promise<ChildStats> {
   return apiRequest<ChildStats>(`/children/${encodeURIComponent(childId)}/stats`);
@@ -26,7 +26,7 @@ export function fetchChildStats(childId: string): Promise<ChildStats> {
 
 export function useChildStats(childId: string) {
   return useQuery({
-    queryKey: childStatsQueryKey(childId),
+    queryKey: childStatsKeys.detail(childId),
     queryFn: () => fetchChildStats(childId),
   });
 }

@@ -2,6 +2,8 @@
 export { Badge, type BadgeProps } from './Badge';
 export { BADGE_CATALOG, getBadgeDefinition, unknownBadgeLabel, type BadgeDefinition } from './badges';
 export { QuizFeedbackPanel, type FeedbackOutcome, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
+export { questionCountText } from './questionCount';
+export { quizHref } from './quizRoutes';
 export { QuizThemePicker, type QuizThemePickerProps } from './QuizThemePicker';
 export { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 export {

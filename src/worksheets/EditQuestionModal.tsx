@@ -13,6 +13,7 @@ import {
 import {
   Button,
   colors,
+  ContentColumn,
   Icon,
   LoadingOverlay,
   MessageModal,
@@ -82,27 +83,35 @@ export function EditQuestionModal({ visible, worksheetId, question, onClose }: E
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>
-          <Text variant="title">Edit Question</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
-            <Icon name="close" size={24} color={colors.gray700} />
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text variant="caption" color={colors.gray500}>
-            {getTypeLabel(question.type)}
-          </Text>
-          <QuestionFormFields type={question.type} form={form} onChange={setForm} />
-        </ScrollView>
-        <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
-          <Button title="Cancel" variant="ghost" style={styles.footerButton} onPress={onClose} />
-          <Button
-            title="Save Question"
-            style={styles.footerButton}
-            loading={updateQuestion.isPending}
-            onPress={() => void save()}
-          />
-        </View>
+        {/* On a wide window the sheet covers it; the form keeps to a dialog's width in the middle. */}
+        <ContentColumn width="dialog" style={styles.column}>
+          <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>
+            <Text variant="title">Edit Question</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+              <Icon name="close" size={24} color={colors.gray700} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <Text variant="caption" color={colors.gray500}>
+              {getTypeLabel(question.type)}
+            </Text>
+            <QuestionFormFields
+              type={question.type}
+              form={form}
+              onChange={setForm}
+              onSubmit={updateQuestion.isPending ? undefined : () => void save()}
+            />
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
+            <Button title="Cancel" variant="ghost" style={styles.footerButton} onPress={onClose} />
+            <Button
+              title="Save Question"
+              style={styles.footerButton}
+              loading={updateQuestion.isPending}
+              onPress={() => void save()}
+            />
+          </View>
+        </ContentColumn>
       </KeyboardAvoidingView>
       <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
       <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />
@@ -112,6 +121,7 @@ export function EditQuestionModal({ visible, worksheetId, question, onClose }: E
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.cream },
+  column: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

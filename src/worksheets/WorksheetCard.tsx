@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Card, colors, Icon, spacing, Text } from '@/design';
-import { questionCountText } from '@/quiz/questionCount';
-import { quizHref } from '@/quiz/quizRoutes';
+import { questionCountText, quizHref } from '@/quiz';
 
 import { BrandPill } from './BrandPill';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { alertsShown } from '@/account/testing/signInHarness';
+import { alertsShown } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import { setStoredItem } from '@/platform/keyValueStorage';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
+import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { Question } from '@/questions';
-import { requestsSent } from '@/server/testing/fakeFetch';
+import { requestsSent } from '@/server/testing/fakeApi';
 import { testQueryClient } from '@/shell/testing/queryHarness';
 
 import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';

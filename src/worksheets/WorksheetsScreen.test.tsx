@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { alertsShown, pressAlertButton } from '@/account/testing/signInHarness';
+import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import { OFFLINE_USER_MESSAGE } from '@/server';
-import { requestsSent, type FakeAnswer } from '@/server/testing/fakeFetch';
+import { requestsSent } from '@/server/testing/fakeApi';
+import type { FakeAnswer } from '@/server/testing/fakeFetch';
 
 import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
 import { installWorksheetServer, renderWorksheetRoutes, type Override } from './testing/worksheetServer';

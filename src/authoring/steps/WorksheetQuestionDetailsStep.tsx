@@ -9,13 +9,15 @@ export type WorksheetQuestionDetailsStepProps = {
   type: string | undefined;
   form: QuestionForm;
   onChange: (form: QuestionForm) => void;
+  /** Enter in the form's last one-line field: the step's save, while it can run. */
+  onSubmit?: () => void;
 };
 
-export function WorksheetQuestionDetailsStep({ type, form, onChange }: WorksheetQuestionDetailsStepProps) {
+export function WorksheetQuestionDetailsStep({ type, form, onChange, onSubmit }: WorksheetQuestionDetailsStepProps) {
   return (
     <View style={styles.column}>
       <Text variant="subtitle">Question details</Text>
-      <QuestionFormFields type={type ?? 'mcq'} form={form} onChange={onChange} />
+      <QuestionFormFields type={type ?? 'mcq'} form={form} onChange={onChange} onSubmit={onSubmit} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { PlayQuestion } from '@/questions';
-import { installFakeApi, requestsSent, type FakeAnswer, type FakeRequest } from '@/server/testing/fakeFetch';
+import { requestsSent } from '@/server/testing/fakeApi';
 
 /** One question of each playable type and a descriptive one, in the play form a session hands out. */
 export const PLAY_QUESTIONS: PlayQuestion[] = [
@@ -35,13 +35,6 @@ export function playQuestion(id: string): PlayQuestion {
   const found = PLAY_QUESTIONS.find((question) => question.id === id);
   if (!found) throw new Error(`no play question ${id}`);
   return found;
-}
-
-export type Route = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
-
-/** A fake server (`installFakeApi`) for which whatever `route` leaves unanswered is a 404 with a detail. */
-export function installFakeServer(route: Route): jest.Mock {
-  return installFakeApi(async (request) => (await route(request)) ?? { status: 404, json: { detail: 'Not found.' } });
 }
 
 /** The requests sent with this method to paths with this start, as `[path, body]`. */

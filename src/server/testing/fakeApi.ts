@@ -4,14 +4,14 @@ import { fakeResponse, type FakeAnswer } from './fakeFetch';
 
 export type FakeRequest = { method: string; path: string; body: unknown };
 
-/** An answer, a transport failure (an Error, as when there is no connection), or a function of the request. */
-export type FakeRoute =
-  | FakeAnswer
-  | Error
-  | ((request: FakeRequest) => FakeAnswer | Error | Promise<FakeAnswer | Error>);
+/** An answer, a transport failure (an Error, as when there is no connection), or none: a 404. */
+export type FakeReply = FakeAnswer | Error | undefined;
+
+/** Answers any request; throwing is a transport failure too. */
+export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
 /** Answers by "METHOD /path" (path under API_URL, query included); read at each call, so a test may change them. */
-export type FakeRoutes = Record<string, FakeRoute>;
+export type FakeRoutes = Record<string, FakeAnswer | Error | FakeHandler>;
 
 function requestOf(url: string, init: RequestInit | undefined): FakeRequest {
   return {
@@ -22,13 +22,14 @@ function requestOf(url: string, init: RequestInit | undefined): FakeRequest {
 }
 
 /**
- * Replaces the global `fetch` with a small server that answers from `routes`; a request with no
- * route gets a 404. Everything above `fetch` (API client, token renewal, query cache) is the real one.
+ * Replaces the global `fetch` with a small server that answers from a table of routes or from
+ * one handler; a request nothing answers gets a 404. Everything above `fetch` (API client, token
+ * renewal, query cache) is the real one.
  */
-export function installFakeApi(routes: FakeRoutes): jest.Mock {
+export function installFakeApi(server: FakeRoutes | FakeHandler): jest.Mock {
   const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
     const request = requestOf(url, init);
-    const route = routes[`${request.method} ${request.path}`];
+    const route = typeof server === 'function' ? server : server[`${request.method} ${request.path}`];
     const answer = typeof route === 'function' ? await route(request) : route;
     if (answer instanceof Error) throw answer;
     return fakeResponse(answer ?? { status: 404, json: { detail: 'Not Found' } });
@@ -38,7 +39,7 @@ export function installFakeApi(routes: FakeRoutes): jest.Mock {
 }
 
 /** The requests the fake server received, optionally only those to one "METHOD /path". */
-export function fakeApiRequests(fetchMock: jest.Mock, route?: string): FakeRequest[] {
+export function requestsSent(fetchMock: jest.Mock, route?: string): FakeRequest[] {
   return fetchMock.mock.calls
     .map(([url, init]: [string, RequestInit | undefined]) => requestOf(url, init))
     .filter((request) => route === undefined || `${request.method} ${request.path}` === route);

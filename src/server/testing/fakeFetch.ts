@@ -1,5 +1,4 @@
 import type { ApiError } from '../ApiError';
-import { API_URL } from '../config';
 
 /** Answers for a faked global `fetch`: only what the API client reads of a Response. */
 export type FakeAnswer = {
@@ -67,26 +66,4 @@ export async function failureOf<E = ApiError>(promise: Promise<unknown>): Promis
     return error as E;
   }
   throw new Error('expected the call to fail');
-}
-
-export type FakeRequest = { method: string; path: string; body: unknown };
-
-/**
- * Replaces the global `fetch` with a fake server that answers each request by method and path
- * (relative to API_URL); a thrown error is a transport failure. Everything above `fetch` is real.
- */
-export function installFakeApi(
-  answer: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>,
-): jest.Mock {
-  const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    return fakeResponse(await answer({ method: init?.method ?? 'GET', path: url.slice(API_URL.length), body }));
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
-
-/** The requests a fake server received, in the form its handler saw them. */
-export function requestsSent(fetchMock: jest.Mock): FakeRequest[] {
-  return fetchCalls(fetchMock).map(({ url, method, body }) => ({ method, path: url.slice(API_URL.length), body }));
 }

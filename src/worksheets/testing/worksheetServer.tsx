@@ -4,7 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Question } from '@/questions';
-import { installFakeApi, type FakeAnswer, type FakeRequest } from '@/server/testing/fakeFetch';
+import { installFakeApi, type FakeRequest } from '@/server/testing/fakeApi';
+import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
 
 import type { Worksheet } from '../worksheetRecord';

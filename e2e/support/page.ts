@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+
+/** Saves what the page shows, whole, for a person to look at after the run. */
+export function shot(page: Page, name: string) {
+  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
+}
+
+/**
+ * On the web a screen the stack has left stays in the page, hidden (both homes answer "/home"),
+ * so the look-ups keep to what is on show.
+ */
+export function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+export function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+export function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+}
+
+/** A tab's accessible name begins with its icon's glyph. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) }).filter({ visible: true });
+}
+
+/** The in-app dialog the web draws for a system alert. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/**
+ * Waits for the page's animations to end: a sheet or dialog takes Escape only once its
+ * opening animation is over, and boxes are measured where they come to rest.
+ */
+export function animationsDone(page: Page) {
+  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
