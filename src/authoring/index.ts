@@ -12,4 +12,4 @@ export { QuestionFormFields, type QuestionFormFieldsProps } from './QuestionForm
 export { ManageSubjectsModal, type ManageSubjectsModalProps } from './ManageSubjectsModal';
 export { SubjectSelect, type SubjectSelectProps } from './SubjectSelect';
 export { mergeSubjectOptions, type CustomSubject, type SubjectList } from './subjects';
-export { subjectKeys, useSubjects, type UseSubjects } from './subjectsQuery';
+export { SUBJECTS_QUERY_KEY, useSubjects, type UseSubjects } from './subjectsQuery';

@@ -14,9 +14,7 @@ import {
 } from './subjects';
 
 /** The one spelling of the subjects key. */
-export const subjectKeys = {
-  list: () => ['subjects'] as const,
-};
+export const SUBJECTS_QUERY_KEY = ['subjects'] as const;
 
 export function fetchSubjects(): Promise<SubjectList> {
   return apiRequest<SubjectList>('/subjects');
@@ -42,22 +40,22 @@ export type UseSubjects = SubjectLists & {
 
 export function useSubjects(): UseSubjects {
   const queryClient = useQueryClient();
-  const query = useQuery({ queryKey: subjectKeys.list(), queryFn: fetchSubjects });
+  const query = useQuery({ queryKey: SUBJECTS_QUERY_KEY, queryFn: fetchSubjects });
 
   // The cache changes only once the server has confirmed, and is then fetched again, so the
   // server's own order and any change made elsewhere replace the local guess.
   const add = useMutation({
     mutationFn: postSubject,
     onSuccess: (added) => {
-      queryClient.setQueryData<SubjectList>(subjectKeys.list(), (cached) => withAddedSubject(cached, added));
-      void queryClient.invalidateQueries({ queryKey: subjectKeys.list() });
+      queryClient.setQueryData<SubjectList>(SUBJECTS_QUERY_KEY, (cached) => withAddedSubject(cached, added));
+      void queryClient.invalidateQueries({ queryKey: SUBJECTS_QUERY_KEY });
     },
   });
   const remove = useMutation({
     mutationFn: removeSubject,
     onSuccess: (_nothing, id) => {
-      queryClient.setQueryData<SubjectList | undefined>(subjectKeys.list(), (cached) => withoutSubject(cached, id));
-      void queryClient.invalidateQueries({ queryKey: subjectKeys.list() });
+      queryClient.setQueryData<SubjectList | undefined>(SUBJECTS_QUERY_KEY, (cached) => withoutSubject(cached, id));
+      void queryClient.invalidateQueries({ queryKey: SUBJECTS_QUERY_KEY });
     },
   });
 

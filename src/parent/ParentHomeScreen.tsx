@@ -72,6 +72,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
     if (children.isError) void children.refetch();
   };
   const open = (href: Href) => router.push(href);
+  const openAiGenerator = () => open(AI_GENERATOR_HREF);
 
   return (
     <Screen
@@ -120,7 +121,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="AI Generator"
-          onPress={() => open(AI_GENERATOR_HREF)}
+          onPress={openAiGenerator}
           style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
         >
           <View style={styles.featuredIcon}>

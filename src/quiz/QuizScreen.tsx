@@ -179,7 +179,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
    * second press, or the timer running out, while one is under way sends nothing, so each
    * question is reported, graded and scored once.
    */
-  const report = async (skipped: boolean) => {
+  const submitToServer = async (skipped: boolean) => {
     if (!session || !currentQuestion || state.showFeedback || reportingRef.current) return;
     reportingRef.current = true;
     setReporting(true);
@@ -199,10 +199,12 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
       if (mounted.current) setReporting(false);
     }
   };
+  const handleSubmit = () => void submitToServer(false);
+  const handleSkip = () => void submitToServer(true);
   // The timer's skip reads the answer held when it fires, not when its second began.
-  const latestReport = useRef(report);
+  const latestReport = useRef(submitToServer);
   useEffect(() => {
-    latestReport.current = report;
+    latestReport.current = submitToServer;
   });
 
   const answering = playing && !state.showFeedback;
@@ -422,7 +424,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
                   variant="secondary"
                   size="sm"
                   disabled={reporting}
-                  onPress={() => void report(true)}
+                  onPress={handleSkip}
                   toneColors={themeColors.button.secondary}
                 />
                 <View style={styles.submit}>
@@ -430,7 +432,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
                     title="Submit Answer"
                     fullWidth
                     loading={reporting}
-                    onPress={() => void report(false)}
+                    onPress={handleSubmit}
                     toneColors={themeColors.button.primary}
                   />
                 </View>
