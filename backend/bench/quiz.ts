@@ -13,7 +13,7 @@ import path from 'node:path';
 import { databaseEngine } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { call, signIn } from './client';
-import { startServerProcess } from './serverProcess';
+import { benchDatabaseUrl, startServerProcess } from './serverProcess';
 
 const DEFAULT_PLAYERS = 1000;
 const MAX_PLAYERS = 5000;
@@ -73,8 +73,7 @@ async function seed(base: string): Promise<Household[]> {
 async function main(): Promise<void> {
   const players = playerCount();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
-  const fromEnv = process.env.DATABASE_URL;
-  const databaseUrl = fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
+  const databaseUrl = benchDatabaseUrl(dataDir);
   const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url') });
   const db = openDatabase(databaseUrl);
   try {
