@@ -3,7 +3,8 @@
  * {"hello":"world"} on the same machine in the same run, so that the ratio holds on a noisy machine.
  * Both servers run in processes of their own; the load comes from this one. On a fresh SQLite file,
  * or on the PostgreSQL of DATABASE_URL when it is a postgres:// URL. `-- --processes N` runs the
- * server as 1, 2, 4, … up to N processes and prints the cases for each. Nothing is asserted.
+ * server as 1, 2, 4, … up to N processes and prints the cases for each. `BENCH_CPU_PROF=folder` writes
+ * the server's CPU profiles there. Nothing is asserted.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -48,6 +49,12 @@ const mcq = (n: number) => ({
   explanation: 'Iron oxide on its surface makes it look red.',
 });
 const QUESTION_BODY = JSON.stringify(mcq(0));
+
+/** `--only TEXT` runs just the cases whose name holds TEXT (to profile one of them). */
+function chosenCases(): Case[] {
+  const flag = process.argv.indexOf('--only');
+  return flag === -1 ? CASES : CASES.filter((c) => c.name.includes(process.argv[flag + 1] ?? ''));
+}
 
 function processCounts(): number[] {
   const flag = process.argv.indexOf('--processes');
@@ -227,7 +234,7 @@ async function measureServer(databaseUrl: string, dataDir: string, processes: nu
     const seeded = await seed(server.base);
     console.log(`\n${processes} server process${processes === 1 ? '' : 'es'}`);
     const results: Result[] = [];
-    for (const c of CASES) {
+    for (const c of chosenCases()) {
       const result = await load(c.options(server.base, seeded));
       results.push(result);
       console.log(line(c.name, result, reference));
@@ -260,7 +267,7 @@ async function main(): Promise<void> {
     }
     if (counts.length > 1) {
       console.log(`\nthroughput against 1 process`);
-      for (const [i, c] of CASES.entries()) {
+      for (const [i, c] of chosenCases().entries()) {
         const one = byCount[0][i].requests.average;
         console.log(`${c.name.padEnd(38)}  ${counts.map((n, k) => `${n}: ${(byCount[k][i].requests.average / one).toFixed(2)}×`).join('   ')}`);
       }
