@@ -8,7 +8,6 @@ import { createPageReader, type PageReader } from './ai/pageReader';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
-import { addressLimits } from './http/addressLimits';
 import { aiRoutes } from './http/ai';
 import { registerAuth, requireSignIn } from './http/authGuard';
 import { childStatsRoutes } from './http/childStats';
@@ -46,8 +45,6 @@ export interface AppDeps {
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
-  await api.register(addressLimits);
-
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
