@@ -2,8 +2,9 @@
  * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
  * against one server process, on a fresh SQLite file or on the PostgreSQL of DATABASE_URL. The
  * players share a few seeded parents; each creates a session, reports 20 answers and completes.
- * Prints answers per second, latencies and errors, then checks that the stored answers are exactly
- * the acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
+ * Each player holds a connection of its own, as a device does. Prints answers per second, latencies,
+ * errors and the server's resident memory, then checks that the stored answers are exactly the
+ * acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -12,8 +13,8 @@ import path from 'node:path';
 
 import { databaseEngine } from '../src/config';
 import { openDatabase } from '../src/db/database';
-import { call, signIn } from './client';
-import { benchDatabaseUrl, startServerProcess } from './serverProcess';
+import { call, connection, signIn } from './client';
+import { benchDatabaseUrl, residentBytes, startServerProcess } from './serverProcess';
 
 const DEFAULT_PLAYERS = 1000;
 const MAX_PLAYERS = 5000;
@@ -98,21 +99,22 @@ async function main(): Promise<void> {
     const play = async (index: number) => {
       await new Promise((resolve) => setTimeout(resolve, (index * RAMP_MS) / players));
       const home = households[index % PARENTS];
+      const device = connection();
       const childId = home.childIds[Math.floor(index / PARENTS) % CHILDREN_PER_PARENT];
       try {
         const session = await timed(otherLatencies, () =>
-          call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token),
+          call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token, device),
         );
         sessionIds.push(session.id);
         for (const [i, question] of (session.questions as { id: string }[]).entries()) {
           // Every third answer wrong, so runs, scores and badges vary across players.
           const userAnswer = i % 3 === 2 ? 'nope' : `w${i}`;
           await timed(answerLatencies, () =>
-            call(server.base, 'PATCH', `/api/v1/quiz/sessions/${session.id}/answer`, { question_id: question.id, user_answer: userAnswer, skipped: false }, home.token),
+            call(server.base, 'PATCH', `/api/v1/quiz/sessions/${session.id}/answer`, { question_id: question.id, user_answer: userAnswer, skipped: false }, home.token, device),
           );
           acknowledged.push({ sessionId: session.id, questionId: question.id, userAnswer });
         }
-        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token));
+        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token, device));
       } catch (error) {
         errors += 1;
         if (errorSamples.size < 5) errorSamples.add(error instanceof Error ? error.message : String(error));
@@ -129,6 +131,8 @@ async function main(): Promise<void> {
     console.log(`answer latency   p50 ${percentile(answerLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(answerLatencies, 99).toFixed(1).padStart(7)} ms`);
     console.log(`start, complete  p50 ${percentile(otherLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(otherLatencies, 99).toFixed(1).padStart(7)} ms`);
     console.log(`errors           ${errors} of ${players} players`);
+    const resident = server.child.pid === undefined ? undefined : residentBytes(server.child.pid);
+    console.log(`server memory    ${resident === undefined ? 'not known on this system' : `${(resident / 2 ** 20).toFixed(0)} MB resident after the run`}`);
     for (const sample of errorSamples) console.log(`  ${sample}`);
 
     // Compare what the database holds with what the server acknowledged, answer by answer.

@@ -1,5 +1,6 @@
 /** Servers in processes of their own, as production runs them, for load and crash tests. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { databaseEngine } from '../src/config';
@@ -94,4 +95,29 @@ export function startServerProcess({ databaseUrl, dataDir, secret, processes = 1
 export function benchDatabaseUrl(dataDir: string): string {
   const fromEnv = process.env.DATABASE_URL;
   return fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
+}
+
+function statusField(pid: number, field: string): string | undefined {
+  try {
+    return new RegExp(`^${field}:\\s*(.+)$`, 'm').exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Resident memory of a server process and of its cluster workers, in bytes, as Linux reports it
+ * (undefined elsewhere). Helpers it starts that are not Node (esbuild, for tsx) are left out.
+ */
+export function residentBytes(pid: number): number | undefined {
+  const rss = statusField(pid, 'VmRSS');
+  if (rss === undefined) return undefined;
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number);
+  } catch {
+    // An older kernel without the list: the process alone.
+  }
+  const workers = children.filter((child) => statusField(child, 'Name') === 'node');
+  return workers.reduce((sum, child) => sum + (residentBytes(child) ?? 0), Number.parseInt(rss, 10) * 1024);
 }
