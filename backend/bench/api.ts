@@ -3,7 +3,8 @@
  * {"hello":"world"} on the same machine in the same run, so that the ratio holds on a noisy machine.
  * Both servers run in processes of their own; the load comes from this one. On a fresh SQLite file,
  * or on the PostgreSQL of DATABASE_URL when it is a postgres:// URL. `-- --processes N` runs the
- * server as 1, 2, 4, … up to N processes and prints the cases for each. `BENCH_CPU_PROF=folder` writes
+ * server as 1, 2, 4, … up to N processes and prints the cases for each; `--only TEXT` runs the cases
+ * whose name holds TEXT. `BENCH_CPU_PROF=folder` writes
  * the server's CPU profiles there. Nothing is asserted.
  */
 import { randomBytes } from 'node:crypto';
@@ -19,7 +20,8 @@ import { call, signIn } from './client';
 import { benchDatabaseUrl, startProcess, startServerProcess, type ServerProcess } from './serverProcess';
 
 const SECONDS_PER_CASE = 5;
-const CONNECTIONS = 10;
+/** `--connections N` changes it, for both the reference and the cases. */
+const CONNECTIONS = numberFlag('--connections', 10);
 const LISTED_WORKSHEETS = 50;
 const QUIZ_QUESTIONS = 20;
 const COMPLETED_PLAYS = 200;
@@ -50,6 +52,14 @@ const mcq = (n: number) => ({
 });
 const QUESTION_BODY = JSON.stringify(mcq(0));
 
+function numberFlag(name: string, fallback: number): number {
+  const flag = process.argv.indexOf(name);
+  if (flag === -1) return fallback;
+  const n = Number(process.argv[flag + 1]);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`${name} must be a whole number from 1 to 1000, got "${process.argv[flag + 1]}"`);
+  return n;
+}
+
 /** `--only TEXT` runs just the cases whose name holds TEXT (to profile one of them). */
 function chosenCases(): Case[] {
   const flag = process.argv.indexOf('--only');
@@ -57,10 +67,7 @@ function chosenCases(): Case[] {
 }
 
 function processCounts(): number[] {
-  const flag = process.argv.indexOf('--processes');
-  if (flag === -1) return [1];
-  const max = Number(process.argv[flag + 1]);
-  if (!Number.isInteger(max) || max < 1 || max > 64) throw new Error(`--processes must be a whole number from 1 to 64, got "${process.argv[flag + 1]}"`);
+  const max = numberFlag('--processes', 1);
   const counts: number[] = [];
   for (let n = 1; n < max; n *= 2) counts.push(n);
   return [...counts, max];
