@@ -7,6 +7,12 @@ import { Kysely, sql, SqliteDialect } from 'kysely';
 
 import { isUniqueViolation, openDatabase, withStatementCache } from '../src/db/database';
 
+/**
+ * Matched by its message, not with toThrow: better-sqlite3 makes its errors with the Error of the
+ * first Jest context that loaded it in a worker, and toThrow takes them for no error in any other.
+ */
+const MALFORMED = { message: expect.stringMatching(/malformed JSON/) };
+
 /** The SQLite connection keeps its prepared statements; each of these reuses one where it could go wrong. */
 describe('prepared statements kept by the SQLite connection', () => {
   let dir: string;
@@ -45,7 +51,7 @@ describe('prepared statements kept by the SQLite connection', () => {
   it('reads again after a read failed, and after a rolled-back transaction', async () => {
     // Fails while stepping, not while preparing: the statement was kept.
     const read = (text: string) => sql<{ value: string }>`select json(${text}) as value`.execute(db);
-    await expect(read('{not json')).rejects.toThrow(/malformed JSON/);
+    await expect(read('{not json')).rejects.toMatchObject(MALFORMED);
     expect((await read('{"a":1}')).rows).toEqual([{ value: '{"a":1}' }]);
 
     await add('A');
@@ -53,7 +59,7 @@ describe('prepared statements kept by the SQLite connection', () => {
       await trx.insertInto('codes').values({ code: 'Z', note: null }).execute();
       await sql`select json(${'{not json'})`.execute(trx);
     });
-    await expect(rolledBack).rejects.toThrow(/malformed JSON/);
+    await expect(rolledBack).rejects.toMatchObject(MALFORMED);
     expect(await codes()).toEqual(['A']);
     await add('Z');
     expect(await codes()).toEqual(['A', 'Z']);
