@@ -1,6 +1,7 @@
 /**
  * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
- * against one server process, on a fresh SQLite file or on the PostgreSQL of DATABASE_URL. The
+ * against one server process (or `-- --processes N`), on a fresh SQLite file or on the PostgreSQL
+ * of DATABASE_URL. The
  * players share a few seeded parents; each creates a session, reports 20 answers and completes.
  * Each player holds a connection of its own, as a device does. Prints answers per second, latencies,
  * errors and the server's resident memory, then checks that the stored answers are exactly the
@@ -27,6 +28,15 @@ const QUESTIONS = 20;
  * only seconds later, which would measure TCP's back-off rather than the server.
  */
 const RAMP_MS = 2000;
+
+/** `-- --processes N` runs the server as N processes (WEB_CONCURRENCY). */
+function processCount(): number {
+  const flag = process.argv.indexOf('--processes');
+  if (flag === -1) return 1;
+  const n = Number(process.argv[flag + 1]);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`--processes must be a whole number from 1 to 64, got "${process.argv[flag + 1]}"`);
+  return n;
+}
 
 function playerCount(): number {
   const flag = process.argv.indexOf('--players');
@@ -75,11 +85,12 @@ async function main(): Promise<void> {
   const players = playerCount();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
   const databaseUrl = benchDatabaseUrl(dataDir);
-  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url') });
+  const processes = processCount();
+  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url'), processes });
   const db = openDatabase(databaseUrl);
   try {
     const households = await seed(server.base);
-    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
+    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${processes} server process${processes === 1 ? '' : 'es'} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
 
     const answerLatencies: number[] = [];
     const otherLatencies: number[] = [];
