@@ -1,8 +1,8 @@
 /**
  * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
  * against one server process (or `-- --processes N`), on a fresh SQLite file or on the PostgreSQL
- * of DATABASE_URL. The
- * players share a few seeded parents; each creates a session, reports 20 answers and completes.
+ * of DATABASE_URL. The players share a few seeded parents; each creates a session, reports 20
+ * answers and completes.
  * Each player holds a connection of its own, as a device does. Prints answers per second, latencies,
  * errors and the server's resident memory, then checks that the stored answers are exactly the
  * acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
