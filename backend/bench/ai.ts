@@ -6,13 +6,19 @@
  * found in the page's real text (a misread word shows up there). Uses the model of AI_BASE_URL when
  * set, else the built-in generator. Nothing is asserted.
  */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import sharp from 'sharp';
 
 import { extractFillBlankAnswers } from '../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
 import { renderPage, SCIENCE_PAGE, type PageStyle } from '../test/fixtures/renderPage';
-import { startBenchServer } from './benchServer';
+import { databaseEngine } from '../src/config';
 import { signIn } from './client';
+import { benchDatabaseUrl, startServerProcess } from './serverProcess';
 
 const COUNT = 12;
 const POLL_MS = 100;
@@ -112,7 +118,11 @@ function percent(part: number, whole: number): string {
 }
 
 async function main(): Promise<void> {
-  const { base, engine, stop } = await startBenchServer('tamlo-bench-ai-');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-ai-'));
+  const databaseUrl = benchDatabaseUrl(dataDir);
+  const engine = databaseEngine(databaseUrl);
+  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url') });
+  const { base } = server;
   try {
     const token = await signIn(base);
     console.log(`Tamlo AI benchmark · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'}`);
@@ -142,7 +152,8 @@ async function main(): Promise<void> {
         `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text`,
     );
   } finally {
-    await stop();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,17 +1,52 @@
 /** A few plain HTTP calls against a running server, for the benchmarks and the tests that run the server as a process. */
 import { randomInt } from 'node:crypto';
+import http from 'node:http';
 
-export async function call(base: string, method: string, url: string, body?: unknown, token?: string): Promise<any> {
-  const res = await fetch(base + url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/**
+ * One kept-alive connection, as one device holds to the server: calls made with it go one after
+ * another. (fetch's pool, shared by every caller, queued some calls behind others on a connection
+ * still opening, and a load test then measured that queue instead of the server.)
+ */
+export function connection(): http.Agent {
+  return new http.Agent({ keepAlive: true, maxSockets: 1 });
+}
+
+const shared = new http.Agent({ keepAlive: true });
+
+export function call(base: string, method: string, url: string, body?: unknown, token?: string, agent: http.Agent = shared): Promise<any> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      base + url,
+      {
+        method,
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          ...(payload === undefined ? {} : { 'content-length': Buffer.byteLength(payload) }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            const answer = text === '' ? undefined : JSON.parse(text);
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status >= 300) reject(new Error(`${method} ${url} answered ${status}: ${JSON.stringify(answer)}`));
+            else resolve(answer);
+          } catch (error) {
+            reject(error);
+          }
+        });
+        res.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
   });
-  // Read to the end even when empty (a 204): fetch keeps the connection until its body is consumed.
-  const text = await res.text();
-  const answer = text === '' ? undefined : JSON.parse(text);
-  if (!res.ok) throw new Error(`${method} ${url} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
 }
 
 /** Signs a parent in through the one-time code endpoints (the server must echo codes); gives the access token. */

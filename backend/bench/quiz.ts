@@ -1,9 +1,11 @@
 /**
  * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
- * against one server process, on a fresh SQLite file or on the PostgreSQL of DATABASE_URL. The
- * players share a few seeded parents; each creates a session, reports 20 answers and completes.
- * Prints answers per second, latencies and errors, then checks that the stored answers are exactly
- * the acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
+ * against one server process (or `-- --processes N`), on a fresh SQLite file or on the PostgreSQL
+ * of DATABASE_URL. The players share a few seeded parents; each creates a session, reports 20
+ * answers and completes.
+ * Each player holds a connection of its own, as a device does. Prints answers per second, latencies,
+ * errors and the server's resident memory, then checks that the stored answers are exactly the
+ * acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -12,8 +14,8 @@ import path from 'node:path';
 
 import { databaseEngine } from '../src/config';
 import { openDatabase } from '../src/db/database';
-import { call, signIn } from './client';
-import { startServerProcess } from './serverProcess';
+import { call, connection, signIn } from './client';
+import { benchDatabaseUrl, residentBytes, startServerProcess } from './serverProcess';
 
 const DEFAULT_PLAYERS = 1000;
 const MAX_PLAYERS = 5000;
@@ -26,6 +28,15 @@ const QUESTIONS = 20;
  * only seconds later, which would measure TCP's back-off rather than the server.
  */
 const RAMP_MS = 2000;
+
+/** `-- --processes N` runs the server as N processes (WEB_CONCURRENCY). */
+function processCount(): number {
+  const flag = process.argv.indexOf('--processes');
+  if (flag === -1) return 1;
+  const n = Number(process.argv[flag + 1]);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`--processes must be a whole number from 1 to 64, got "${process.argv[flag + 1]}"`);
+  return n;
+}
 
 function playerCount(): number {
   const flag = process.argv.indexOf('--players');
@@ -73,13 +84,13 @@ async function seed(base: string): Promise<Household[]> {
 async function main(): Promise<void> {
   const players = playerCount();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
-  const fromEnv = process.env.DATABASE_URL;
-  const databaseUrl = fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
-  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url') });
+  const databaseUrl = benchDatabaseUrl(dataDir);
+  const processes = processCount();
+  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url'), processes });
   const db = openDatabase(databaseUrl);
   try {
     const households = await seed(server.base);
-    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
+    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${processes} server process${processes === 1 ? '' : 'es'} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
 
     const answerLatencies: number[] = [];
     const otherLatencies: number[] = [];
@@ -99,21 +110,22 @@ async function main(): Promise<void> {
     const play = async (index: number) => {
       await new Promise((resolve) => setTimeout(resolve, (index * RAMP_MS) / players));
       const home = households[index % PARENTS];
+      const device = connection();
       const childId = home.childIds[Math.floor(index / PARENTS) % CHILDREN_PER_PARENT];
       try {
         const session = await timed(otherLatencies, () =>
-          call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token),
+          call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token, device),
         );
         sessionIds.push(session.id);
         for (const [i, question] of (session.questions as { id: string }[]).entries()) {
           // Every third answer wrong, so runs, scores and badges vary across players.
           const userAnswer = i % 3 === 2 ? 'nope' : `w${i}`;
           await timed(answerLatencies, () =>
-            call(server.base, 'PATCH', `/api/v1/quiz/sessions/${session.id}/answer`, { question_id: question.id, user_answer: userAnswer, skipped: false }, home.token),
+            call(server.base, 'PATCH', `/api/v1/quiz/sessions/${session.id}/answer`, { question_id: question.id, user_answer: userAnswer, skipped: false }, home.token, device),
           );
           acknowledged.push({ sessionId: session.id, questionId: question.id, userAnswer });
         }
-        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token));
+        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token, device));
       } catch (error) {
         errors += 1;
         if (errorSamples.size < 5) errorSamples.add(error instanceof Error ? error.message : String(error));
@@ -130,6 +142,8 @@ async function main(): Promise<void> {
     console.log(`answer latency   p50 ${percentile(answerLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(answerLatencies, 99).toFixed(1).padStart(7)} ms`);
     console.log(`start, complete  p50 ${percentile(otherLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(otherLatencies, 99).toFixed(1).padStart(7)} ms`);
     console.log(`errors           ${errors} of ${players} players`);
+    const resident = server.child.pid === undefined ? undefined : residentBytes(server.child.pid);
+    console.log(`server memory    ${resident === undefined ? 'not known on this system' : `${(resident / 2 ** 20).toFixed(0)} MB resident after the run`}`);
     for (const sample of errorSamples) console.log(`  ${sample}`);
 
     // Compare what the database holds with what the server acknowledged, answer by answer.

@@ -1,6 +1,9 @@
-/** The real server in a process of its own, as production runs it, for load and crash tests. */
+/** Servers in processes of their own, as production runs them, for load and crash tests. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+
+import { databaseEngine } from '../src/config';
 
 const ROOT = path.resolve(__dirname, '../..');
 const READY = /Tamlo is running at http:\/\/localhost:(\d+)/;
@@ -16,22 +19,23 @@ export interface ServerProcessOptions {
   databaseUrl: string;
   dataDir: string;
   secret: string;
+  /** Worker processes behind the one port (`WEB_CONCURRENCY`); one by default. */
+  processes?: number;
+  /** `warn` unless given: request logs at `info` are what production writes, and what a load test should pay for. */
+  logLevel?: string;
+  /** Further settings, e.g. `TRUST_PROXY`. */
+  env?: Record<string, string>;
 }
 
-export function startServerProcess({ databaseUrl, dataDir, secret }: ServerProcessOptions): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend/src/main.ts')], {
+/**
+ * Runs `script` (TypeScript, through tsx) and waits until its output matches `ready`, whose first
+ * group is the port it listens on. Output after that is read and dropped, so a chatty server never
+ * blocks on a full pipe.
+ */
+export function startProcess(script: string, env: NodeJS.ProcessEnv, ready: RegExp, args: string[] = []): Promise<ServerProcess> {
+  const child = spawn(process.execPath, [...args, '--import', 'tsx', path.join(ROOT, script)], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      TAMLO_DATA_DIR: dataDir,
-      TAMLO_SECRET: secret,
-      TAMLO_WEB_DIR: path.join(dataDir, 'no-web-app'),
-      OTP_DEV_ECHO: '1',
-      LOG_LEVEL: 'warn',
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -43,23 +47,77 @@ export function startServerProcess({ databaseUrl, dataDir, secret }: ServerProce
     let output = '';
     const timer = setTimeout(() => {
       void stop('SIGKILL');
-      reject(new Error(`The server did not start within 30 s:\n${output}`));
+      reject(new Error(`${script} did not start within 30 s:\n${output}`));
     }, 30_000);
     const listen = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = READY.exec(output);
+      const match = ready.exec(output);
       if (!match) return;
       clearTimeout(timer);
       child.stdout?.off('data', listen);
+      child.stdout?.resume();
       resolve({ base: `http://127.0.0.1:${match[1]}`, child, stop });
     };
     child.stdout?.on('data', listen);
     child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+      if (output.length < 100_000) output += chunk.toString();
     });
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`The server exited (${signal ?? code}) before it was ready:\n${output}`));
+      reject(new Error(`${script} exited (${signal ?? code}) before it was ready:\n${output}`));
     });
   });
+}
+
+/** The Tamlo server on a free loopback port, with one-time codes echoed so a client can sign in. */
+export function startServerProcess({ databaseUrl, dataDir, secret, processes = 1, logLevel = 'warn', env = {} }: ServerProcessOptions): Promise<ServerProcess> {
+  return startProcess(
+    'backend/src/main.ts',
+    {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: databaseUrl,
+      TAMLO_DATA_DIR: dataDir,
+      TAMLO_SECRET: secret,
+      TAMLO_WEB_DIR: path.join(dataDir, 'no-web-app'),
+      OTP_DEV_ECHO: '1',
+      LOG_LEVEL: logLevel,
+      WEB_CONCURRENCY: String(processes),
+      ...env,
+    },
+    READY,
+    process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [],
+  );
+}
+
+/** The PostgreSQL of DATABASE_URL when it is a postgres:// URL, else a fresh SQLite file in `dataDir`. */
+export function benchDatabaseUrl(dataDir: string): string {
+  const fromEnv = process.env.DATABASE_URL;
+  return fromEnv && databaseEngine(fromEnv) === 'postgres' ? fromEnv : `sqlite:${path.join(dataDir, 'bench.sqlite')}`;
+}
+
+function statusField(pid: number, field: string): string | undefined {
+  try {
+    return new RegExp(`^${field}:\\s*(.+)$`, 'm').exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Resident memory of a server process and of its cluster workers, in bytes, as Linux reports it
+ * (undefined elsewhere). Helpers it starts that are not Node (esbuild, for tsx) are left out.
+ */
+export function residentBytes(pid: number): number | undefined {
+  const rss = statusField(pid, 'VmRSS');
+  if (rss === undefined) return undefined;
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number);
+  } catch {
+    // An older kernel without the list: the process alone.
+  }
+  const workers = children.filter((child) => statusField(child, 'Name') === 'node');
+  return workers.reduce((sum, child) => sum + (residentBytes(child) ?? 0), Number.parseInt(rss, 10) * 1024);
 }

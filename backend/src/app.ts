@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
 import { createChatModel } from './ai/chatModel';
@@ -9,7 +9,6 @@ import { createPageReader, type PageReader } from './ai/pageReader';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
-import { addressLimits } from './http/addressLimits';
 import { aiRoutes } from './http/ai';
 import { registerAuth, requireSignIn } from './http/authGuard';
 import { childStatsRoutes } from './http/childStats';
@@ -25,6 +24,7 @@ import { registerWebApp } from './http/webApp';
 import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
 import { registerHousekeeping } from './housekeeping';
+import { batchedStdout } from './logStream';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
@@ -46,8 +46,6 @@ export interface AppDeps {
 
 /** Every resource of the API, mounted under /api/v1. */
 async function apiRoutes(api: FastifyInstance): Promise<void> {
-  await api.register(addressLimits);
-
   // Open to anyone.
   await api.register(codeSignInRoutes);
   await api.register(tokenRenewalRoutes);
@@ -93,6 +91,16 @@ function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pic
   });
 }
 
+/** One log line per request, once it is answered, holding what arrived too: half the lines of Fastify's two. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(...[error, request, reply]: Parameters<LogController['requestCompleted']>): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp({
   config,
   db,
@@ -105,8 +113,9 @@ export async function buildApp({
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
-      ? { level: config.logLevel, redact: ['req.headers.authorization'], ...(typeof logger === 'object' ? { stream: logger.stream } : {}) }
+      ? { level: config.logLevel, redact: ['req.headers.authorization'], stream: typeof logger === 'object' ? logger.stream : batchedStdout() }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     // Ids of any length reach their route, which answers an unknown one as not found; Node's 16 KB
@@ -127,7 +136,7 @@ export async function buildApp({
   });
   app.decorate('db', db);
   app.decorate('now', now);
-  registerAuth(app, {
+  await registerAuth(app, {
     secret: resolveSecret(config.secret, config.dataDir),
     otpSender: otpSender ?? otpSenderFromConfig(config, app.log),
     otpDevEcho: config.otpDevEcho,

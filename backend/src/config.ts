@@ -6,6 +6,11 @@ import type { ChatModelSettings } from './ai/chatModel';
 export interface ServerConfig {
   port: number;
   host: string;
+  /**
+   * Server processes sharing the port (node:cluster). They keep nothing of their own that another
+   * needs, so any number of them, on one host or many, can serve one database.
+   */
+  processes: number;
   /** `sqlite:<path>` or a `postgres://` URL. */
   databaseUrl: string;
   /** Folder for the SQLite file and the generated signing secret. */
@@ -118,6 +123,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   return {
     port: port(env.PORT),
     host: env.HOST || '0.0.0.0',
+    processes: wholeNumber('WEB_CONCURRENCY', env.WEB_CONCURRENCY, 1, 1, 64),
     databaseUrl,
     dataDir,
     secret,

@@ -4,10 +4,13 @@ import path from 'node:path';
 
 import { SignJWT } from 'jose';
 
+import { buildApp } from '../src/app';
+import type { AddressLimit } from '../src/domain/addressLimits';
 import { OTP_RESEND_AFTER_MS, OTP_TTL_MS, OTP_WINDOW_MS } from '../src/domain/otp';
 import { maskPhone } from '../src/domain/phone';
 import { ACCESS_TOKEN_TTL_MS, deriveKey, REFRESH_TOKEN_TTL_MS, signAccessToken } from '../src/domain/tokens';
-import { pruneSignInState } from '../src/http/signIn';
+import { OTP_REQUEST_ADDRESS_LIMIT, OTP_VERIFY_ADDRESS_LIMIT, pruneSignInState } from '../src/http/signIn';
+import { REFRESH_ADDRESS_LIMIT } from '../src/http/tokenRenewal';
 import { httpOtpSender, logOtpSender, type OtpSender } from '../src/otpSender';
 import { resolveSecret } from '../src/secret';
 import { addressFor } from './signIn';
@@ -427,6 +430,27 @@ describe('sign-in endpoints', () => {
       expect(last?.statusCode).toBe(429);
       expect(last?.json().detail).toMatch(/^Too many requests from your network\. Please try again in \d+ minutes?\.$/);
       expect((await api.requestCode(newPhone(), '203.0.113.10')).statusCode).toBe(200);
+    });
+
+    it.each<[string, AddressLimit, string, () => object]>([
+      ['code requests', OTP_REQUEST_ADDRESS_LIMIT, '/auth/otp/request', () => ({ phone: newPhone() })],
+      ['code checks', OTP_VERIFY_ADDRESS_LIMIT, '/auth/otp/verify', () => ({ phone: newPhone(), otp: '000000' })],
+      ['refreshes', REFRESH_ADDRESS_LIMIT, '/auth/refresh', () => ({ refresh_token: 'made-up' })],
+    ])('counts %s from one address across server processes on one database', async (name, limit, url, body) => {
+      // A second server on the same database, as another process behind the same load balancer.
+      const second = await buildApp({ config: t.config, db: t.db, now: t.clock.now, logger: false });
+      try {
+        const address = `198.51.100.${name.length}`;
+        const send = (app: typeof second) => app.inject({ method: 'POST', url: `/api/v1${url}`, payload: body(), remoteAddress: address });
+        for (let i = 0; i < limit.max; i += 1) expect((await send(i % 2 ? second : t.app)).statusCode).not.toBe(429);
+        for (const app of [t.app, second]) {
+          const refused = await send(app);
+          expect(refused.statusCode).toBe(429);
+          expect(refused.json().detail).toMatch(/^Too many requests from your network\. Please try again in \d+ minutes?\.$/);
+        }
+      } finally {
+        await second.close();
+      }
     });
 
     it('clears counters and codes once no limit reads them, and keeps those that still count', async () => {

@@ -11,6 +11,7 @@ describe('loadConfig', () => {
     expect(loadConfig({}, cwd)).toEqual({
       port: 8080,
       host: '0.0.0.0',
+      processes: 1,
       databaseUrl: `sqlite:${path.join(cwd, '.data', 'tamlo.sqlite')}`,
       dataDir: path.join(cwd, '.data'),
       secret: undefined,
@@ -74,6 +75,7 @@ describe('loadConfig', () => {
     [{ AI_BASE_URL: 'http://models.local/v1' }, /^AI_MODEL must name the model to use when AI_BASE_URL is set$/],
     [{ AI_BASE_URL: 'http://m/v1', AI_MODEL: 'm', AI_TIMEOUT_MS: '500000' }, /^AI_TIMEOUT_MS must be a whole number from 1000 to 120000/],
     [{ AI_WORKERS: '0' }, /^AI_WORKERS must be a whole number from 1 to 64, got "0"$/],
+    [{ WEB_CONCURRENCY: 'all' }, /^WEB_CONCURRENCY must be a whole number from 1 to 64, got "all"$/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

@@ -1,6 +1,6 @@
 import { Migrator } from 'kysely';
 
-import { openDatabase } from '../src/db/database';
+import { isUniqueViolation, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import { MIGRATIONS } from '../src/db/migrations';
 import { newParent } from './signIn';
@@ -51,9 +51,10 @@ describe('share codes', () => {
       expect(codes).toHaveLength(3);
       codes.forEach((code) => expect(code).toMatch(CODE));
       expect(new Set(codes).size).toBe(3);
-      // Settled by hand: the driver's error is not always recognised as an Error by the matcher.
-      const reused = db.updateTable('worksheets').set({ share_code: codes[0] }).where('id', '=', rows[1].id).execute();
-      expect(await reused.then(() => 'stored', () => 'refused')).toBe('refused');
+      // Asked of the error's code: better-sqlite3 makes its errors with the Error of the first Jest
+      // context that loaded it in this worker, which toThrow does not take for an error in another.
+      const taken = await db.updateTable('worksheets').set({ share_code: codes[0] }).where('id', '=', rows[1].id).execute().catch((error: unknown) => error);
+      expect(isUniqueViolation(taken)).toBe(true);
     } finally {
       await db.destroy();
       await database.drop();

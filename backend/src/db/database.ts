@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
@@ -17,6 +17,67 @@ export type Db = Kysely<Database>;
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** Enough for every query the server writes; lists of varying length (`in (…)`) make the rest. */
+const CACHED_STATEMENTS = 1000;
+
+/**
+ * A statement as Kysely's driver uses it, reading rows as arrays and naming their fields here:
+ * better-sqlite3 builds a row object through one native call per field, which cost a list of 50
+ * worksheets a third of its time. The names are asked for on every run, because a statement
+ * compiled before a schema change (a migration, on this connection or another's) reads other
+ * columns after it.
+ */
+function rowsAsArrays(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  return {
+    reader: true,
+    all: (parameters) => {
+      const rows = statement.raw(true).all(parameters) as unknown[][];
+      // After running: SQLite recompiles a statement whose schema changed when it next runs it.
+      const names = statement.columns().map((column) => column.name);
+      return rows.map((values) => {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+        return row;
+      });
+    },
+    run: (parameters) => statement.run(parameters),
+    // Streams are rare and short; they read objects as better-sqlite3 makes them.
+    iterate: (parameters) => statement.raw(false).iterate(parameters) as IterableIterator<unknown>,
+  };
+}
+
+/**
+ * Kysely's driver prepares each query afresh, and preparing costs as much as running a short query.
+ * The server sends the same few hundred query texts over and over, so each connection keeps its
+ * prepared statements, the least recently used leaving first. A statement that failed is reset by
+ * better-sqlite3 and is fit to run again; one compiled against an older schema is recompiled by
+ * SQLite itself.
+ */
+export function withStatementCache(sqlite: SQLite.Database, size = CACHED_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    prepare: (text) => {
+      let statement = statements.get(text);
+      if (statement) {
+        statements.delete(text);
+      } else {
+        statement = rowsAsArrays(sqlite.prepare(text));
+        if (statements.size >= size) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 export function openDatabase(url: string): Db {
@@ -35,5 +96,5 @@ export function openDatabase(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, webcrypto } from 'node:crypto';
 
 import { errors, jwtVerify, SignJWT } from 'jose';
 
@@ -13,12 +13,20 @@ export function deriveKey(secret: string, purpose: 'access-token' | 'otp-code'):
   return new Uint8Array(createHmac('sha256', secret).update(`tamlo:${purpose}`).digest());
 }
 
+/** A signing key as jose takes it: raw bytes are imported again on every use, a CryptoKey once. */
+export type AccessTokenKey = webcrypto.CryptoKey | Uint8Array;
+
+/** The access-token key, imported once: importing it per token was a tenth of a signed-in request's time. */
+export function importAccessTokenKey(secret: string): Promise<webcrypto.CryptoKey> {
+  return webcrypto.subtle.importKey('raw', deriveKey(secret, 'access-token'), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+}
+
 export interface AccessClaims {
   parentId: string;
   sessionId: string;
 }
 
-export async function signAccessToken(key: Uint8Array, claims: AccessClaims, now: Date): Promise<string> {
+export async function signAccessToken(key: AccessTokenKey, claims: AccessClaims, now: Date): Promise<string> {
   const issuedAt = Math.floor(now.getTime() / 1000);
   return new SignJWT({ sid: claims.sessionId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -31,7 +39,7 @@ export async function signAccessToken(key: Uint8Array, claims: AccessClaims, now
 }
 
 /** What a sign-in and a renewal answer: a fresh access token beside the new refresh token. */
-export async function tokenAnswer(key: Uint8Array, claims: AccessClaims, refreshToken: string, now: Date) {
+export async function tokenAnswer(key: AccessTokenKey, claims: AccessClaims, refreshToken: string, now: Date) {
   return {
     access_token: await signAccessToken(key, claims, now),
     refresh_token: refreshToken,
@@ -53,7 +61,35 @@ function isCanonical(token: string): boolean {
   return parts.length === 3 && parts.every((part) => BASE64URL.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part);
 }
 
-export async function verifyAccessToken(key: Uint8Array, token: string, now: Date): Promise<AccessCheck> {
+interface VerifiedToken {
+  claims: AccessClaims;
+  /** Its `exp`, in seconds. */
+  expiresAt: number;
+}
+
+/**
+ * Tokens whose signature and claims have been checked, per key. A client sends the same token with
+ * every request for 15 minutes, and the signature check (WebCrypto's HMAC) cost more than the rest
+ * of a small request together; a token that matches one checked before, character for character,
+ * carries the same signature, so only its expiry is left to check. A cache of what a pure check
+ * answered: nothing in it needs to hold across processes.
+ */
+const verified = new WeakMap<AccessTokenKey, Map<string, VerifiedToken>>();
+const VERIFIED_KEPT = 10_000;
+
+function remember(key: AccessTokenKey, token: string, entry: VerifiedToken): void {
+  let tokens = verified.get(key);
+  if (!tokens) verified.set(key, (tokens = new Map()));
+  if (tokens.size >= VERIFIED_KEPT) tokens.delete(tokens.keys().next().value as string);
+  tokens.set(token, entry);
+}
+
+/** As jose decides it: expired once the current whole second reaches `exp`. */
+const hasExpired = (expiresAt: number, now: Date) => expiresAt <= Math.floor(now.getTime() / 1000);
+
+export async function verifyAccessToken(key: AccessTokenKey, token: string, now: Date): Promise<AccessCheck> {
+  const known = verified.get(key)?.get(token);
+  if (known) return hasExpired(known.expiresAt, now) ? { ok: false, reason: 'expired' } : { ok: true, claims: known.claims };
   if (!isCanonical(token)) return { ok: false, reason: 'invalid' };
   try {
     const { payload } = await jwtVerify(token, key, {
@@ -65,8 +101,10 @@ export async function verifyAccessToken(key: Uint8Array, token: string, now: Dat
       currentDate: now,
       clockTolerance: 0,
     });
-    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return { ok: false, reason: 'invalid' };
-    return { ok: true, claims: { parentId: payload.sub, sessionId: payload.sid } };
+    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string' || typeof payload.exp !== 'number') return { ok: false, reason: 'invalid' };
+    const claims = { parentId: payload.sub, sessionId: payload.sid };
+    remember(key, token, { claims, expiresAt: payload.exp });
+    return { ok: true, claims };
   } catch (error) {
     if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
     return { ok: false, reason: 'invalid' };

@@ -1,6 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyRequest } from 'fastify';
 
 import { takeAddressAllowance, type AddressLimit } from '../domain/addressLimits';
 import { waitText } from '../domain/otp';
@@ -13,24 +11,10 @@ function tooManyRequests(retryAfterMs: number) {
 }
 
 /**
- * Per-address limits for the routes open to anyone, on top of the per-number ones of sign-in. A
- * route takes part by naming its limit in `config.rateLimit`; nothing is limited otherwise.
- * Generous throughout, because mobile carriers put many households behind one address. Wrapped by
- * fastify-plugin so that it covers the routes of the scope that registers it.
- */
-export const addressLimits = fp(
-  async (scope: FastifyInstance) => {
-    await scope.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
-    });
-  },
-  { name: 'address-limits' },
-);
-
-/**
- * An onRequest hook for a limit that must hold across server processes: the count lives in the
- * database. Counts every request, valid or not, before any work is done for it.
+ * The onRequest hook of a route open to anyone, limited per client address. Generous throughout,
+ * because mobile carriers put many households behind one address. The count lives in the database,
+ * so the limit holds however many server processes answer; every request counts, valid or not,
+ * before any work is done for it.
  */
 export function limitPerAddress(limit: AddressLimit) {
   return async (request: FastifyRequest): Promise<void> => {

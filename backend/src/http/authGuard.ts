@@ -2,14 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { findSession } from '../db/queries/auth';
-import { deriveKey, verifyAccessToken } from '../domain/tokens';
+import { deriveKey, importAccessTokenKey, verifyAccessToken, type AccessTokenKey } from '../domain/tokens';
 import type { OtpSender } from '../otpSender';
 import { httpError } from './errors';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** HS256 key of the access tokens, derived from the server secret. */
-    accessTokenKey: Uint8Array;
+    accessTokenKey: AccessTokenKey;
     /** HMAC key of the stored one-time code hashes. */
     otpKey: Uint8Array;
     /** How one-time codes leave the server, and whether answers echo them (local use only). */
@@ -24,8 +24,8 @@ declare module 'fastify' {
 const SIGNED_OUT_DETAIL = 'Please log in to continue.';
 export const SESSION_ENDED_DETAIL = 'Your session has ended. Please log in again.';
 
-export function registerAuth(app: FastifyInstance, options: { secret: string; otpSender: OtpSender; otpDevEcho: boolean }): void {
-  app.decorate('accessTokenKey', deriveKey(options.secret, 'access-token'));
+export async function registerAuth(app: FastifyInstance, options: { secret: string; otpSender: OtpSender; otpDevEcho: boolean }): Promise<void> {
+  app.decorate('accessTokenKey', await importAccessTokenKey(options.secret));
   app.decorate('otpKey', deriveKey(options.secret, 'otp-code'));
   app.decorate('otp', { sender: options.otpSender, devEcho: options.otpDevEcho });
   app.decorateRequest('parentId', '');

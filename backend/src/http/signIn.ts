@@ -34,9 +34,11 @@ import {
   waitText,
   windowReopensAt,
 } from '../domain/otp';
+import type { AddressLimit } from '../domain/addressLimits';
 import { maskPhone, PHONE_FORMAT_DETAIL, PHONE_PATTERN } from '../domain/phone';
 import { newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { NAME_MAX_LENGTH, toProfile } from './account';
+import { limitPerAddress } from './addressLimits';
 import { optionalText } from './contentFields';
 import { httpError, HttpError } from './errors';
 
@@ -48,9 +50,9 @@ const CODE_EXPIRED_DETAIL = 'This code has expired. Please request a new code.';
 const CODE_VOID_DETAIL = 'Too many wrong tries for this code. Please request a new code.';
 const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try again in a moment.';
 
-/** Per-address limits (see `addressLimits`): they stop one client spraying codes over many numbers. */
-const OTP_REQUEST_IP_LIMIT = { max: 30, timeWindow: 10 * 60 * 1000 };
-const OTP_VERIFY_IP_LIMIT = { max: 60, timeWindow: 10 * 60 * 1000 };
+/** Per address, beside the per-number limits: they stop one client spraying codes over many numbers. */
+export const OTP_REQUEST_ADDRESS_LIMIT: AddressLimit = { name: 'otp-request', max: 30, windowMs: 10 * 60 * 1000 };
+export const OTP_VERIFY_ADDRESS_LIMIT: AddressLimit = { name: 'otp-verify', max: 60, windowMs: 10 * 60 * 1000 };
 
 /** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
 const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -93,7 +95,7 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  app.post('/auth/otp/request', { schema: { body: requestBody }, config: { rateLimit: OTP_REQUEST_IP_LIMIT } }, async (request) => {
+  app.post('/auth/otp/request', { schema: { body: requestBody }, onRequest: limitPerAddress(OTP_REQUEST_ADDRESS_LIMIT) }, async (request) => {
     const number = request.body.phone;
     const at = app.now().getTime();
     const echo = app.otp.devEcho;
@@ -143,7 +145,7 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
     return { phone_registered: phoneRegistered, already_sent: false, ...(echo ? { dev_otp: decision.code } : {}) };
   });
 
-  app.post('/auth/otp/verify', { schema: { body: verifyBody }, config: { rateLimit: OTP_VERIFY_IP_LIMIT } }, async (request) => {
+  app.post('/auth/otp/verify', { schema: { body: verifyBody }, onRequest: limitPerAddress(OTP_VERIFY_ADDRESS_LIMIT) }, async (request) => {
     const { phone: number, otp, mode } = request.body;
     const firstName = request.body.first_name ?? '';
     const lastName = request.body.last_name ?? '';

@@ -3,24 +3,26 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { addRefreshToken, findRefreshToken, revokeSession, spendRefreshToken } from '../db/queries/auth';
+import type { AddressLimit } from '../domain/addressLimits';
 import { hashRefreshToken, newRefreshToken, tokenAnswer } from '../domain/tokens';
+import { limitPerAddress } from './addressLimits';
 import { SESSION_ENDED_DETAIL } from './authGuard';
 import { httpError } from './errors';
 
 const refreshBody = z.object({ refresh_token: z.string().min(1).max(200) });
 
 /**
- * Per address (see `addressLimits`). Each device renews about every 15 minutes; this leaves room for
- * hundreds of them behind one carrier address while stopping a client that renews in a loop.
+ * Per address. Each device renews about every 15 minutes; this leaves room for hundreds of them
+ * behind one carrier address while stopping a client that renews in a loop.
  */
-const REFRESH_IP_LIMIT = { max: 300, timeWindow: 10 * 60 * 1000 };
+export const REFRESH_ADDRESS_LIMIT: AddressLimit = { name: 'refresh', max: 300, windowMs: 10 * 60 * 1000 };
 
 /** A refresh token buys a new pair once; it is the only sign of the session the request carries. */
 export async function tokenRenewalRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  app.post('/auth/refresh', { schema: { body: refreshBody }, config: { rateLimit: REFRESH_IP_LIMIT } }, async (request) => {
+  app.post('/auth/refresh', { schema: { body: refreshBody }, onRequest: limitPerAddress(REFRESH_ADDRESS_LIMIT) }, async (request) => {
     const at = app.now().getTime();
     const token = await findRefreshToken(db, hashRefreshToken(request.body.refresh_token));
     if (!token || token.revoked_at !== null) throw httpError(401, SESSION_ENDED_DETAIL);

@@ -6,6 +6,7 @@ import { quizMigration } from './0003_quiz';
 import { otpHousekeeping } from './0004_otp_housekeeping';
 import { aiJobsMigration } from './0005_ai_jobs';
 import { foldedSubjectKeys } from './0006_folded_subject_keys';
+import { listOrderIndexes } from './0007_list_order_indexes';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -18,4 +19,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_otp_housekeeping': otpHousekeeping,
   '0005_ai_jobs': aiJobsMigration,
   '0006_folded_subject_keys': foldedSubjectKeys,
+  '0007_list_order_indexes': listOrderIndexes,
 };
