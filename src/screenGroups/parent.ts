@@ -1,0 +1,6 @@
+import * as group from './parentScreens';
+
+const screens: typeof group = group;
+
+/** The parent's screen `name`. Phones keep every screen in their one bundle (see parent.web.ts). */
+export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] => screens[name];
