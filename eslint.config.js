@@ -10,7 +10,8 @@ module.exports = defineConfig([
   // .tmp holds Metro's and Playwright's caches (TMPDIR points there during web builds and browser runs).
   { ignores: ['dist/*', '.data/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
   {
-    // Imports run one way: routes → features → shell, stores, server, design, questions → platform.
+    // Imports run one way: routes (and the screen groups they load on demand) → features → shell,
+    // stores, server, design, questions → platform.
     files: ['src/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
@@ -19,7 +20,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: inSrc([...FEATURES, ...BELOW_FEATURES, 'platform']), from: './src/routes' },
+            { target: inSrc([...FEATURES, ...BELOW_FEATURES, 'platform']), from: inSrc(['routes', 'screenGroups']) },
             { target: inSrc([...BELOW_FEATURES, 'platform']), from: inSrc(FEATURES) },
             { target: './src/platform', from: inSrc(BELOW_FEATURES), message: 'platform draws nothing and knows no layer above it.' },
             // The server grades with the question model, so it stays free of the app's layers.

@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import { buildWebFonts } from './web-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-fonts.mjs'];
+const SOURCES = ['src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-fonts.mjs', 'scripts/icon-glyphs.mjs'];
 
 /**
  * Files worth compressing; images, WOFF2 and sound files are compressed already or gain little, and
@@ -66,8 +66,8 @@ export function precompress(dir) {
 }
 
 /** What Metro's export lacks for delivery: the web fonts in the page's head, then compressed copies. */
-export async function finishWebExport(outDir, { sourceDir = path.join(root, 'src') } = {}) {
-  const fonts = await buildWebFonts(outDir, { sourceDir });
+export async function finishWebExport(outDir) {
+  const fonts = await buildWebFonts(outDir);
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);

@@ -1,7 +1,7 @@
 // Web fonts made at build time from the same TTF files the phones load. A phone reads a whole TTF
 // from its app bundle; a browser downloads it, so the web gets WOFF2 subsets instead: each text face
 // split by script (the browser fetches a part only when the page shows one of its characters), and
-// the icon font cut down to the glyphs the code names.
+// the icon font cut down to the glyphs the app's Icon knows.
 //
 // The rules are written into index.html inside the style element that expo-font keeps its own
 // @font-face rules in. expo-font then counts those families as loaded and never fetches the TTF
@@ -12,6 +12,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { GLYPHS_FILE } from './icon-glyphs.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -49,7 +51,6 @@ const devanagariFace = (weight) => {
 const ICON_FONT = {
   family: 'ionicons',
   ttf: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  glyphMap: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
 };
 
 function complement(ranges, last) {
@@ -73,30 +74,6 @@ function charactersOf(ranges) {
     for (let c = first; c <= last; c++) if (c < 0xd800 || c > 0xdfff) text += String.fromCodePoint(c);
   }
   return text;
-}
-
-/**
- * Icon names written out in the code: every quoted word that is a glyph name. Names must stay whole
- * literals (never put together from parts) for their glyphs to reach the web font.
- */
-export function iconNamesInCode(sources, glyphNames) {
-  const names = new Set();
-  for (const source of sources) {
-    for (const match of source.matchAll(/(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g)) {
-      if (glyphNames.has(match[2])) names.add(match[2]);
-    }
-  }
-  return [...names].sort();
-}
-
-function sourceFiles(dir) {
-  const files = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...sourceFiles(file));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(file);
-  }
-  return files;
 }
 
 /**
@@ -132,7 +109,7 @@ const fontFaceRule = (family, url, range) =>
   `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:block${range ? `;unicode-range:${range}` : ''}}`;
 
 /** Writes the WOFF2 files into the export and returns the rules for index.html's head. */
-export async function buildWebFonts(outDir, { sourceDir }) {
+export async function buildWebFonts(outDir) {
   fs.mkdirSync(path.join(outDir, FONT_DIR), { recursive: true });
   const rules = [];
   const sizes = {};
@@ -161,12 +138,10 @@ export async function buildWebFonts(outDir, { sourceDir }) {
     rules.push(fontFaceRule(face.family, devanagariUrls.get(devanagariTtf), unicodeRange(DEVANAGARI)));
   }
 
-  const glyphMap = JSON.parse(fs.readFileSync(ICON_FONT.glyphMap, 'utf8'));
-  const iconNames = iconNamesInCode(
-    sourceFiles(sourceDir).map((file) => fs.readFileSync(file, 'utf8')),
-    new Set(Object.keys(glyphMap)),
-  );
-  const icons = await subsetFont(fs.readFileSync(ICON_FONT.ttf), String.fromCodePoint(...iconNames.map((n) => glyphMap[n])), {
+  // The glyphs the app's Icon knows (see icon-glyphs.mjs).
+  const glyphMap = JSON.parse(fs.readFileSync(GLYPHS_FILE, 'utf8'));
+  const iconNames = Object.keys(glyphMap);
+  const icons = await subsetFont(fs.readFileSync(ICON_FONT.ttf), String.fromCodePoint(...Object.values(glyphMap)), {
     targetFormat: 'woff2',
   });
   const iconUrl = writeHashed(outDir, ICON_FONT.family, icons);

@@ -18,14 +18,14 @@ describe('IconButton', () => {
     [colors.brandOrange, '#FFF1EC'],
     ['#0EA5E9', '#0EA5E918'],
   ])('given %p is drawn on %p', (color, background) => {
-    render(<IconButton icon="add-outline" label="Add" color={color} onPress={() => undefined} />);
+    render(<IconButton icon="add-circle-outline" label="Add" color={color} onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Add' })).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('Add')).toHaveStyle({ color });
   });
 
   it('gives a light haptic on every press', () => {
     const onPress = jest.fn();
-    render(<IconButton icon="add-outline" label="Add" color={colors.info} onPress={onPress} />);
+    render(<IconButton icon="add-circle-outline" label="Add" color={colors.info} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(onPress).toHaveBeenCalledTimes(2);

@@ -1,11 +1,10 @@
-// What other features may use of quiz play; the screens are selected by their routes.
+// What other features may use of quiz play; the screens are selected by their routes. Only what
+// they do use: the web bundle keeps the parent's and the player's screens in separate files, and
+// whatever this index names travels with the parent's (the player's sounds and effects stay out).
 export { Badge, type BadgeProps } from './Badge';
 export { BADGE_CATALOG, getBadgeDefinition, unknownBadgeLabel, type BadgeDefinition } from './badges';
-export { QuizFeedbackPanel, type FeedbackOutcome, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
 export { questionCountText } from './questionCount';
 export { quizHref } from './quizRoutes';
-export { QuizThemePicker, type QuizThemePickerProps } from './QuizThemePicker';
-export { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 export {
   FEEDBACK,
   getQuizThemeColors,
@@ -19,5 +18,4 @@ export {
   type QuizThemeColors,
   type QuizThemeTokens,
 } from './quizThemes';
-export { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 export { sharedQuizLink } from './sharedQuizLink';

@@ -1,6 +1,10 @@
+import { useEffect } from 'react';
+
 import { clearSessionData } from '@/account/sessionData';
+import { preloadForStoredSession } from '@/screenGroups/parent';
 import { RootLayout } from '@/shell/RootLayout';
 
 export default function Root() {
+  useEffect(preloadForStoredSession, []);
   return <RootLayout onSessionEnd={clearSessionData} />;
 }

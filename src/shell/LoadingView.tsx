@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/design';
 
-/** Shown while fonts load and while the session is restored; nothing else on screen. */
+/** Shown while fonts load, while the session is restored and while a screen's code arrives. */
 export function LoadingView() {
   return (
     <View style={styles.container} testID="startup-loading">

@@ -1,3 +1,5 @@
-import { ChildHomeScreen } from '@/quiz/ChildHomeScreen';
+import { playScreen } from '@/screenGroups/play';
+
+const ChildHomeScreen = playScreen('ChildHomeScreen');
 
 export default ChildHomeScreen;

@@ -1,3 +1,5 @@
-import { SettingsScreen } from '@/parent/SettingsScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const SettingsScreen = parentScreen('SettingsScreen');
 
 export default SettingsScreen;

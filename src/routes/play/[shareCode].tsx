@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PublicPlayScreen } from '@/quiz/PublicPlayScreen';
+import { playScreen } from '@/screenGroups/play';
 import { firstParam } from '@/shell/routeParams';
+
+const PublicPlayScreen = playScreen('PublicPlayScreen');
 
 export default function PublicPlayRoute() {
   const { shareCode } = useLocalSearchParams();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { QuizScreen } from '@/quiz/QuizScreen';
+import { playScreen } from '@/screenGroups/play';
 import { firstParam } from '@/shell/routeParams';
+
+const QuizScreen = playScreen('QuizScreen');
 
 export default function QuizRoute() {
   const { worksheetId, returnTo } = useLocalSearchParams();

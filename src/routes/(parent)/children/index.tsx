@@ -1,3 +1,5 @@
-import { ChildrenScreen } from '@/parent/ChildrenScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const ChildrenScreen = parentScreen('ChildrenScreen');
 
 export default ChildrenScreen;

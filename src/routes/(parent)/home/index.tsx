@@ -1,4 +1,6 @@
-import { ParentHomeScreen } from '@/parent/ParentHomeScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const ParentHomeScreen = parentScreen('ParentHomeScreen');
 
 export default function ParentHomeRoute() {
   return <ParentHomeScreen />;

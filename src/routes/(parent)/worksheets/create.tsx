@@ -1,3 +1,5 @@
-import { CreateWorksheetScreen } from '@/authoring/CreateWorksheetScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const CreateWorksheetScreen = parentScreen('CreateWorksheetScreen');
 
 export default CreateWorksheetScreen;

@@ -1,3 +1,5 @@
-import { WorksheetsScreen } from '@/worksheets/WorksheetsScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const WorksheetsScreen = parentScreen('WorksheetsScreen');
 
 export default WorksheetsScreen;

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChildStatsScreen } from '@/quiz/ChildStatsScreen';
+import { parentScreen } from '@/screenGroups/parent';
 import { firstParam } from '@/shell/routeParams';
+
+const ChildStatsScreen = parentScreen('ChildStatsScreen');
 
 export default function ChildStatsRoute() {
   const { id } = useLocalSearchParams();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddToWorksheetScreen } from '@/authoring/AddToWorksheetScreen';
+import { parentScreen } from '@/screenGroups/parent';
 import { firstParam } from '@/shell/routeParams';
+
+const AddToWorksheetScreen = parentScreen('AddToWorksheetScreen');
 
 export default function AddToWorksheetRoute() {
   const { id, mode, from } = useLocalSearchParams();

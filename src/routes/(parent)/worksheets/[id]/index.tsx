@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/shell/routeParams';
-import { WorksheetEditorScreen } from '@/worksheets/WorksheetEditorScreen';
+import { parentScreen } from '@/screenGroups/parent';
+
+const WorksheetEditorScreen = parentScreen('WorksheetEditorScreen');
 
 export default function WorksheetEditorRoute() {
   const { id } = useLocalSearchParams();

@@ -1,0 +1,9 @@
+import * as group from './parentScreens';
+
+const screens: typeof group = group;
+
+/** The parent's screen `name`. Phones keep every screen in their one bundle (see parent.web.ts). */
+export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] => screens[name];
+
+/** Nothing to fetch on phones. */
+export function preloadForStoredSession(): void {}

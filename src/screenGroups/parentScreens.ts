@@ -1,0 +1,11 @@
+// The parent's screens. On the web they are fetched together the first time one of them is drawn
+// (parent.web.ts): one file for the group, so their shared code is downloaded once, never at a
+// signed-out start.
+export { AddToWorksheetScreen } from '@/authoring/AddToWorksheetScreen';
+export { CreateWorksheetScreen } from '@/authoring/CreateWorksheetScreen';
+export { ChildrenScreen } from '@/parent/ChildrenScreen';
+export { ParentHomeScreen } from '@/parent/ParentHomeScreen';
+export { SettingsScreen } from '@/parent/SettingsScreen';
+export { ChildStatsScreen } from '@/quiz/ChildStatsScreen';
+export { WorksheetEditorScreen } from '@/worksheets/WorksheetEditorScreen';
+export { WorksheetsScreen } from '@/worksheets/WorksheetsScreen';
