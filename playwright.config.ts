@@ -23,7 +23,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 3,
+  workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: [['list']],
   use: {
