@@ -9,19 +9,15 @@ import { createWorksheetByApi, type QuestionSeed } from './worksheets';
 
 export const PLAY_WORKSHEET_DETAILS = { title: 'Everything Quiz', subject: 'General', grade: 'Grade 3' };
 
+/** A question of options numbered opt1, opt2, ... in stored form; `correct` is the right option's text. */
+function choiceQuestion(type: string, question: string, texts: string[], correct: string): QuestionSeed {
+  const options = texts.map((text, index) => ({ id: `opt${index + 1}`, text }));
+  return { type, payload: { question, options, correctAnswer: options.find((option) => option.text === correct)!.id } };
+}
+
 /** One question of every playable type and one descriptive, each worth a point, in stored form. */
 export const EVERY_TYPE_QUESTIONS: (QuestionSeed & { explanation?: string })[] = [
-  {
-    type: 'mcq',
-    payload: {
-      question: 'Which one is a fruit?',
-      options: [
-        { id: 'opt1', text: 'Carrot' },
-        { id: 'opt2', text: 'Mango' },
-      ],
-      correctAnswer: 'opt2',
-    },
-  },
+  choiceQuestion('mcq', 'Which one is a fruit?', ['Carrot', 'Mango'], 'Mango'),
   { type: 'fill_blanks', payload: { question: 'A [cat] says meow.' } },
   { type: 'true_false', payload: { question: 'The sun is a star.', correctAnswer: 'true' } },
   {
@@ -44,30 +40,9 @@ export const EVERY_TYPE_QUESTIONS: (QuestionSeed & { explanation?: string })[] =
       ],
     },
   },
-  {
-    type: 'odd_one_out',
-    payload: {
-      question: 'Which is the odd one out?',
-      options: [
-        { id: 'opt1', text: 'Red' },
-        { id: 'opt2', text: 'Blue' },
-        { id: 'opt3', text: 'Table' },
-      ],
-      correctAnswer: 'opt3',
-    },
-  },
+  choiceQuestion('odd_one_out', 'Which is the odd one out?', ['Red', 'Blue', 'Table'], 'Table'),
   { type: 'one_word', payload: { question: 'What is the capital of India?', correctAnswer: 'Delhi' }, explanation: 'Delhi is the seat of government.' },
-  {
-    type: 'picture_choice',
-    payload: {
-      question: 'Which animal says moo?',
-      options: [
-        { id: 'opt1', text: 'Cow' },
-        { id: 'opt2', text: 'Duck' },
-      ],
-      correctAnswer: 'opt1',
-    },
-  },
+  choiceQuestion('picture_choice', 'Which animal says moo?', ['Cow', 'Duck'], 'Cow'),
   { type: 'ordering', payload: { question: 'Put the numbers in order.', correct_order: ['One', 'Two', 'Three'] } },
   { type: 'descriptive', payload: { question: 'Describe your favourite day.' } },
 ].map((question) => ({ points: 1, ...question }));

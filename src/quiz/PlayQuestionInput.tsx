@@ -1,4 +1,5 @@
-import { getHeldAnswers, type PlayQuestion } from '@/questions';
+import { Text } from '@/design';
+import { getHeldAnswers, normalizeQuestionType, type PlayQuestion } from '@/questions';
 
 import { QuestionRenderer } from './QuestionRenderer';
 import type { QuizPlay } from './useQuizSession';
@@ -7,13 +8,23 @@ export type PlayQuestionInputProps = {
   play: Pick<QuizPlay, 'state' | 'setAnswer' | 'setMatchPair' | 'setClassification'>;
   question: PlayQuestion;
   disabled?: boolean;
+  /** Draws the question's text above its input in this colour; without it only the input is drawn. */
+  promptColor?: string;
 };
 
 /** The answer input of a question bound to a play state: what it holds goes in, every change goes back. */
-export function PlayQuestionInput({ play, question, disabled = false }: PlayQuestionInputProps) {
+export function PlayQuestionInput({ play, question, disabled = false, promptColor }: PlayQuestionInputProps) {
   const held = getHeldAnswers(play.state, question.id);
+  // The fill-in sentence is the input; as a prompt it would show the answers in brackets.
+  const showPrompt = promptColor !== undefined && normalizeQuestionType(question.type) !== 'fill_blanks';
   return (
-    <QuestionRenderer
+    <>
+      {showPrompt ? (
+        <Text variant="title" color={promptColor}>
+          {question.question ?? ''}
+        </Text>
+      ) : null}
+      <QuestionRenderer
       question={question}
       value={held.answer}
       onChange={(value) => play.setAnswer(question.id, value)}
@@ -22,6 +33,7 @@ export function PlayQuestionInput({ play, question, disabled = false }: PlayQues
       classification={held.classificationAnswer}
       onClassify={(item, groupId) => play.setClassification(question.id, item, groupId)}
       disabled={disabled}
-    />
+      />
+    </>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, colors, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { normalizeQuestionType, type PlayQuestion } from '@/questions';
+import type { PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
 import { PlayQuestionInput } from './PlayQuestionInput';
@@ -143,21 +143,15 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   // A shared quiz of descriptive questions only has nothing to play.
   if (!currentQuestion) return <Screen {...look} />;
 
-  const isFillBlanks = normalizeQuestionType(currentQuestion.type) === 'fill_blanks';
   return (
     <Screen scroll {...look}>
       <View style={styles.play}>
         <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} color={theme.tokens.primary} />
         <Card style={[styles.card, cardLook]}>
-          {/* The fill-in sentence is the input; as a title it would show the answers in brackets. */}
-          {isFillBlanks ? null : (
-            <Text variant="title" color={themeColors.text.heading}>
-              {currentQuestion.question ?? ''}
-            </Text>
-          )}
           <PlayQuestionInput
             play={play}
             question={currentQuestion}
+            promptColor={themeColors.text.heading}
             // The graded answer must be the one reported.
             disabled={reporting || state.showFeedback}
           />

@@ -24,7 +24,6 @@ import {
   getCorrectAnswerDisplay,
   getQuestionPoints,
   isPlayable,
-  normalizeQuestionType,
   trophyForAccuracy,
 } from '@/questions';
 import { alertConnectionError, getErrorMessage } from '@/server';
@@ -349,7 +348,6 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
   // 5. Playing.
   if (!state.finished && currentQuestion) {
     const total = state.questions.length;
-      const isFillBlanks = normalizeQuestionType(currentQuestion.type) === 'fill_blanks';
     const locked = state.showFeedback || reporting;
     const warning = remaining !== null && remaining <= TIMER_WARNING_SECONDS;
     const timerColor = warning ? colors.error : themeColors.text.heading;
@@ -395,14 +393,10 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
             </View>
 
             <Card style={[styles.questionCard, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
-              {isFillBlanks ? null : (
-                <Text variant="title" color={themeColors.text.heading}>
-                  {currentQuestion.question ?? ''}
-                </Text>
-              )}
               <PlayQuestionInput
                 play={play}
                 question={currentQuestion}
+                promptColor={themeColors.text.heading}
                 // Also while the report is on its way, so the graded answer is the reported one.
                 disabled={locked}
               />

@@ -139,11 +139,7 @@ async function refreshAccessToken(): Promise<boolean> {
   }
 }
 
-/**
- * Renews the session after a 401 to a request sent with `sentToken`; true when a resend may
- * carry a fresh token. For callers that make their own requests, such as the PDF download.
- */
-export async function renewSession(sentToken: string | null): Promise<boolean> {
+async function renewSession(sentToken: string | null): Promise<boolean> {
   if (renewalInFlight) return renewalInFlight;
   const storedToken = await getAccessToken().catch(() => null);
   if (renewalInFlight) return renewalInFlight;
@@ -155,11 +151,21 @@ export async function renewSession(sentToken: string | null): Promise<boolean> {
   return renewalInFlight;
 }
 
-async function send<T>(path: string, options: ApiRequestOptions, mayRenew: boolean): Promise<T> {
+/**
+ * One request with the stored token, renewed and resent once after a 401; resolves with a 2xx
+ * response whose body is still unread and fails with `ApiError` otherwise. `json: false` sends no
+ * content type, for a body-less request whose answer is not JSON.
+ */
+async function exchange(
+  path: string,
+  options: ApiRequestOptions,
+  mayRenew: boolean,
+  json: boolean,
+): Promise<Response> {
   const authenticated = options.auth !== false;
   const headers: Record<string, string> = {};
   // With a form the client writes the multipart content type, boundary included.
-  if (!options.formData) headers['Content-Type'] = 'application/json';
+  if (json && !options.formData) headers['Content-Type'] = 'application/json';
 
   let sentToken: string | null = null;
   if (authenticated) {
@@ -185,14 +191,12 @@ async function send<T>(path: string, options: ApiRequestOptions, mayRenew: boole
 
   // One renewal and one resend at most: a resend answered 401 again is reported below.
   if (response.status === 401 && authenticated && mayRenew && (await renewSession(sentToken))) {
-    return send<T>(path, options, false);
+    return exchange(path, options, false, json);
   }
 
-  if (response.status === 204 || response.status === 205) return undefined as T;
+  if (response.status >= 200 && response.status <= 299) return response;
 
   const decoded = await decodeBody(response);
-  if (response.status >= 200 && response.status <= 299) return decoded as T;
-
   throw new ApiError(messageFromErrorBody(decoded, response.statusText), response.status, decoded);
 }
 
@@ -201,8 +205,16 @@ async function send<T>(path: string, options: ApiRequestOptions, mayRenew: boole
  * object when the answer carries none) or with nothing for 204/205; fails with
  * `ApiError`, or with an unrecognised transport error unchanged.
  */
-export function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  return send<T>(path, options, true);
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const response = await exchange(path, options, true, true);
+  if (response.status === 204 || response.status === 205) return undefined as T;
+  return (await decodeBody(response)) as T;
+}
+
+/** Like `apiRequest`, for an answer that is a file: resolves with its bytes. */
+export async function apiDownload(path: string, options: ApiRequestOptions = {}): Promise<Uint8Array> {
+  const response = await exchange(path, options, true, false);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** The health address lives under the server root, not under the API path. */

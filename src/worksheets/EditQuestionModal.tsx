@@ -23,10 +23,9 @@ import {
   useLoadingOverlay,
   useMessageModal,
 } from '@/design';
-import { showAlert } from '@/platform/alert';
 import { getPayload, getTypeLabel, type Question } from '@/questions';
-import { alertConnectionError } from '@/server';
 
+import { runBehindOverlay } from './overlayAction';
 import { useUpdateQuestion } from './worksheetQueries';
 
 export type EditQuestionModalProps = {
@@ -59,9 +58,8 @@ export function EditQuestionModal({ visible, worksheetId, question, onClose }: E
   if (!question) return null;
 
   const save = () =>
-    exclusive(async () => {
-      overlay.show('Saving question…');
-      try {
+    exclusive(() =>
+      runBehindOverlay(overlay, 'Saving question…', { title: 'Error', fallback: 'Could not save question' }, async () => {
         const invalid = validateQuestionForm(question.type, form);
         if (invalid) throw new InvalidForm(invalid);
         await updateQuestion.mutateAsync({
@@ -73,12 +71,8 @@ export function EditQuestionModal({ visible, worksheetId, question, onClose }: E
           },
         });
         messages.show('Question updated', 'Your changes were saved.', onClose);
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Error', 'Could not save question');
-      } finally {
-        overlay.hide();
-      }
-    });
+      }),
+    );
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>

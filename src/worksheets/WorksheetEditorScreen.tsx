@@ -24,10 +24,11 @@ import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/sharing';
 import { getPayload, type Question } from '@/questions';
 import { sharedQuizLink } from '@/quiz';
-import { alertConnectionError, getErrorMessage } from '@/server';
+import { getErrorMessage } from '@/server';
 
 import { BrandPill } from './BrandPill';
 import { EditQuestionModal } from './EditQuestionModal';
+import { runBehindOverlay } from './overlayAction';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { QuestionListItem } from './QuestionListItem';
 import type { MoveDirection } from './worksheetApi';
@@ -133,16 +134,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
 
   /** Overlay for the whole action; a failure is told in an alert titled "Error" and the screen stays. */
   const run = (overlayText: string, fallback: string, action: () => Promise<void>) =>
-    exclusive(async () => {
-      overlay.show(overlayText);
-      try {
-        await action();
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Error', fallback);
-      } finally {
-        overlay.hide();
-      }
-    });
+    exclusive(() => runBehindOverlay(overlay, overlayText, { title: 'Error', fallback }, action));
 
   const submitDetails = () => {
     if (text.title.trim() === '') {

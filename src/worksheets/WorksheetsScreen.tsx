@@ -23,8 +23,9 @@ import {
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { SUBJECT_FILTER_ALL } from '@/questions';
-import { alertConnectionError, getErrorMessage, isNetworkFailure } from '@/server';
+import { getErrorMessage, isNetworkFailure } from '@/server';
 
+import { runBehindOverlay } from './overlayAction';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { WorksheetCard } from './WorksheetCard';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
@@ -59,16 +60,11 @@ export function WorksheetsScreen() {
   const reload = () => void query.refetch();
 
   const remove = (worksheet: WorksheetSummary) =>
-    exclusive(async () => {
-      overlay.show('Deleting worksheet…');
-      try {
-        await deleteWorksheet.mutateAsync(worksheet.id);
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Error', 'Could not delete worksheet');
-      } finally {
-        overlay.hide();
-      }
-    });
+    exclusive(() =>
+      runBehindOverlay(overlay, 'Deleting worksheet…', { title: 'Error', fallback: 'Could not delete worksheet' }, () =>
+        deleteWorksheet.mutateAsync(worksheet.id),
+      ),
+    );
 
   const confirmDelete = (worksheet: WorksheetSummary) =>
     showAlert('Delete worksheet?', `"${worksheet.title}" will be permanently removed.`, [
