@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { fontRuns, MISSING_GLYPH_MARK, pdfFaces } from '../src/pdf/fonts';
-import { pdfFileName } from '../src/pdf/worksheetPdf';
+import { pdfFileName } from '../../src/questions';
 import { EVERY_TYPE, quizApi } from './quizFixtures';
 import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';

@@ -1,10 +1,11 @@
 import { saveCacheFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
+import { pdfFileName } from '@/questions';
 import { API_URL, ApiError, OFFLINE_USER_MESSAGE, UPLOAD_TIMEOUT_MS } from '@/server';
 import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { fakeSecureEntries, resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 
-import { downloadWorksheetPdf, pdfDialogTitle, sanitizeFilename } from './worksheetPdf';
+import { downloadWorksheetPdf, pdfDialogTitle } from './worksheetPdf';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/files', () => ({
@@ -32,7 +33,7 @@ beforeEach(() => {
   global.fetch = fetchMock;
 });
 
-describe('sanitizeFilename', () => {
+describe('pdfFileName', () => {
   it.each([
     ['Maths: Fractions (Grade 4)', 'Maths_Fractions_Grade_4.pdf'],
     ['?!:;()', 'worksheet.pdf'],
@@ -41,7 +42,7 @@ describe('sanitizeFilename', () => {
     ['Fill-in the_blanks - Part-2', 'Fill-in_the_blanks_-_Part-2.pdf'],
     ['  Week   1 __ review _  ', 'Week_1_review_.pdf'],
   ])('%p → %p', (title, name) => {
-    expect(sanitizeFilename(title)).toBe(name);
+    expect(pdfFileName(title)).toBe(name);
   });
 });
 

@@ -1,5 +1,6 @@
 import { saveCacheFile, type SavedFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
+import { pdfFileName } from '@/questions';
 import {
   API_URL,
   ApiError,
@@ -11,19 +12,6 @@ import {
 } from '@/server';
 
 const PDF_FOLDER = 'worksheets';
-
-/**
- * A file name made of the title's ASCII letters, digits, hyphens and underscores, every run of
- * blanks and underscores one "_"; "worksheet" when nothing is left.
- */
-export function sanitizeFilename(title: string): string {
-  const name = title
-    .replace(/[^A-Za-z0-9_\s-]/g, '')
-    .trim()
-    .replace(/\s+/g, '_')
-    .replace(/_+/g, '_');
-  return `${name || 'worksheet'}.pdf`;
-}
 
 export function pdfDialogTitle(title: string): string {
   return `Save or share "${title.trim() || 'Worksheet'}"`;
@@ -80,6 +68,6 @@ export async function downloadWorksheetPdf(id: string, title: string): Promise<v
   if (!response.ok) throw await failureOf(response);
 
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const file = await savePdfToCache(bytes, sanitizeFilename(title));
+  const file = await savePdfToCache(bytes, pdfFileName(title));
   await presentPdf(file, title);
 }

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { pdfFileName } from '../../../src/questions';
+
 import { getWorksheet } from '../db/queries/worksheets';
 import { toPlayQuestion } from '../domain/playForm';
-import { pdfFileName, renderWorksheetPdf } from '../pdf/worksheetPdf';
+import { renderWorksheetPdf } from '../pdf/worksheetPdf';
 import { idParam } from './contentFields';
 import { httpError } from './errors';
 
