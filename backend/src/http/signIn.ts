@@ -14,8 +14,6 @@ import {
   insertParent,
   lockOtpNumber,
   otpEventTimes,
-  pruneOtpState,
-  pruneSessions,
   putOtpCode,
   takeOtpCode,
   type ParentRow,
@@ -54,9 +52,6 @@ const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try
 export const OTP_REQUEST_ADDRESS_LIMIT: AddressLimit = { name: 'otp-request', max: 30, windowMs: 10 * 60 * 1000 };
 export const OTP_VERIFY_ADDRESS_LIMIT: AddressLimit = { name: 'otp-verify', max: 60, windowMs: 10 * 60 * 1000 };
 
-/** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
-const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
-
 const phone = z.string().regex(PHONE_PATTERN, PHONE_FORMAT_DETAIL);
 const optionalName = optionalText(NAME_MAX_LENGTH);
 
@@ -79,15 +74,6 @@ async function refuseWhileLocked(db: Db, phoneNumber: string, at: number): Promi
   const failures = await otpEventTimes(db, phoneNumber, 'failure', at - OTP_WINDOW_MS);
   const reopensAt = windowReopensAt(failures, OTP_MAX_WRONG_PER_WINDOW + 1, OTP_WINDOW_MS);
   if (reopensAt !== undefined) throw tooMany('Too many wrong codes for this number.', reopensAt, at);
-}
-
-/**
- * Counters that have left the window and codes long expired, which the limits never read again, and
- * refresh tokens and sessions that can no longer be renewed.
- */
-export async function pruneSignInState(db: Db, at: number): Promise<void> {
-  await pruneOtpState(db, at - OTP_WINDOW_MS, at - EXPIRED_CODE_KEPT_MS);
-  await pruneSessions(db, at);
 }
 
 /** Sign-in by one-time code: asking for a code and checking it, which registers or logs in. */
