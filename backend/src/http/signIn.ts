@@ -29,7 +29,6 @@ import {
   OTP_TTL_MS,
   OTP_WINDOW_MS,
   otpMatches,
-  waitText,
   windowReopensAt,
 } from '../domain/otp';
 import type { AddressLimit } from '../domain/addressLimits';
@@ -38,7 +37,7 @@ import { newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { NAME_MAX_LENGTH, toProfile } from './account';
 import { limitPerAddress } from './addressLimits';
 import { optionalText } from './contentFields';
-import { httpError, HttpError } from './errors';
+import { httpError, tooManyRequests } from './errors';
 
 const ALREADY_REGISTERED_DETAIL = 'This number already has an account. Please log in instead.';
 const NOT_REGISTERED_DETAIL = 'This number is not registered yet. Create an account to continue.';
@@ -64,16 +63,11 @@ const verifyBody = z.object({
   last_name: optionalName,
 });
 
-function tooMany(detailStart: string, reopensAt: number, at: number): HttpError {
-  const wait = reopensAt - at;
-  return httpError(429, `${detailStart} Please try again ${waitText(wait)}.`, { 'retry-after': String(Math.max(1, Math.ceil(wait / 1000))) });
-}
-
 /** More than the allowed wrong codes within the window lock the number's sign-in until they age out. */
 async function refuseWhileLocked(db: Db, phoneNumber: string, at: number): Promise<void> {
   const failures = await otpEventTimes(db, phoneNumber, 'failure', at - OTP_WINDOW_MS);
   const reopensAt = windowReopensAt(failures, OTP_MAX_WRONG_PER_WINDOW + 1, OTP_WINDOW_MS);
-  if (reopensAt !== undefined) throw tooMany('Too many wrong codes for this number.', reopensAt, at);
+  if (reopensAt !== undefined) throw tooManyRequests('Too many wrong codes for this number.', reopensAt - at);
 }
 
 /** Sign-in by one-time code: asking for a code and checking it, which registers or logs in. */
@@ -105,7 +99,7 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
 
       const sends = await otpEventTimes(trx, number, 'send', at - OTP_WINDOW_MS);
       const reopensAt = windowReopensAt(sends, OTP_MAX_SENDS_PER_WINDOW, OTP_WINDOW_MS);
-      if (reopensAt !== undefined) throw tooMany('Too many codes have been requested for this number.', reopensAt, at);
+      if (reopensAt !== undefined) throw tooManyRequests('Too many codes have been requested for this number.', reopensAt - at);
 
       const code = generateOtp();
       const codeHash = hashOtp(app.otpKey, number, code);
