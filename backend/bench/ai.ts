@@ -102,8 +102,9 @@ async function runPage(base: string, token: string, page: BenchPage) {
   form.append('crop_applied', 'true');
   const started = Date.now();
   const res = await fetch(`${base}/api/v1/ai/image-to-questions`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-  const { job_id: id } = (await res.json()) as { job_id: string };
-  if (!res.ok) throw new Error(`upload answered ${res.status}`);
+  const answer = (await res.json()) as { job_id: string; detail?: string };
+  if (!res.ok) throw new Error(`upload answered ${res.status}: ${answer.detail ?? ''}`);
+  const id = answer.job_id;
   for (;;) {
     const poll = await fetch(`${base}/api/v1/ai/jobs/${id}`, { headers: { authorization: `Bearer ${token}` } });
     const job = (await poll.json()) as { status: string; result?: { questions: GeneratedQuestion[] }; error?: string };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pruneStaleRecords } from './domain/housekeeping';
-import { pruneSignInState } from './http/signIn';
+import { pruneSignInState, pruneStaleRecords } from './domain/housekeeping';
 
 /** How often each process clears away what has gone stale; clearing twice is harmless. */
 const EVERY_MS = 10 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { fontRuns, MISSING_GLYPH_MARK, pdfFaces } from '../src/pdf/fonts';
-import { pdfFileName } from '../src/pdf/worksheetPdf';
+import { sanitizeFilename } from '../../src/questions';
 import { EVERY_TYPE, quizApi } from './quizFixtures';
 import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
@@ -69,7 +69,7 @@ describe('worksheet PDF', () => {
   });
 });
 
-describe('pdfFileName', () => {
+describe('sanitizeFilename', () => {
   it.each([
     ['Maths: Fractions (Grade 4)', 'Maths_Fractions_Grade_4.pdf'],
     ['!!!', 'worksheet.pdf'],
@@ -77,7 +77,7 @@ describe('pdfFileName', () => {
     ['  Week - 1 __ notes  ', 'Week_-_1_notes.pdf'],
     ['Say "hi"\r\nSet-Cookie: x', 'Say_hi_Set-Cookie_x.pdf'],
   ])('%j gives %s', (title, name) => {
-    expect(pdfFileName(title)).toBe(name);
+    expect(sanitizeFilename(title)).toBe(name);
   });
 });
 

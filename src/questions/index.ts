@@ -83,3 +83,5 @@ export type { QuizUserAnswer } from './answerPayload';
 
 export { TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy } from './trophies';
 export type { TrophyId } from './trophies';
+
+export { sanitizeFilename } from './sanitizeFilename';

@@ -1,10 +1,11 @@
 import { saveCacheFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
+import { sanitizeFilename } from '@/questions';
 import { API_URL, ApiError, OFFLINE_USER_MESSAGE, UPLOAD_TIMEOUT_MS } from '@/server';
 import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { fakeSecureEntries, resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 
-import { downloadWorksheetPdf, pdfDialogTitle, sanitizeFilename } from './worksheetPdf';
+import { downloadWorksheetPdf, pdfDialogTitle } from './worksheetPdf';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/files', () => ({

@@ -1,21 +1,9 @@
 import { saveCacheFile, type SavedFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
+import { sanitizeFilename } from '@/questions';
 import { apiDownload, UPLOAD_TIMEOUT_MS } from '@/server';
 
 const PDF_FOLDER = 'worksheets';
-
-/**
- * A file name made of the title's ASCII letters, digits, hyphens and underscores, every run of
- * blanks and underscores one "_"; "worksheet" when nothing is left.
- */
-export function sanitizeFilename(title: string): string {
-  const name = title
-    .replace(/[^A-Za-z0-9_\s-]/g, '')
-    .trim()
-    .replace(/\s+/g, '_')
-    .replace(/_+/g, '_');
-  return `${name || 'worksheet'}.pdf`;
-}
 
 export function pdfDialogTitle(title: string): string {
   return `Save or share "${title.trim() || 'Worksheet'}"`;

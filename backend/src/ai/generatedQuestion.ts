@@ -17,7 +17,7 @@ import {
   type MatchPair,
 } from '../../../src/questions';
 import { MAX_EXPLANATION_LENGTH, MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
-import { explanationText } from '../http/contentFields';
+import { explanationText, jsonByteLength } from '../http/contentFields';
 
 export type AiQuestionType = 'mcq' | 'fill_blanks' | 'true_false' | 'match_following' | 'odd_one_out' | 'one_word';
 
@@ -99,10 +99,6 @@ function matchProblem(payload: GeneratedPayload): string | undefined {
   return undefined;
 }
 
-function payloadBytes(payload: GeneratedPayload): number {
-  return Buffer.byteLength(JSON.stringify(payload), 'utf8');
-}
-
 /**
  * The first rule the item breaks, or nothing when the app can add it unchanged. `requested` is the
  * list of types the parent asked for; any other type is refused.
@@ -111,7 +107,7 @@ export function generatedQuestionProblem(item: GeneratedQuestion, requested: rea
   const { type, payload } = item;
   if (!requested.includes(type)) return `The type ${String(type)} was not requested.`;
   if (typeof payload?.question !== 'string' || payload.question.trim() === '') return 'Enter the question text.';
-  if (payloadBytes(payload) > MAX_PAYLOAD_BYTES) return 'The question is too long.';
+  if (jsonByteLength(payload) > MAX_PAYLOAD_BYTES) return 'The question is too long.';
   if (isChoiceType(type)) {
     const problem = choiceProblem(payload);
     if (problem) return problem;

@@ -5,8 +5,8 @@
  */
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import { lockParent } from '../db/queries/accountLimits';
 import { countUnfinishedJobs, insertJob, insertJobImage, type AiJobRow } from '../db/queries/aiJobs';
+import { addWithinLimit } from '../domain/accountLimits';
 import { builtInFromPage, builtInFromTopic, readArithmeticTopic } from './builtin';
 import type { CandidatesByType } from './builtin/build';
 import { seededRandom, seedFrom } from './builtin/random';
@@ -39,9 +39,8 @@ export type JobSource = 'topic' | 'image';
 type StartOutcome = { outcome: 'started'; id: string } | { outcome: 'busy' };
 
 /**
- * Adds a queued job, with its photo, unless the parent already has the most unfinished jobs allowed.
- * Opens its own transaction holding the parent's row, as the other per-account limits do, so the
- * count and the insert see the same jobs in every process.
+ * Adds a queued job, with its photo, unless the parent already has the most unfinished jobs allowed;
+ * the count and the insert see the same jobs in every process, as for the other per-account limits.
  */
 export async function startJob(
   db: Db,
@@ -51,9 +50,7 @@ export async function startJob(
   image: Buffer | undefined,
   at: number,
 ): Promise<StartOutcome> {
-  return db.transaction().execute(async (trx): Promise<StartOutcome> => {
-    await lockParent(trx, parentId);
-    if ((await countUnfinishedJobs(trx, parentId)) >= MAX_UNFINISHED_JOBS) return { outcome: 'busy' };
+  const result = await addWithinLimit(db, parentId, countUnfinishedJobs, MAX_UNFINISHED_JOBS, async (trx) => {
     const id = newId();
     await insertJob(trx, {
       id,
@@ -71,8 +68,9 @@ export async function startJob(
       finished_at: null,
     });
     if (image) await insertJobImage(trx, id, image);
-    return { outcome: 'started', id };
+    return id;
   });
+  return result.full ? { outcome: 'busy' } : { outcome: 'started', id: result.added };
 }
 
 /** The job as GET /ai/jobs/{id} answers it. */

@@ -29,11 +29,13 @@ export interface PageReader {
 }
 
 /** Greyscale, stretched contrast, a width tesseract reads well; a phone photo's orientation applied. */
-async function preparePage(image: Buffer): Promise<Buffer> {
-  const input = sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS }).rotate();
-  const { width = MIN_WIDTH } = await sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS }).metadata();
+export async function preparePage(image: Buffer): Promise<Buffer> {
+  const input = sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS });
+  // The width once the photo is turned upright: a portrait page shot sideways is tall, not wide.
+  const width = (await input.metadata()).autoOrient.width || MIN_WIDTH;
   const target = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width));
   return input
+    .rotate()
     .greyscale()
     .normalise()
     .resize({ width: target === width ? undefined : target })

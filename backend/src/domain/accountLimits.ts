@@ -12,8 +12,11 @@ export const MAX_WORKSHEETS = 1000;
 
 export type LimitedAdd<T> = { full: true } | { full: false; added: T };
 
+/** The parent's rows that count against a limit: all of theirs in one table, or a count of its own. */
+export type LimitedRows = OwnedTable | ((trx: Db, parentId: string) => Promise<number>);
+
 /**
- * Runs `add` unless the parent already has `limit` rows in `table`, in one transaction that holds the parent's row.
+ * Runs `add` unless the parent already has `limit` of `rows`, in one transaction that holds the parent's row.
  * A second add for the same parent, from any process, waits until the first has committed and then
  * counts its row too, so adds sent at once can never both pass at the limit. (On SQLite the lock is
  * the database's one writer, taken by the same first statement.)
@@ -21,13 +24,14 @@ export type LimitedAdd<T> = { full: true } | { full: false; added: T };
 export function addWithinLimit<T>(
   db: Db,
   parentId: string,
-  table: OwnedTable,
+  rows: LimitedRows,
   limit: number,
   add: (trx: Db) => Promise<T>,
 ): Promise<LimitedAdd<T>> {
   return db.transaction().execute(async (trx): Promise<LimitedAdd<T>> => {
     await lockParent(trx, parentId);
-    if ((await countOwned(trx, table, parentId)) >= limit) return { full: true };
+    const held = typeof rows === 'function' ? await rows(trx, parentId) : await countOwned(trx, rows, parentId);
+    if (held >= limit) return { full: true };
     return { full: false, added: await add(trx) };
   });
 }

@@ -1,11 +1,24 @@
 import { pruneCounters } from '../db/queries/addressCounters';
+import { pruneOtpState, pruneSessions } from '../db/queries/auth';
 import { pruneIdleSessions } from '../db/queries/quizSessions';
 import type { Db } from '../db/database';
+import { OTP_WINDOW_MS } from './otp';
 
 /** Public and preview plays count nowhere; a month without a report means no one is coming back to them. */
 export const IDLE_PLAY_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** Longer than any address limit's window, so no counter still in use is removed. */
 const COUNTER_TTL_MS = 24 * 60 * 60 * 1000;
+/** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
+const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Counters that have left the window and codes long expired, which the limits never read again, and
+ * refresh tokens and sessions that can no longer be renewed.
+ */
+export async function pruneSignInState(db: Db, at: number): Promise<void> {
+  await pruneOtpState(db, at - OTP_WINDOW_MS, at - EXPIRED_CODE_KEPT_MS);
+  await pruneSessions(db, at);
+}
 
 export async function pruneStaleRecords(db: Db, at: number): Promise<void> {
   await pruneIdleSessions(db, at - IDLE_PLAY_TTL_MS);

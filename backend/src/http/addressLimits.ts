@@ -1,14 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { takeAddressAllowance, type AddressLimit } from '../domain/addressLimits';
-import { waitText } from '../domain/otp';
-import { httpError } from './errors';
-
-function tooManyRequests(retryAfterMs: number) {
-  return httpError(429, `Too many requests from your network. Please try again ${waitText(retryAfterMs)}.`, {
-    'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
-  });
-}
+import { tooManyRequests } from './errors';
 
 /**
  * The onRequest hook of a route open to anyone, limited per client address. Generous throughout,
@@ -20,6 +13,6 @@ export function limitPerAddress(limit: AddressLimit) {
   return async (request: FastifyRequest): Promise<void> => {
     const { db, now } = request.server;
     const allowance = await takeAddressAllowance(db, limit, request.ip, now().getTime());
-    if (!allowance.allowed) throw tooManyRequests(allowance.retryAfterMs);
+    if (!allowance.allowed) throw tooManyRequests('Too many requests from your network.', allowance.retryAfterMs);
   };
 }

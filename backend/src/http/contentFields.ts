@@ -37,6 +37,15 @@ export function plainText(max: number, { multiline = false }: TextOptions = {}) 
     .max(max, `must be at most ${max} characters`);
 }
 
+/** The size of a value as JSON, in bytes; Infinity for one nested too deep to serialise, which cannot be stored either. */
+export function jsonByteLength(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
+  } catch {
+    return Infinity;
+  }
+}
+
 /** A question's explanation, a paragraph; generated questions keep to it too, so the app can add them unchanged. */
 export const explanationText = plainText(MAX_EXPLANATION_LENGTH, { multiline: true });
 

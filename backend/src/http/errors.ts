@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
+import { waitText } from '../domain/otp';
+
 /** A refusal with a message that is safe to show the user; route code throws it, the handler below answers it. */
 export class HttpError extends Error {
   constructor(
@@ -17,6 +19,11 @@ export class HttpError extends Error {
 
 export function httpError(statusCode: number, detail: string, headers?: Record<string, string>): HttpError {
   return new HttpError(statusCode, detail, headers);
+}
+
+/** A 429 that says when to come back, in words and in Retry-After: "<detailStart> Please try again in 3 minutes." */
+export function tooManyRequests(detailStart: string, waitMs: number): HttpError {
+  return httpError(429, `${detailStart} Please try again ${waitText(waitMs)}.`, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 }
 
 interface ValidationIssue {

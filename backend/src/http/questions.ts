@@ -6,7 +6,7 @@ import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } f
 import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
 import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
-import { explanationText, idParam } from './contentFields';
+import { explanationText, idParam, jsonByteLength } from './contentFields';
 import { httpError } from './errors';
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
@@ -20,19 +20,10 @@ const questionType = z
   .transform((value) => normalizeQuestionType(value))
   .refine((value) => TYPE_IDS.includes(value), { message: `must be one of ${TYPE_IDS.join(', ')}` });
 
-function payloadSize(value: unknown): number {
-  try {
-    return Buffer.byteLength(JSON.stringify(value), 'utf8');
-  } catch {
-    // Nesting too deep to serialise cannot be stored either.
-    return Infinity;
-  }
-}
-
 /** Any JSON object, kept as sent: fields this server does not know still reach the app that wrote them. */
 const payload = z
   .record(z.string(), z.unknown())
-  .refine((value) => payloadSize(value) <= MAX_PAYLOAD_BYTES, {
+  .refine((value) => jsonByteLength(value) <= MAX_PAYLOAD_BYTES, {
     message: `must be at most ${MAX_PAYLOAD_BYTES / 1024} KB of JSON`,
   });
 

@@ -16,7 +16,7 @@ import {
   type QuizSessionRecord,
 } from '../domain/quizPlay';
 import { limitPerAddress } from './addressLimits';
-import { idParam, requiredText, toIso } from './contentFields';
+import { idParam, jsonByteLength, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 
 export const MAX_THEME_ID_LENGTH = 40;
@@ -40,14 +40,6 @@ export const PUBLIC_ANSWER_LIMIT: AddressLimit = {
   windowMs: WINDOW_MS,
 };
 
-function jsonSize(value: unknown): number {
-  try {
-    return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
-  } catch {
-    return Infinity;
-  }
-}
-
 const createBody = z.object({
   worksheet_id: idParam,
   // Null (or absent) is a preview: the parent plays without crediting a child.
@@ -60,7 +52,7 @@ const answerBody = z.object({
   // Its shape depends on the question's type, checked once the session's questions are at hand.
   user_answer: z
     .unknown()
-    .refine((value) => jsonSize(value) <= MAX_ANSWER_BYTES, { message: `must be at most ${MAX_ANSWER_BYTES / 1024} KB of JSON` })
+    .refine((value) => jsonByteLength(value) <= MAX_ANSWER_BYTES, { message: `must be at most ${MAX_ANSWER_BYTES / 1024} KB of JSON` })
     .optional(),
   skipped: z.boolean().default(false),
 });

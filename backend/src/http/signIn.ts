@@ -14,8 +14,6 @@ import {
   insertParent,
   lockOtpNumber,
   otpEventTimes,
-  pruneOtpState,
-  pruneSessions,
   putOtpCode,
   takeOtpCode,
   type ParentRow,
@@ -31,7 +29,6 @@ import {
   OTP_TTL_MS,
   OTP_WINDOW_MS,
   otpMatches,
-  waitText,
   windowReopensAt,
 } from '../domain/otp';
 import type { AddressLimit } from '../domain/addressLimits';
@@ -40,7 +37,7 @@ import { newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { NAME_MAX_LENGTH, toProfile } from './account';
 import { limitPerAddress } from './addressLimits';
 import { optionalText } from './contentFields';
-import { httpError, HttpError } from './errors';
+import { httpError, tooManyRequests } from './errors';
 
 const ALREADY_REGISTERED_DETAIL = 'This number already has an account. Please log in instead.';
 const NOT_REGISTERED_DETAIL = 'This number is not registered yet. Create an account to continue.';
@@ -54,9 +51,6 @@ const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try
 export const OTP_REQUEST_ADDRESS_LIMIT: AddressLimit = { name: 'otp-request', max: 30, windowMs: 10 * 60 * 1000 };
 export const OTP_VERIFY_ADDRESS_LIMIT: AddressLimit = { name: 'otp-verify', max: 60, windowMs: 10 * 60 * 1000 };
 
-/** An expired code is kept this long, so a late check hears that it expired rather than that there is none. */
-const EXPIRED_CODE_KEPT_MS = 24 * 60 * 60 * 1000;
-
 const phone = z.string().regex(PHONE_PATTERN, PHONE_FORMAT_DETAIL);
 const optionalName = optionalText(NAME_MAX_LENGTH);
 
@@ -69,25 +63,11 @@ const verifyBody = z.object({
   last_name: optionalName,
 });
 
-function tooMany(detailStart: string, reopensAt: number, at: number): HttpError {
-  const wait = reopensAt - at;
-  return httpError(429, `${detailStart} Please try again ${waitText(wait)}.`, { 'retry-after': String(Math.max(1, Math.ceil(wait / 1000))) });
-}
-
 /** More than the allowed wrong codes within the window lock the number's sign-in until they age out. */
 async function refuseWhileLocked(db: Db, phoneNumber: string, at: number): Promise<void> {
   const failures = await otpEventTimes(db, phoneNumber, 'failure', at - OTP_WINDOW_MS);
   const reopensAt = windowReopensAt(failures, OTP_MAX_WRONG_PER_WINDOW + 1, OTP_WINDOW_MS);
-  if (reopensAt !== undefined) throw tooMany('Too many wrong codes for this number.', reopensAt, at);
-}
-
-/**
- * Counters that have left the window and codes long expired, which the limits never read again, and
- * refresh tokens and sessions that can no longer be renewed.
- */
-export async function pruneSignInState(db: Db, at: number): Promise<void> {
-  await pruneOtpState(db, at - OTP_WINDOW_MS, at - EXPIRED_CODE_KEPT_MS);
-  await pruneSessions(db, at);
+  if (reopensAt !== undefined) throw tooManyRequests('Too many wrong codes for this number.', reopensAt - at);
 }
 
 /** Sign-in by one-time code: asking for a code and checking it, which registers or logs in. */
@@ -119,7 +99,7 @@ export async function codeSignInRoutes(plain: FastifyInstance): Promise<void> {
 
       const sends = await otpEventTimes(trx, number, 'send', at - OTP_WINDOW_MS);
       const reopensAt = windowReopensAt(sends, OTP_MAX_SENDS_PER_WINDOW, OTP_WINDOW_MS);
-      if (reopensAt !== undefined) throw tooMany('Too many codes have been requested for this number.', reopensAt, at);
+      if (reopensAt !== undefined) throw tooManyRequests('Too many codes have been requested for this number.', reopensAt - at);
 
       const code = generateOtp();
       const codeHash = hashOtp(app.otpKey, number, code);

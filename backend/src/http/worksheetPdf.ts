@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { sanitizeFilename } from '../../../src/questions';
+
 import { getWorksheet } from '../db/queries/worksheets';
 import { toPlayQuestion } from '../domain/playForm';
-import { pdfFileName, renderWorksheetPdf } from '../pdf/worksheetPdf';
+import { renderWorksheetPdf } from '../pdf/worksheetPdf';
 import { idParam } from './contentFields';
 import { httpError } from './errors';
 
@@ -26,7 +28,7 @@ export async function worksheetPdfRoutes(plain: FastifyInstance): Promise<void> 
     // A raw title could carry quotes, line breaks or non-ASCII letters, which break or smuggle headers.
     return reply
       .type('application/pdf')
-      .header('content-disposition', `attachment; filename="${pdfFileName(worksheet.title)}"`)
+      .header('content-disposition', `attachment; filename="${sanitizeFilename(worksheet.title)}"`)
       .send(pdf);
   });
 }

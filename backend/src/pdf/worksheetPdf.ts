@@ -220,16 +220,3 @@ export function renderWorksheetPdf(sheet: PrintableWorksheet, random: RandomSour
   doc.end();
   return done;
 }
-
-/**
- * The download's file name, by the app's rule for saved PDFs: ASCII letters, digits, "_" and "-"
- * only, so it is safe in a Content-Disposition header.
- */
-export function pdfFileName(title: string): string {
-  const name = title
-    .replace(/[^A-Za-z0-9_\s-]/g, '')
-    .trim()
-    .replace(/\s+/g, '_')
-    .replace(/_+/g, '_');
-  return `${name || 'worksheet'}.pdf`;
-}
