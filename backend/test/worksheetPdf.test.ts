@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { fontRuns, MISSING_GLYPH_MARK, pdfFaces } from '../src/pdf/fonts';
 import { sanitizeFilename } from '../../src/questions';
@@ -7,7 +8,7 @@ import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 function pdfText(pdf: Buffer): string {
-  return execFileSync('pdftotext', ['-enc', 'UTF-8', '-', '-'], { input: pdf }).toString('utf8');
+  return execFileSync(process.execPath, [path.join(__dirname, 'pdfText.mjs')], { input: pdf }).toString('utf8');
 }
 
 describe('worksheet PDF', () => {
