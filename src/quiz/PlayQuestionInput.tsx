@@ -2,7 +2,7 @@ import { Text } from '@/design';
 import { getHeldAnswers, normalizeQuestionType, type PlayQuestion } from '@/questions';
 
 import { QuestionRenderer } from './QuestionRenderer';
-import type { QuizPlay } from './useQuizSession';
+import type { QuizPlay } from './useQuizPlay';
 
 export type PlayQuestionInputProps = {
   play: Pick<QuizPlay, 'state' | 'setAnswer' | 'setMatchPair' | 'setClassification'>;

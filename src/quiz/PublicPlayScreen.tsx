@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, colors, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text } from '@/design';
-import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
@@ -12,9 +11,9 @@ import { fetchSharedQuiz, quizSessionKeys, reportSharedAnswer, type QuizSession 
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { randomFeedback } from './quizThemes';
 import { sharedAnswerOf } from './sharedAnswer';
-import { useFeedbackCountdown } from './useFeedbackCountdown';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
-import { useQuizSession } from './useQuizSession';
+import { useQuizPlay, type QuizPlay } from './useQuizPlay';
+import { useQuizRun, type QuizRun } from './useQuizRun';
 
 const NO_QUESTIONS: PlayQuestion[] = [];
 
@@ -66,110 +65,107 @@ export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
 
 /** The play of one loaded session; it is mounted once the session is there, as the play state takes its list once. */
 function SharedQuiz({ session }: { session: QuizSession }) {
+  const allQuestions = session.questions ?? NO_QUESTIONS;
+  const play = useQuizPlay(allQuestions);
+  const { state, currentQuestion } = play;
+  const run = useQuizRun({ play, session, sendAnswer: reportSharedAnswer, answerOf: sharedAnswerOf, completes: false });
+  useQuizFeedbackEffects(state.feedbackCorrect);
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
-  const allQuestions = session.questions ?? NO_QUESTIONS;
-  const play = useQuizSession(allQuestions);
-  const { state, currentQuestion } = play;
-  const [reporting, setReporting] = useState(false);
-  const reportingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useQuizFeedbackEffects(state.feedbackCorrect);
-  useFeedbackCountdown(play);
-  const praise = usePraise(theme.id, state.showFeedback ? state.currentIndex : null);
-
-  const look = { backgroundColor: theme.tokens.background, statusBarStyle: themeColors.isDark ? ('light' as const) : ('dark' as const) };
-  const cardLook = { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius };
-
-  /** One report at a time, none while feedback shows: each question is reported and scored once. */
-  const submit = async () => {
-    if (!currentQuestion || state.showFeedback || reportingRef.current) return;
-    reportingRef.current = true;
-    setReporting(true);
-    try {
-      await reportSharedAnswer(session.id, {
-        question_id: currentQuestion.id,
-        user_answer: sharedAnswerOf(currentQuestion, state),
-        skipped: false,
-      });
-      if (mounted.current) play.submit();
-    } catch (error) {
-      if (mounted.current) showAlert('Could not save answer', getErrorMessage(error, 'Please try again.'));
-    } finally {
-      reportingRef.current = false;
-      if (mounted.current) setReporting(false);
-    }
-  };
+  const look = useScreenLook();
 
   if (!state.started) {
     return (
-      <Screen {...look} contentStyle={styles.centred}>
-        <Card style={[styles.card, cardLook]}>
-          <Text variant="displayMedium" align="center" color={theme.tokens.primary}>
-            Shared Quiz
-          </Text>
-          {/* Every question counts here, descriptive ones too. */}
-          <Text variant="body" align="center" color={themeColors.text.body}>
-            {`${allQuestions.length} questions`}
-          </Text>
-          <Button title="Start" fullWidth onPress={play.start} toneColors={themeColors.button.primary} />
-        </Card>
-      </Screen>
+      <SharedCard>
+        <Text variant="displayMedium" align="center" color={theme.tokens.primary}>
+          Shared Quiz
+        </Text>
+        {/* Every question counts here, descriptive ones too. */}
+        <SharedLine>{`${allQuestions.length} questions`}</SharedLine>
+        <Button title="Start" fullWidth onPress={play.start} toneColors={themeColors.button.primary} />
+      </SharedCard>
     );
   }
 
   if (state.finished) {
     return (
-      <Screen {...look} contentStyle={styles.centred}>
-        <Card style={[styles.card, cardLook]}>
-          <Text variant="title" align="center" color={themeColors.text.heading}>
-            {`Score ${state.score}/${state.maxScore}`}
-          </Text>
-          <Text variant="body" align="center" color={themeColors.text.body}>
-            Thanks for playing!
-          </Text>
-        </Card>
-      </Screen>
+      <SharedCard>
+        <Text variant="title" align="center" color={themeColors.text.heading}>
+          {`Score ${state.score}/${state.maxScore}`}
+        </Text>
+        <SharedLine>Thanks for playing!</SharedLine>
+      </SharedCard>
     );
   }
 
   // A shared quiz of descriptive questions only has nothing to play.
   if (!currentQuestion) return <Screen {...look} />;
 
+  return <SharedPlayView play={play} question={currentQuestion} run={run} />;
+}
+
+function useScreenLook() {
+  const theme = useQuizTheme();
+  const themeColors = useQuizThemeColors();
+  return { backgroundColor: theme.tokens.background, statusBarStyle: themeColors.isDark ? ('light' as const) : ('dark' as const) };
+}
+
+function useCardLook() {
+  const theme = useQuizTheme();
+  return [styles.card, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }];
+}
+
+/** A card alone in the middle of the screen: the start and the end of a shared quiz. */
+function SharedCard({ children }: { children: ReactNode }) {
+  const look = useScreenLook();
+  const cardLook = useCardLook();
+  return (
+    <Screen {...look} contentStyle={styles.centred}>
+      <Card style={cardLook}>{children}</Card>
+    </Screen>
+  );
+}
+
+function SharedLine({ children }: { children: string }) {
+  const themeColors = useQuizThemeColors();
+  return (
+    <Text variant="body" align="center" color={themeColors.text.body}>
+      {children}
+    </Text>
+  );
+}
+
+type SharedPlayViewProps = { play: QuizPlay; question: PlayQuestion; run: Pick<QuizRun, 'submit' | 'reporting'> };
+
+/** One question of a shared quiz: its input, then Submit or a line of feedback. */
+function SharedPlayView({ play, question, run }: SharedPlayViewProps) {
+  const theme = useQuizTheme();
+  const themeColors = useQuizThemeColors();
+  const cardLook = useCardLook();
+  const { state } = play;
+  const look = useScreenLook();
+  const praise = usePraise(theme.id, state.showFeedback ? state.currentIndex : null);
   return (
     <Screen scroll {...look}>
       <View style={styles.play}>
         <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} color={theme.tokens.primary} />
-        <Card style={[styles.card, cardLook]}>
+        <Card style={cardLook}>
           <PlayQuestionInput
             play={play}
-            question={currentQuestion}
+            question={question}
             promptColor={themeColors.text.heading}
             // The graded answer must be the one reported.
-            disabled={reporting || state.showFeedback}
+            disabled={run.reporting || state.showFeedback}
           />
         </Card>
         {state.showFeedback ? (
-          <Card style={[styles.card, cardLook]}>
+          <Card style={cardLook}>
             <Text variant="subtitle" align="center" color={themeColors.text.heading}>
               {state.feedbackCorrect ? praise : 'Keep trying!'}
             </Text>
           </Card>
         ) : (
-          <Button
-            title="Submit"
-            fullWidth
-            loading={reporting}
-            onPress={() => void submit()}
-            toneColors={themeColors.button.primary}
-          />
+          <Button title="Submit" fullWidth loading={run.reporting} onPress={run.submit} toneColors={themeColors.button.primary} />
         )}
       </View>
     </Screen>

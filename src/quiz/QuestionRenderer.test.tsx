@@ -6,7 +6,7 @@ import { checkAnswer, getHeldAnswers, type PlayQuestion } from '@/questions';
 import { fillBlankWidth } from './fillBlankWidth';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { QuestionRenderer } from './QuestionRenderer';
-import { useQuizSession, type QuizPlay } from './useQuizSession';
+import { useQuizPlay, type QuizPlay } from './useQuizPlay';
 
 const MATCH: PlayQuestion = {
   id: 'm1',
@@ -50,7 +50,7 @@ const QUESTIONS: Record<string, PlayQuestion> = {
 
 /** The renderer bound to a real play state, as the quiz screen binds it. */
 function Harness({ question, disabled = false, expose }: { question: PlayQuestion; disabled?: boolean; expose?: (play: QuizPlay) => void }) {
-  const play = useQuizSession();
+  const play = useQuizPlay();
   const { loadQuestions, start } = play;
   useEffect(() => {
     loadQuestions([question]);

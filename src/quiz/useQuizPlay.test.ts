@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { PlayQuestion } from '@/questions';
 
-import { useQuizSession } from './useQuizSession';
+import { useQuizPlay } from './useQuizPlay';
 
 const questions: PlayQuestion[] = [
   { id: 'd1', type: 'descriptive', question: 'Explain.' },
@@ -10,9 +10,9 @@ const questions: PlayQuestion[] = [
   { id: 'q2', type: 'one_word', question: 'Capital of France?', correctAnswer: 'Paris' },
 ];
 
-describe('useQuizSession', () => {
+describe('useQuizPlay', () => {
   it('plays a prepared list through the reducer, applying actions of one turn in order', () => {
-    const { result } = renderHook(() => useQuizSession(questions));
+    const { result } = renderHook(() => useQuizPlay(questions));
     expect(result.current.state.maxScore).toBe(3);
     expect(result.current.currentQuestion?.id).toBe('q1');
 

@@ -6,17 +6,17 @@ import {
   createInitialQuizState,
   getCurrentQuestion,
   prepareQuizQuestions,
-  quizSessionReducer,
-} from './quizSessionReducer';
+  quizPlayReducer,
+} from './quizPlayReducer';
 
 const NO_QUESTIONS: PlayQuestion[] = [];
 
 /**
- * The in-memory state of one play. It grades on the device and does no input or output:
- * the screen reports each answer to the server before calling `submit` or `skip`, and drives
- * `tickCountdown` with its own one-second timer.
+ * The in-memory state of one play. It grades on the device and does no input or output: the
+ * quiz run (`useQuizRun`) reports each answer to the server before calling `submit` or `skip`,
+ * and drives `tickCountdown` with its own one-second timer.
  */
-export function useQuizSession(
+export function useQuizPlay(
   initialQuestions: PlayQuestion[] = NO_QUESTIONS,
   shuffleQuestions = false,
   shuffleOptions = false,
@@ -26,7 +26,7 @@ export function useQuizSession(
     () => prepareQuizQuestions(initialQuestions, { shuffleQuestions, shuffleOptions }),
     [initialQuestions, shuffleQuestions, shuffleOptions],
   );
-  const [state, dispatch] = useReducer(quizSessionReducer, preparedInitial, createInitialQuizState);
+  const [state, dispatch] = useReducer(quizPlayReducer, preparedInitial, createInitialQuizState);
 
   const start = useCallback(() => dispatch({ type: 'start' }), []);
   const loadQuestions = useCallback(
@@ -77,4 +77,4 @@ export function useQuizSession(
 }
 
 /** The play state and its actions, as a quiz screen holds them; `QuizSession` is the server's record of a play. */
-export type QuizPlay = ReturnType<typeof useQuizSession>;
+export type QuizPlay = ReturnType<typeof useQuizPlay>;

@@ -1,6 +1,6 @@
 /**
  * The play state of one run through a list of questions, as a pure reducer so that every
- * transition can be tested without rendering. `useQuizSession` wraps it.
+ * transition can be tested without rendering. `useQuizPlay` wraps it.
  *
  * Shuffling happens before a list reaches the reducer (`prepareQuizQuestions`), so the
  * reducer itself stays deterministic.
@@ -23,7 +23,7 @@ export const ANSWER_FEEDBACK_SECONDS = 3;
 /** Seconds the feedback of a skipped question stays. */
 export const SKIP_FEEDBACK_SECONDS = 2;
 
-export interface QuizSessionState extends QuizAnswerRecords {
+export interface QuizPlayState extends QuizAnswerRecords {
   questions: PlayQuestion[];
   currentIndex: number;
   score: number;
@@ -45,7 +45,7 @@ export interface QuizShuffleFlags {
   shuffleOptions: boolean;
 }
 
-export type QuizSessionAction =
+export type QuizPlayAction =
   | { type: 'start' }
   /** `questions` must already be prepared. */
   | { type: 'loadQuestions'; questions: PlayQuestion[] }
@@ -89,7 +89,7 @@ export function prepareQuizQuestions(
 }
 
 /** The state before play, for an already prepared list. */
-export function createInitialQuizState(questions: PlayQuestion[]): QuizSessionState {
+export function createInitialQuizState(questions: PlayQuestion[]): QuizPlayState {
   return {
     questions,
     currentIndex: 0,
@@ -106,7 +106,7 @@ export function createInitialQuizState(questions: PlayQuestion[]): QuizSessionSt
   };
 }
 
-export function getCurrentQuestion(state: QuizSessionState): PlayQuestion | undefined {
+export function getCurrentQuestion(state: QuizPlayState): PlayQuestion | undefined {
   return state.questions[state.currentIndex];
 }
 
@@ -114,11 +114,11 @@ export function getCurrentQuestion(state: QuizSessionState): PlayQuestion | unde
  * Answers are graded only while one is being given: a second submit or skip that arrives
  * while feedback shows (a double press, say) must not grade or score the question again.
  */
-function canAnswer(state: QuizSessionState): boolean {
+function canAnswer(state: QuizPlayState): boolean {
   return getCurrentQuestion(state) !== undefined && !state.showFeedback && !state.finished;
 }
 
-function advance(state: QuizSessionState): QuizSessionState {
+function advance(state: QuizPlayState): QuizPlayState {
   if (state.currentIndex + 1 >= state.questions.length) {
     return { ...state, finished: true, showFeedback: false, countdown: null };
   }
@@ -137,7 +137,7 @@ function withMatch(record: MatchRecord | undefined, pairId: string, right: strin
   return { ...Object.fromEntries(kept), [pairId]: right };
 }
 
-export function quizSessionReducer(state: QuizSessionState, action: QuizSessionAction): QuizSessionState {
+export function quizPlayReducer(state: QuizPlayState, action: QuizPlayAction): QuizPlayState {
   switch (action.type) {
     case 'start':
       return state.started ? state : { ...state, started: true };
@@ -204,4 +204,9 @@ export function quizSessionReducer(state: QuizSessionState, action: QuizSessionA
     default:
       return state;
   }
+}
+
+/** Whether this action ends the play: the step past the last question, which real play then completes. */
+export function endsPlay(state: QuizPlayState, action: QuizPlayAction): boolean {
+  return !state.finished && quizPlayReducer(state, action).finished;
 }

@@ -2,12 +2,13 @@ import type { PlayQuestion } from '@/questions';
 
 import {
   createInitialQuizState,
+  endsPlay,
   getCurrentQuestion,
   prepareQuizQuestions,
-  quizSessionReducer,
-  type QuizSessionAction,
-  type QuizSessionState,
-} from './quizSessionReducer';
+  quizPlayReducer,
+  type QuizPlayAction,
+  type QuizPlayState,
+} from './quizPlayReducer';
 
 const mcq = (id: string, points?: number | null): PlayQuestion => ({
   id,
@@ -33,18 +34,18 @@ const matching: PlayQuestion = {
 
 const NO_SHUFFLE = { shuffleQuestions: false, shuffleOptions: false };
 
-function run(state: QuizSessionState, ...actions: QuizSessionAction[]): QuizSessionState {
-  return actions.reduce(quizSessionReducer, state);
+function run(state: QuizPlayState, ...actions: QuizPlayAction[]): QuizPlayState {
+  return actions.reduce(quizPlayReducer, state);
 }
 
-function playing(questions: PlayQuestion[]): QuizSessionState {
+function playing(questions: PlayQuestion[]): QuizPlayState {
   return run(createInitialQuizState(prepareQuizQuestions(questions, NO_SHUFFLE)), { type: 'start' });
 }
 
-const tick: QuizSessionAction = { type: 'tickCountdown' };
-const submit: QuizSessionAction = { type: 'submit' };
-const skip: QuizSessionAction = { type: 'skip' };
-const answer = (questionId: string, value: string | string[]): QuizSessionAction => ({
+const tick: QuizPlayAction = { type: 'tickCountdown' };
+const submit: QuizPlayAction = { type: 'submit' };
+const skip: QuizPlayAction = { type: 'skip' };
+const answer = (questionId: string, value: string | string[]): QuizPlayAction => ({
   type: 'setAnswer',
   questionId,
   value,
@@ -106,7 +107,7 @@ describe('scoring', () => {
 });
 
 describe('each question is graded and scored once', () => {
-  type Case = [name: string, second: QuizSessionAction];
+  type Case = [name: string, second: QuizPlayAction];
   it.each<Case>([
     ['a second submit', submit],
     ['a skip after submit', skip],
@@ -162,6 +163,18 @@ describe('countdown', () => {
   it('next moves on at once, cutting the countdown', () => {
     const state = run(playing([mcq('a'), mcq('b')]), submit, { type: 'next' });
     expect(state).toMatchObject({ currentIndex: 1, countdown: null, showFeedback: false });
+  });
+
+  const next: QuizPlayAction = { type: 'next' };
+  const lastFeedback = run(playing([mcq('a')]), submit, tick, tick);
+  it.each<[name: string, state: QuizPlayState, action: QuizPlayAction, ends: boolean]>([
+    ['the last tick on the last question', lastFeedback, tick, true],
+    ['next on the last question', lastFeedback, next, true],
+    ['a tick with seconds left', run(playing([mcq('a')]), submit), tick, false],
+    ['the last tick on an earlier question', run(playing([mcq('a'), mcq('b')]), submit, tick, tick), tick, false],
+    ['a move once finished', run(lastFeedback, tick), next, false],
+  ])('endsPlay: %s → %p', (_name, state, action, ends) => {
+    expect(endsPlay(state, action)).toBe(ends);
   });
 });
 
