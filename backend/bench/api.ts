@@ -25,7 +25,12 @@ const CONNECTIONS = numberFlag('--connections', 10);
 const LISTED_WORKSHEETS = 50;
 const QUIZ_QUESTIONS = 20;
 const COMPLETED_PLAYS = 200;
-const OPEN_PLAYS = 20;
+/**
+ * Open plays that take the answer case's reports, each question of each once: a play takes at most
+ * two reports a question, and this is room for any run.
+ */
+const OPEN_PLAYS = 2000;
+const MAX_ANSWERS = OPEN_PLAYS * QUIZ_QUESTIONS;
 /** Worksheets of a second parent that take the added questions; enough room for any run. */
 const ADD_TARGETS = 400;
 const MAX_ADDS = ADD_TARGETS * MAX_WORKSHEET_QUESTIONS;
@@ -118,10 +123,10 @@ async function seed(base: string): Promise<Seeded> {
     await call(base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, token);
   });
   const openPlays: Seeded['openPlays'] = [];
-  while (openPlays.length < OPEN_PLAYS) {
+  await inParallel(range(OPEN_PLAYS), 10, async () => {
     const session = await play();
     openPlays.push({ id: session.id as string, questionIds: (session.questions as { id: string }[]).map((q) => q.id) });
-  }
+  });
   const addToken = await signIn(base);
   const addTargets: string[] = [];
   await inParallel(range(ADD_TARGETS), 10, async (i) => {
@@ -171,6 +176,7 @@ const CASES: Case[] = [
       return {
         url: base,
         headers: json(s.token),
+        maxOverallRequests: MAX_ANSWERS,
         requests: [
           {
             method: 'PATCH',
@@ -234,8 +240,9 @@ async function measureServer(databaseUrl: string, dataDir: string, processes: nu
     secret: randomBytes(32).toString('base64url'),
     processes,
     logLevel: 'info',
-    // The shared-play case sends X-Forwarded-For as a proxy in front would.
-    env: { TRUST_PROXY: '127.0.0.1' },
+    // The shared-play case sends X-Forwarded-For as a proxy in front would; one parent seeds
+    // thousands of plays, far beyond what an account may start in a minute.
+    env: { TRUST_PROXY: '127.0.0.1', PLAY_STARTS_PER_MINUTE: '100000' },
   });
   try {
     const seeded = await seed(server.base);

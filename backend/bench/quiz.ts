@@ -86,7 +86,14 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
   const databaseUrl = benchDatabaseUrl(dataDir);
   const processes = processCount();
-  const server = await startServerProcess({ databaseUrl, dataDir, secret: randomBytes(32).toString('base64url'), processes });
+  // Each seeded parent starts a hundred plays or more within seconds, beyond an account's limit per minute.
+  const server = await startServerProcess({
+    databaseUrl,
+    dataDir,
+    secret: randomBytes(32).toString('base64url'),
+    processes,
+    env: { PLAY_STARTS_PER_MINUTE: String(Math.max(60, players)) },
+  });
   const db = openDatabase(databaseUrl);
   try {
     const households = await seed(server.base);

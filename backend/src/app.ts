@@ -135,6 +135,7 @@ export async function buildApp({
     return parseJson(request, body as string, done);
   });
   app.decorate('db', db);
+  app.decorate('config', config);
   app.decorate('now', now);
   await registerAuth(app, {
     secret: resolveSecret(config.secret, config.dataDir),

@@ -35,6 +35,11 @@ export interface ServerConfig {
    * past the per-address limits. Besides on/off, a comma-separated list of proxy addresses.
    */
   trustProxy: boolean | string;
+  /**
+   * Quiz plays one signed-in account may start per minute: 60 lets a whole class start one after
+   * another and stops a client starting in a loop.
+   */
+  playStartsPerMinute: number;
   ai: {
     /** A chat-completions model, when one is configured; otherwise jobs use the built-in generator. */
     model: ChatModelSettings | undefined;
@@ -135,6 +140,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    playStartsPerMinute: wholeNumber('PLAY_STARTS_PER_MINUTE', env.PLAY_STARTS_PER_MINUTE, 60, 1, 100_000),
     ai: {
       model: aiModel(env),
       workers: wholeNumber('AI_WORKERS', env.AI_WORKERS, os.availableParallelism(), 1, 64),

@@ -1,10 +1,13 @@
 import 'fastify';
 
+import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The settings the server started with. */
+    config: ServerConfig;
     /** The server's clock; tests replace it to move time without waiting. */
     now: () => Date;
     /** Generation jobs: a job added in this process is picked up at once rather than at the next poll. */

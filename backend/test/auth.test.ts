@@ -5,7 +5,7 @@ import path from 'node:path';
 import { SignJWT } from 'jose';
 
 import { buildApp } from '../src/app';
-import type { AddressLimit } from '../src/domain/addressLimits';
+import type { RateLimit } from '../src/domain/rateLimits';
 import { OTP_RESEND_AFTER_MS, OTP_TTL_MS, OTP_WINDOW_MS } from '../src/domain/otp';
 import { maskPhone } from '../src/domain/phone';
 import { ACCESS_TOKEN_TTL_MS, deriveKey, REFRESH_TOKEN_TTL_MS, signAccessToken } from '../src/domain/tokens';
@@ -433,7 +433,7 @@ describe('sign-in endpoints', () => {
       expect((await api.requestCode(newPhone(), '203.0.113.10')).statusCode).toBe(200);
     });
 
-    it.each<[string, AddressLimit, string, () => object]>([
+    it.each<[string, RateLimit, string, () => object]>([
       ['code requests', OTP_REQUEST_ADDRESS_LIMIT, '/auth/otp/request', () => ({ phone: newPhone() })],
       ['code checks', OTP_VERIFY_ADDRESS_LIMIT, '/auth/otp/verify', () => ({ phone: newPhone(), otp: '000000' })],
       ['refreshes', REFRESH_ADDRESS_LIMIT, '/auth/refresh', () => ({ refresh_token: 'made-up' })],

@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       trustProxy: false,
       corsOrigins: [],
+      playStartsPerMinute: 60,
       ai: { model: undefined, workers: os.availableParallelism() },
     });
   });

@@ -36,7 +36,8 @@ describe('share codes', () => {
     const database = await freshDatabaseUrl(`${dir}/migrated`);
     const db = openDatabase(database.url);
     try {
-      const { '0003_quiz': _quiz, ...before } = MIGRATIONS;
+      // The plays' snapshots build on the quiz tables, so they come after them.
+      const { '0003_quiz': _quiz, '0008_play_snapshots': _snapshots, ...before } = MIGRATIONS;
       const migrator = new Migrator({ db, provider: { getMigrations: async () => before } });
       expect((await migrator.migrateToLatest()).error).toBeUndefined();
       const at = Date.now();

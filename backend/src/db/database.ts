@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
@@ -13,10 +13,31 @@ types.setTypeParser(types.builtins.INT8, Number);
 /** The database or a transaction on it: query functions take either, so callers decide what runs atomically. */
 export type Db = Kysely<Database>;
 
+/** A transaction under way: query functions that only make sense inside one take this, so the compiler keeps them there. */
+export type Trx = Transaction<Database>;
+
 /** A write refused by a unique index or primary key, as either engine reports it. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * A transaction that lost a race rather than one that is wrong: PostgreSQL chose it to break a
+ * deadlock or could not serialise it, or SQLite found its snapshot overtaken by another process's
+ * write. Run again from the start, it meets the database as it now is.
+ */
+export function isTransientConflict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40P01' || code === '40001' || code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+/**
+ * Whether the engine takes row locks (PostgreSQL). SQLite has one writer for the whole file, so a
+ * transaction that writes holds everything already, and it knows no FOR SHARE.
+ */
+export function takesRowLocks(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** Enough for every query the server writes; lists of varying length (`in (…)`) make the rest. */

@@ -4,6 +4,7 @@ import type { AddressCountersTable } from './tables/addressCounters';
 import type { ChildrenTable } from './tables/children';
 import type { OtpCodesTable, OtpEventsTable, OtpNumbersTable } from './tables/otpCodes';
 import type { ParentsTable } from './tables/parents';
+import type { PlaySnapshotsTable } from './tables/playSnapshots';
 import type { QuestionsTable } from './tables/questions';
 import type { ChildBadgesTable, QuizAnswersTable, QuizSessionsTable } from './tables/quizSessions';
 import type { RefreshTokensTable, SessionsTable } from './tables/sessions';
@@ -23,6 +24,7 @@ export interface Database {
   subjects: SubjectsTable;
   ai_jobs: AiJobsTable;
   ai_job_images: AiJobImagesTable;
+  play_snapshots: PlaySnapshotsTable;
   quiz_sessions: QuizSessionsTable;
   quiz_answers: QuizAnswersTable;
   child_badges: ChildBadgesTable;

@@ -1,5 +1,7 @@
-import type { Db } from '../db/database';
-import { countOwned, lockParent, type OwnedTable } from '../db/queries/accountLimits';
+import type { Db, Trx } from '../db/database';
+import { countOwned, type OwnedTable } from '../db/queries/accountLimits';
+import { lockParent } from '../db/queries/locks';
+import { inTransaction } from './transactions';
 
 // How much one account may hold. Each list is answered whole, without paging, so each has a bound.
 
@@ -13,7 +15,7 @@ export const MAX_WORKSHEETS = 1000;
 export type LimitedAdd<T> = { full: true } | { full: false; added: T };
 
 /** The parent's rows that count against a limit: all of theirs in one table, or a count of its own. */
-export type LimitedRows = OwnedTable | ((trx: Db, parentId: string) => Promise<number>);
+export type LimitedRows = OwnedTable | ((trx: Trx, parentId: string) => Promise<number>);
 
 /**
  * Runs `add` unless the parent already has `limit` of `rows`, in one transaction that holds the parent's row.
@@ -26,9 +28,9 @@ export function addWithinLimit<T>(
   parentId: string,
   rows: LimitedRows,
   limit: number,
-  add: (trx: Db) => Promise<T>,
+  add: (trx: Trx) => Promise<T>,
 ): Promise<LimitedAdd<T>> {
-  return db.transaction().execute(async (trx): Promise<LimitedAdd<T>> => {
+  return inTransaction(db, async (trx): Promise<LimitedAdd<T>> => {
     await lockParent(trx, parentId);
     const held = typeof rows === 'function' ? await rows(trx, parentId) : await countOwned(trx, rows, parentId);
     if (held >= limit) return { full: true };

@@ -1,8 +1,9 @@
 import { pruneCounters } from '../db/queries/addressCounters';
 import { pruneOtpState, pruneSessions } from '../db/queries/auth';
-import { pruneIdleSessions } from '../db/queries/quizSessions';
+import { deleteUnusedSnapshots, pruneIdleSessions } from '../db/queries/quizSessions';
 import type { Db } from '../db/database';
 import { OTP_WINDOW_MS } from './otp';
+import { UNUSED_SNAPSHOT_KEPT_MS } from './playSnapshots';
 
 /** Public and preview plays count nowhere; a month without a report means no one is coming back to them. */
 export const IDLE_PLAY_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -22,5 +23,6 @@ export async function pruneSignInState(db: Db, at: number): Promise<void> {
 
 export async function pruneStaleRecords(db: Db, at: number): Promise<void> {
   await pruneIdleSessions(db, at - IDLE_PLAY_TTL_MS);
+  await deleteUnusedSnapshots(db, at - UNUSED_SNAPSHOT_KEPT_MS);
   await pruneCounters(db, at - COUNTER_TTL_MS);
 }

@@ -1,7 +1,8 @@
 import { checkAnswerReport, trophyForAccuracy, type PlayQuestion, type TrophyId } from '../../../src/questions';
-import type { Db } from '../db/database';
+import type { Db, Trx } from '../db/database';
 import { newId } from '../db/ids';
 import { findChild } from '../db/queries/children';
+import { holdChild, holdWorksheet } from '../db/queries/locks';
 import {
   awardBadge,
   claimCompletion,
@@ -12,18 +13,28 @@ import {
   listCompletedPlays,
   listQuizAnswers,
   saveCompletion,
-  touchOpenSession,
+  takeAnswerSlot,
   type QuizSessionRow,
   type SessionOwner,
 } from '../db/queries/quizSessions';
-import { findWorksheet, findWorksheetByShareCode, listQuestions, type WorksheetRow } from '../db/queries/worksheets';
+import { findWorksheetByShareCode, listQuestions, type WorksheetRow } from '../db/queries/worksheets';
 import { badgesQualifiedFor } from './badges';
 import { summarizeChildStats, type ChildStats } from './childStats';
 import { answerFitsQuestion, maxScoreOf, tallySession } from './grading';
 import { toPlayQuestion } from './playForm';
+import { snapshotQuestions, takeSnapshot } from './playSnapshots';
+import { takeAllowance, type RateLimit } from './rateLimits';
+import { seededRandom, seedFrom } from './shuffle';
+import { inTransaction } from './transactions';
 
 /** The theme of a public play: the sharer picks none. */
 export const PUBLIC_PLAY_THEME = 'jungle_adventure';
+
+/**
+ * Reports one play takes: each question answered, and once more after a dropped connection. The app
+ * reports every question once, so only a client that is not the app meets the bound.
+ */
+export const ANSWERS_PER_QUESTION = 2;
 
 export interface QuizSessionRecord {
   row: QuizSessionRow;
@@ -36,26 +47,37 @@ export interface QuizCompletion {
   new_badges: string[];
 }
 
-export function sessionQuestions(row: QuizSessionRow): PlayQuestion[] {
-  return JSON.parse(row.questions) as PlayQuestion[];
+async function sessionRecord(db: Db, row: QuizSessionRow): Promise<QuizSessionRecord> {
+  return { row, questions: await snapshotQuestions(db, row.snapshot_id) };
+}
+
+/**
+ * The worksheet's questions in the play form, in worksheet order and with descriptive questions (the
+ * app drops those and shuffles itself). An ordering question's items are shuffled by a seed of the
+ * question's own content, so every play of one version of the worksheet hands out the same
+ * questions and shares one snapshot.
+ */
+async function playQuestionsOf(trx: Trx, worksheetId: string): Promise<PlayQuestion[]> {
+  const rows = await listQuestions(trx, worksheetId);
+  return rows.map((row) => toPlayQuestion(row, seededRandom(seedFrom(`${row.id}\u0000${row.type}\u0000${row.payload}`))));
 }
 
 async function openSession(
-  db: Db,
+  trx: Trx,
   worksheet: WorksheetRow,
   who: { parentId: string | null; childId: string | null },
   themeId: string,
   at: number,
 ): Promise<QuizSessionRecord> {
-  // In worksheet order and with descriptive questions: the app drops those and shuffles itself.
-  const questions = (await listQuestions(db, worksheet.id)).map((row) => toPlayQuestion(row));
+  const questions = await playQuestionsOf(trx, worksheet.id);
   const row: QuizSessionRow = {
     id: newId(),
     parent_id: who.parentId,
     child_id: who.childId,
     worksheet_id: worksheet.id,
     subject: worksheet.subject,
-    questions: JSON.stringify(questions),
+    snapshot_id: await takeSnapshot(trx, questions, at),
+    answer_count: 0,
     theme_id: themeId,
     max_score: maxScoreOf(questions),
     score: 0,
@@ -66,29 +88,46 @@ async function openSession(
     last_activity_at: at,
     completed_at: null,
   };
-  await insertQuizSession(db, row);
+  await insertQuizSession(trx, row);
   return { row, questions };
 }
 
-export type StartOutcome = { kind: 'started'; session: QuizSessionRecord } | { kind: 'no-worksheet' } | { kind: 'no-child' };
+export type StartOutcome =
+  | { kind: 'started'; session: QuizSessionRecord }
+  | { kind: 'no-worksheet' }
+  | { kind: 'no-child' }
+  | { kind: 'too-many'; retryAfterMs: number };
 
-/** A parent's play of their own worksheet, for their own child or, without a child, as a preview. */
+/**
+ * A parent's play of their own worksheet, for their own child or, without a child, as a preview.
+ * The worksheet and the child are held (in the lock order) until the play is stored, so a deletion
+ * racing the start either waits for it or is seen by it.
+ */
 export async function startQuizSession(
   db: Db,
   request: { parentId: string; worksheetId: string; childId: string | null; themeId: string; at: number },
+  startsPerMinute: number,
 ): Promise<StartOutcome> {
-  const worksheet = await findWorksheet(db, request.parentId, request.worksheetId);
-  if (!worksheet) return { kind: 'no-worksheet' };
-  if (request.childId !== null && !(await findChild(db, request.parentId, request.childId))) return { kind: 'no-child' };
-  const session = await openSession(db, worksheet, { parentId: request.parentId, childId: request.childId }, request.themeId, request.at);
-  return { kind: 'started', session };
+  const limit: RateLimit = { name: 'play-start', max: startsPerMinute, windowMs: 60_000 };
+  const allowance = await takeAllowance(db, limit, request.parentId, request.at);
+  if (!allowance.allowed) return { kind: 'too-many', retryAfterMs: allowance.retryAfterMs };
+  return inTransaction(db, async (trx): Promise<StartOutcome> => {
+    const worksheet = await holdWorksheet(trx, request.parentId, request.worksheetId);
+    if (!worksheet) return { kind: 'no-worksheet' };
+    if (request.childId !== null && !(await holdChild(trx, request.parentId, request.childId))) return { kind: 'no-child' };
+    const who = { parentId: request.parentId, childId: request.childId };
+    return { kind: 'started', session: await openSession(trx, worksheet, who, request.themeId, request.at) };
+  });
 }
 
 /** Anyone with the code plays the shared worksheet; the play belongs to no one and never counts. */
 export async function startPublicSession(db: Db, shareCode: string, at: number): Promise<QuizSessionRecord | undefined> {
-  const worksheet = await findWorksheetByShareCode(db, shareCode);
-  if (!worksheet) return undefined;
-  return openSession(db, worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, at);
+  return inTransaction(db, async (trx) => {
+    const shared = await findWorksheetByShareCode(trx, shareCode);
+    const worksheet = shared && (await holdWorksheet(trx, shared.parent_id, shared.id));
+    if (!worksheet) return undefined;
+    return openSession(trx, worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, at);
+  });
 }
 
 export interface AnswerReport {
@@ -104,26 +143,35 @@ export type ReportOutcome =
   | { kind: 'stored' }
   | { kind: 'no-session' }
   | { kind: 'completed' }
+  | { kind: 'full'; maxAnswers: number }
   | { kind: 'foreign-question' }
   | { kind: 'bad-shape'; question: PlayQuestion };
 
 /**
- * Grades a report against the session's own questions and stores it. The row is committed before
- * the caller answers, so an acknowledged answer survives a crash of the server.
+ * Grades a report against the session's own snapshot and stores it. The row is committed before
+ * the caller answers, so an acknowledged answer survives a crash of the server. The transaction
+ * takes the play's row alone, the last in the lock order.
  */
 export async function reportAnswer(db: Db, report: AnswerReport): Promise<ReportOutcome> {
   const session = await findQuizSession(db, report.sessionId, report.owner);
   if (!session) return { kind: 'no-session' };
   if (session.completed_at !== null) return { kind: 'completed' };
-  const question = sessionQuestions(session).find((q) => q.id === report.questionId);
+  const questions = await snapshotQuestions(db, session.snapshot_id);
+  const maxAnswers = questions.length * ANSWERS_PER_QUESTION;
+  if (session.answer_count >= maxAnswers) return { kind: 'full', maxAnswers };
+  const question = questions.find((q) => q.id === report.questionId);
   if (!question) return { kind: 'foreign-question' };
   const userAnswer = report.userAnswer ?? null;
   if (!answerFitsQuestion(question, userAnswer)) return { kind: 'bad-shape', question };
   const correct = !report.skipped && checkAnswerReport(question, userAnswer);
 
-  return db.transaction().execute(async (trx): Promise<ReportOutcome> => {
-    // A completion that won the race leaves the session closed; the late answer is refused, not lost silently.
-    if (!(await touchOpenSession(trx, session.id, report.at))) return { kind: 'completed' };
+  return inTransaction(db, async (trx): Promise<ReportOutcome> => {
+    if (!(await takeAnswerSlot(trx, session.id, maxAnswers, report.at))) {
+      // A completion, a racing report that took the last slot, or a deletion came first.
+      const now = await findQuizSession(trx, session.id, report.owner);
+      if (!now) return { kind: 'no-session' };
+      return now.completed_at !== null ? { kind: 'completed' } : { kind: 'full', maxAnswers };
+    }
     await insertQuizAnswer(trx, {
       session_id: session.id,
       question_id: question.id,
@@ -136,9 +184,9 @@ export async function reportAnswer(db: Db, report: AnswerReport): Promise<Report
   });
 }
 
-function storedCompletion(row: QuizSessionRow): QuizCompletion {
+async function storedCompletion(db: Db, row: QuizSessionRow): Promise<QuizCompletion> {
   return {
-    session: { row, questions: sessionQuestions(row) },
+    session: await sessionRecord(db, row),
     trophy: (row.trophy ?? trophyForAccuracy(row.score, row.max_score)) as TrophyId,
     new_badges: row.new_badges === null ? [] : (JSON.parse(row.new_badges) as string[]),
   };
@@ -147,19 +195,25 @@ function storedCompletion(row: QuizSessionRow): QuizCompletion {
 /**
  * Completes a parent's session once: score, trophy and badges are decided by the first call, and
  * every later (or racing) call answers those same results. A badge is earned once per child; the
- * unique row per child and badge settles completions of two sessions racing for it.
+ * unique row per child and badge settles completions of two sessions racing for it. The child is
+ * held before the play, in the lock order, so a deletion of the child racing the completion waits
+ * for it or removes the play first.
  */
 export async function completeQuizSession(
   db: Db,
   request: { sessionId: string; parentId: string; at: number },
 ): Promise<QuizCompletion | undefined> {
-  return db.transaction().execute(async (trx) => {
+  const owner = { parentId: request.parentId };
+  return inTransaction(db, async (trx) => {
+    const before = await findQuizSession(trx, request.sessionId, owner);
+    if (!before) return undefined;
+    if (before.child_id !== null && !(await holdChild(trx, request.parentId, before.child_id))) return undefined;
     const claimed = await claimCompletion(trx, request.sessionId, request.parentId, request.at);
-    const row = await findQuizSession(trx, request.sessionId, { parentId: request.parentId });
+    const row = await findQuizSession(trx, request.sessionId, owner);
     if (!row) return undefined;
-    if (!claimed) return storedCompletion(row);
+    if (!claimed) return storedCompletion(trx, row);
 
-    const questions = sessionQuestions(row);
+    const questions = await snapshotQuestions(trx, row.snapshot_id);
     const reports = (await listQuizAnswers(trx, row.id)).map((a) => ({ question_id: a.question_id, correct: a.correct === 1 }));
     const tally = tallySession(questions, reports);
     const trophy = trophyForAccuracy(tally.score, tally.maxScore);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { takeAddressAllowance, type AddressLimit } from '../domain/addressLimits';
+import { takeAllowance, type RateLimit } from '../domain/rateLimits';
 import { tooManyRequests } from './errors';
 
 /**
@@ -9,10 +9,10 @@ import { tooManyRequests } from './errors';
  * so the limit holds however many server processes answer; every request counts, valid or not,
  * before any work is done for it.
  */
-export function limitPerAddress(limit: AddressLimit) {
+export function limitPerAddress(limit: RateLimit) {
   return async (request: FastifyRequest): Promise<void> => {
     const { db, now } = request.server;
-    const allowance = await takeAddressAllowance(db, limit, request.ip, now().getTime());
+    const allowance = await takeAllowance(db, limit, request.ip, now().getTime());
     if (!allowance.allowed) throw tooManyRequests('Too many requests from your network.', allowance.retryAfterMs);
   };
 }

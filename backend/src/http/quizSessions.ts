@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { getTypeLabel, MAX_WORKSHEET_QUESTIONS } from '../../../src/questions';
 import type { SessionOwner } from '../db/queries/quizSessions';
-import type { AddressLimit } from '../domain/addressLimits';
+import type { RateLimit } from '../domain/rateLimits';
 import { SHARE_CODE_PATTERN } from '../domain/shareCodes';
 import {
   completeQuizSession,
@@ -17,7 +17,7 @@ import {
 } from '../domain/quizPlay';
 import { limitPerAddress } from './addressLimits';
 import { idParam, jsonByteLength, requiredText, toIso } from './contentFields';
-import { httpError } from './errors';
+import { httpError, tooManyRequests } from './errors';
 
 export const MAX_THEME_ID_LENGTH = 40;
 /** Far above any real answer (a long ordering list), far below what could burden a report. */
@@ -32,8 +32,8 @@ const SHARED_QUIZ_NOT_FOUND = 'This shared quiz was not found. Please check the 
  */
 const CLASS_SIZE = 40;
 const WINDOW_MS = 10 * 60 * 1000;
-export const PUBLIC_PLAY_LIMIT: AddressLimit = { name: 'public-play', max: CLASS_SIZE * 5, windowMs: WINDOW_MS };
-export const PUBLIC_ANSWER_LIMIT: AddressLimit = {
+export const PUBLIC_PLAY_LIMIT: RateLimit = { name: 'public-play', max: CLASS_SIZE * 5, windowMs: WINDOW_MS };
+export const PUBLIC_ANSWER_LIMIT: RateLimit = {
   name: 'public-answer',
   // Every question of the largest worksheet, each reported twice (a retry after a dropped connection).
   max: CLASS_SIZE * MAX_WORKSHEET_QUESTIONS * 2,
@@ -97,6 +97,8 @@ async function storeReport(app: FastifyInstance, owner: SessionOwner, sessionId:
       throw httpError(404, SESSION_NOT_FOUND);
     case 'completed':
       throw httpError(409, 'This quiz is already finished, so the answer was not saved.');
+    case 'full':
+      throw httpError(409, `This quiz has taken all the answers it can (${outcome.maxAnswers}), so the answer was not saved. Start the quiz again to play once more.`);
     case 'foreign-question':
       throw httpError(400, 'question_id: this question is not part of the quiz.');
     case 'bad-shape':
@@ -115,7 +117,8 @@ export async function quizSessionRoutes(plain: FastifyInstance): Promise<void> {
       childId: request.body.child_profile_id,
       themeId: request.body.theme_id,
       at: app.now().getTime(),
-    });
+    }, app.config.playStartsPerMinute);
+    if (outcome.kind === 'too-many') throw tooManyRequests('You have started a lot of quizzes in a short time.', outcome.retryAfterMs);
     if (outcome.kind === 'no-worksheet') throw httpError(404, 'Worksheet not found.');
     if (outcome.kind === 'no-child') throw httpError(404, 'Child profile not found.');
     return reply.code(201).send(toQuizSession(outcome.session));

@@ -31,7 +31,7 @@ import {
   otpMatches,
   windowReopensAt,
 } from '../domain/otp';
-import type { AddressLimit } from '../domain/addressLimits';
+import type { RateLimit } from '../domain/rateLimits';
 import { maskPhone, PHONE_FORMAT_DETAIL, PHONE_PATTERN } from '../domain/phone';
 import { newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { NAME_MAX_LENGTH, toProfile } from './account';
@@ -48,8 +48,8 @@ const CODE_VOID_DETAIL = 'Too many wrong tries for this code. Please request a n
 const SEND_FAILED_DETAIL = 'We could not send the code to your phone. Please try again in a moment.';
 
 /** Per address, beside the per-number limits: they stop one client spraying codes over many numbers. */
-export const OTP_REQUEST_ADDRESS_LIMIT: AddressLimit = { name: 'otp-request', max: 30, windowMs: 10 * 60 * 1000 };
-export const OTP_VERIFY_ADDRESS_LIMIT: AddressLimit = { name: 'otp-verify', max: 60, windowMs: 10 * 60 * 1000 };
+export const OTP_REQUEST_ADDRESS_LIMIT: RateLimit = { name: 'otp-request', max: 30, windowMs: 10 * 60 * 1000 };
+export const OTP_VERIFY_ADDRESS_LIMIT: RateLimit = { name: 'otp-verify', max: 60, windowMs: 10 * 60 * 1000 };
 
 const phone = z.string().regex(PHONE_PATTERN, PHONE_FORMAT_DETAIL);
 const optionalName = optionalText(NAME_MAX_LENGTH);

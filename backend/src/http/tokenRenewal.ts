@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { addRefreshToken, findRefreshToken, revokeSession, spendRefreshToken } from '../db/queries/auth';
-import type { AddressLimit } from '../domain/addressLimits';
+import type { RateLimit } from '../domain/rateLimits';
 import { hashRefreshToken, newRefreshToken, tokenAnswer } from '../domain/tokens';
 import { limitPerAddress } from './addressLimits';
 import { SESSION_ENDED_DETAIL } from './authGuard';
@@ -15,7 +15,7 @@ const refreshBody = z.object({ refresh_token: z.string().min(1).max(200) });
  * Per address. Each device renews about every 15 minutes; this leaves room for hundreds of them
  * behind one carrier address while stopping a client that renews in a loop.
  */
-export const REFRESH_ADDRESS_LIMIT: AddressLimit = { name: 'refresh', max: 300, windowMs: 10 * 60 * 1000 };
+export const REFRESH_ADDRESS_LIMIT: RateLimit = { name: 'refresh', max: 300, windowMs: 10 * 60 * 1000 };
 
 /** A refresh token buys a new pair once; it is the only sign of the session the request carries. */
 export async function tokenRenewalRoutes(plain: FastifyInstance): Promise<void> {

@@ -7,6 +7,7 @@ import { otpHousekeeping } from './0004_otp_housekeeping';
 import { aiJobsMigration } from './0005_ai_jobs';
 import { foldedSubjectKeys } from './0006_folded_subject_keys';
 import { listOrderIndexes } from './0007_list_order_indexes';
+import { playSnapshots } from './0008_play_snapshots';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -20,4 +21,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_ai_jobs': aiJobsMigration,
   '0006_folded_subject_keys': foldedSubjectKeys,
   '0007_list_order_indexes': listOrderIndexes,
+  '0008_play_snapshots': playSnapshots,
 };

@@ -1,10 +1,12 @@
 import type { Insertable, Selectable } from 'kysely';
 
-import type { Db } from '../database';
+import type { Db, Trx } from '../database';
+import type { PlaySnapshotsTable } from '../tables/playSnapshots';
 import type { QuizAnswersTable, QuizSessionsTable } from '../tables/quizSessions';
 
 export type QuizSessionRow = Selectable<QuizSessionsTable>;
 export type QuizAnswerRow = Selectable<QuizAnswersTable>;
+export type PlaySnapshotRow = Selectable<PlaySnapshotsTable>;
 
 /**
  * Who may reach a session: a signed-in parent reaches their own, public play reaches only the
@@ -19,8 +21,47 @@ export interface CompletionResults {
   new_badges: string;
 }
 
-export async function insertQuizSession(db: Db, row: QuizSessionRow): Promise<void> {
-  await db.insertInto('quiz_sessions').values(row).execute();
+export async function insertQuizSession(trx: Trx, row: QuizSessionRow): Promise<void> {
+  await trx.insertInto('quiz_sessions').values(row).execute();
+}
+
+/** When a play last took the snapshot; undefined when there is no such snapshot. */
+export async function snapshotLastUsed(db: Db, id: string): Promise<number | undefined> {
+  const row = await db.selectFrom('play_snapshots').select('last_used_at').where('id', '=', id).executeTakeFirst();
+  return row === undefined ? undefined : Number(row.last_used_at);
+}
+
+/** Adds the snapshot unless a row of the same id (the same questions) is there already. */
+export async function insertSnapshot(trx: Trx, row: PlaySnapshotRow): Promise<void> {
+  await trx
+    .insertInto('play_snapshots')
+    .values(row)
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+/** False when the snapshot has gone meanwhile. */
+export async function markSnapshotUsed(trx: Trx, id: string, at: number): Promise<boolean> {
+  const result = await trx.updateTable('play_snapshots').set({ last_used_at: at }).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function findSnapshotText(db: Db, id: string): Promise<string | undefined> {
+  const row = await db.selectFrom('play_snapshots').select('questions').where('id', '=', id).executeTakeFirst();
+  return row?.questions;
+}
+
+/**
+ * Snapshots that no play refers to and that no play has taken since `before`. The foreign key from
+ * the plays refuses the removal of one that a play took after all, so nothing is left dangling.
+ */
+export async function deleteUnusedSnapshots(db: Db, before: number): Promise<number> {
+  const result = await db
+    .deleteFrom('play_snapshots')
+    .where('last_used_at', '<', before)
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('quiz_sessions').select('quiz_sessions.id').whereRef('quiz_sessions.snapshot_id', '=', 'play_snapshots.id'))))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 export async function findQuizSession(db: Db, id: string, owner: SessionOwner): Promise<QuizSessionRow | undefined> {
@@ -30,22 +71,24 @@ export async function findQuizSession(db: Db, id: string, owner: SessionOwner): 
 }
 
 /**
- * Marks activity on a session that is still open. On PostgreSQL the UPDATE locks the row until the
- * caller's transaction ends, so an answer and a completion of one session never interleave; false
- * when the session has been completed meanwhile.
+ * Books room for one more report on a session that is still open and holds fewer than `maxAnswers`,
+ * marking its activity. On PostgreSQL the UPDATE locks the row until the transaction ends, so an
+ * answer and a completion of one session never interleave and racing answers count one by one;
+ * false when the session is completed, full or gone.
  */
-export async function touchOpenSession(db: Db, id: string, at: number): Promise<boolean> {
-  const result = await db
+export async function takeAnswerSlot(trx: Trx, id: string, maxAnswers: number, at: number): Promise<boolean> {
+  const result = await trx
     .updateTable('quiz_sessions')
-    .set({ last_activity_at: at })
+    .set((eb) => ({ last_activity_at: at, answer_count: eb('answer_count', '+', 1) }))
     .where('id', '=', id)
     .where('completed_at', 'is', null)
+    .where('answer_count', '<', maxAnswers)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
 
-export async function insertQuizAnswer(db: Db, row: Insertable<QuizAnswersTable>): Promise<void> {
-  await db.insertInto('quiz_answers').values(row).execute();
+export async function insertQuizAnswer(trx: Trx, row: Insertable<QuizAnswersTable>): Promise<void> {
+  await trx.insertInto('quiz_answers').values(row).execute();
 }
 
 /** In arrival order. */
@@ -62,8 +105,8 @@ export async function listQuizAnswers(db: Db, sessionId: string): Promise<Pick<Q
  * Claims the completion of a parent's open session: true for exactly one of any number of racing
  * calls. A racing call waits for the winner's transaction (its row lock) and then finds it done.
  */
-export async function claimCompletion(db: Db, id: string, parentId: string, at: number): Promise<boolean> {
-  const result = await db
+export async function claimCompletion(trx: Trx, id: string, parentId: string, at: number): Promise<boolean> {
+  const result = await trx
     .updateTable('quiz_sessions')
     .set({ completed_at: at, last_activity_at: at })
     .where('id', '=', id)
@@ -73,13 +116,13 @@ export async function claimCompletion(db: Db, id: string, parentId: string, at: 
   return Number(result.numUpdatedRows) > 0;
 }
 
-export async function saveCompletion(db: Db, id: string, results: CompletionResults): Promise<void> {
-  await db.updateTable('quiz_sessions').set(results).where('id', '=', id).execute();
+export async function saveCompletion(trx: Trx, id: string, results: CompletionResults): Promise<void> {
+  await trx.updateTable('quiz_sessions').set(results).where('id', '=', id).execute();
 }
 
 /** True when this call gave the child the badge; false when the child already had it. */
-export async function awardBadge(db: Db, childId: string, badgeId: string, at: number): Promise<boolean> {
-  const inserted = await db
+export async function awardBadge(trx: Trx, childId: string, badgeId: string, at: number): Promise<boolean> {
+  const inserted = await trx
     .insertInto('child_badges')
     .values({ child_id: childId, badge_id: badgeId, earned_at: at })
     .onConflict((oc) => oc.columns(['child_id', 'badge_id']).doNothing())

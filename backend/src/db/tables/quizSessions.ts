@@ -12,8 +12,10 @@ export interface QuizSessionsTable {
   worksheet_id: string | null;
   /** The worksheet's subject at play time, so statistics keep it after the worksheet changes. */
   subject: string;
-  /** JSON text: the play questions as handed out, answers included; grading reads these, never the live worksheet. */
-  questions: string;
+  /** The play questions as handed out, answers included; grading reads these, never the live worksheet. */
+  snapshot_id: string;
+  /** Reports stored so far; a play takes a bounded number of them. */
+  answer_count: number;
   theme_id: string;
   max_score: number;
   score: number;
