@@ -1,17 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['account', 'parent', 'worksheets', 'authoring', 'quiz', 'showcase'];
-const BELOW_FEATURES = ['shell', 'stores', 'server', 'design', 'questions'];
+/**
+ * The feature folders in their one direction: each may use the `index.ts` of a feature after it
+ * and nothing of one before it (the showcase draws anything; the quiz player uses no feature).
+ */
+const FEATURES = ['showcase', 'account', 'parent', 'worksheets', 'authoring', 'quiz'];
+const BELOW_DATA = ['shell', 'stores', 'server', 'design', 'questions'];
 const inSrc = (folders) => folders.map((folder) => `./src/${folder}`);
+
+/** For each feature: the features before it are closed to it, those after it open only at their index. */
+const featureZones = FEATURES.flatMap((feature, position) =>
+  FEATURES.filter((other) => other !== feature).map((other) =>
+    FEATURES.indexOf(other) < position
+      ? {
+          target: `./src/${feature}`,
+          from: `./src/${other}`,
+          message: `Features import one way (${FEATURES.join(' → ')}); ${feature} comes after ${other}.`,
+        }
+      : {
+          target: `./src/${feature}`,
+          from: `./src/${other}`,
+          except: ['./index.ts'],
+          message: `${feature} may use ${other} through its index.ts only.`,
+        },
+  ),
+);
 
 module.exports = defineConfig([
   expoConfig,
   // .tmp holds Metro's and Playwright's caches (TMPDIR points there during web builds and browser runs).
   { ignores: ['dist/*', '.data/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
   {
-    // Imports run one way: routes (and the screen groups they load on demand) → features → shell,
-    // stores, server, design, questions → platform.
+    // Imports run one way: routes (and the screen groups they load on demand) → features → data
+    // (one module per server resource) → shell, stores, server, design, questions → platform.
     files: ['src/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
@@ -20,11 +42,13 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: inSrc([...FEATURES, ...BELOW_FEATURES, 'platform']), from: inSrc(['routes', 'screenGroups']) },
-            { target: inSrc([...BELOW_FEATURES, 'platform']), from: inSrc(FEATURES) },
-            { target: './src/platform', from: inSrc(BELOW_FEATURES), message: 'platform draws nothing and knows no layer above it.' },
+            { target: inSrc([...FEATURES, 'data', ...BELOW_DATA, 'platform']), from: inSrc(['routes', 'screenGroups']) },
+            { target: inSrc(['data', ...BELOW_DATA, 'platform']), from: inSrc(FEATURES) },
+            { target: inSrc([...BELOW_DATA, 'platform']), from: './src/data', message: 'The resource layer sits above shell, stores, server, design and questions.' },
+            { target: './src/platform', from: inSrc(BELOW_DATA), message: 'platform draws nothing and knows no layer above it.' },
             // The server grades with the question model, so it stays free of the app's layers.
             { target: './src/questions', from: inSrc(['shell', 'stores', 'server', 'design', 'platform']) },
+            ...featureZones,
           ],
         },
       ],

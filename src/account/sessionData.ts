@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { resetAppStore } from '@/stores';
-import { listCachedWorksheetIds, removeCachedWorksheet } from '@/worksheets';
+import { listCachedWorksheetIds, removeCachedWorksheet } from '@/data/worksheets';
 
 /** Every copy is tried, so one that cannot be removed leaves no others behind. */
 async function removeWorksheetCopies(): Promise<void> {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { alertWriteFailure, runWrite, useExclusiveTask } from '@/data';
+import { useSubjects, type CustomSubject } from '@/data/subjects';
 import {
   Button,
   colors,
@@ -11,14 +13,10 @@ import {
   radii,
   spacing,
   Text,
-  useExclusiveTask,
   useLoadingOverlay,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { alertConnectionError } from '@/server';
 
-import type { CustomSubject } from './subjects';
-import { useSubjects } from './subjectsQuery';
 
 export type ManageSubjectsModalProps = {
   visible: boolean;
@@ -48,22 +46,21 @@ export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjec
         onSubjectAdded?.(added.name);
         showAlert('Subject added', `"${added.name}" is now available on your account.`);
       } catch (error) {
-        alertConnectionError(showAlert, error, 'Could not add subject');
+        alertWriteFailure(error, { title: 'Could not add subject' });
       }
     });
 
   const remove = (subject: CustomSubject) =>
-    exclusive(async () => {
-      overlay.show('Removing subject…');
-      try {
-        await deleteSubject(subject.id);
-        onSubjectRemoved?.(subject);
-      } catch (error) {
-        alertConnectionError(showAlert, error, 'Could not remove subject');
-      } finally {
-        overlay.hide();
-      }
-    });
+    exclusive(() =>
+      runWrite(
+        async () => {
+          await deleteSubject(subject.id);
+          onSubjectRemoved?.(subject);
+        },
+        { title: 'Could not remove subject' },
+        { overlay, text: 'Removing subject…' },
+      ),
+    );
 
   const confirmRemove = (subject: CustomSubject) => {
     showAlert(

@@ -8,7 +8,7 @@ import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
 
 import { ManageSubjectsModal } from './ManageSubjectsModal';
 import { SubjectSelect } from './SubjectSelect';
-import type { CustomSubject } from './subjects';
+import type { CustomSubject } from '@/data/subjects';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { mergeSubjectOptions, useSubjects } from '@/data/subjects';
 import { Button, colors, Icon, overlayStyles, radii, spacing, Text } from '@/design';
 
 import { ManageSubjectsModal } from './ManageSubjectsModal';
-import { mergeSubjectOptions } from './subjects';
-import { useSubjects } from './subjectsQuery';
 
 export type SubjectSelectProps = {
   label?: string;

@@ -93,7 +93,7 @@ describe('a new worksheet', () => {
     expect(await screen.findByText('Enter a worksheet name.')).toBeOnTheScreen();
   });
 
-  it('creates with an empty grade left out and continues on the add route of the new worksheet', async () => {
+  it('creates with an empty grade sent as none and continues on the add route of the new worksheet', async () => {
     const fetchMock = installServer();
     const client = renderWizardRoutes('/(parent)/worksheets/create');
     client.setQueryData(['worksheets'], []);
@@ -101,7 +101,7 @@ describe('a new worksheet', () => {
     press('Next');
 
     await waitFor(() => expect(screen).toHavePathname('/worksheets/new1/add'));
-    expect(writes(fetchMock)).toEqual([{ method: 'POST', path: '/worksheets', body: { title: 'Shapes', subject: 'General' } }]);
+    expect(writes(fetchMock)).toEqual([{ method: 'POST', path: '/worksheets', body: { title: 'Shapes', subject: 'General', grade: null } }]);
     expect(client.getQueryState(['worksheets'])?.isInvalidated).toBe(true);
     expect(await screen.findByText('Step 1 of 3')).toBeOnTheScreen();
     expect(screen.getByText('Add questions')).toBeOnTheScreen();

@@ -1,21 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { alertWriteFailure, runWrite, useExclusiveTask } from '@/data';
+import { useAddQuestion } from '@/data/questions';
 import {
-  Button,
-  LoadingOverlay,
-  MessageModal,
-  spacing,
-  Text,
-  useExclusiveTask,
-  useLoadingOverlay,
-  useMessageModal,
-} from '@/design';
+  useCreateWorksheet,
+  useSaveWorksheetDetails,
+  useWorksheetQuery,
+  useCachedWorksheet,
+  worksheetGrade,
+  type Worksheet,
+} from '@/data/worksheets';
+import { Button, LoadingOverlay, MessageModal, spacing, Text, useLoadingOverlay, useMessageModal } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { alertConnectionError } from '@/server';
-import { worksheetGrade, worksheetKeys, type Worksheet } from '@/worksheets';
 
 import { GenerationError } from './aiGeneration';
 import { GenerationOverlay } from './GenerationOverlay';
@@ -29,7 +27,6 @@ import { WorksheetQuestionDetailsStep } from './steps/WorksheetQuestionDetailsSt
 import { WorksheetQuestionTypeStep } from './steps/WorksheetQuestionTypeStep';
 import { GenerationAbandoned, useAIGeneration } from './useAIGeneration';
 import { useWorksheetWizard } from './useWorksheetWizard';
-import { addQuestion, createWorksheet, fetchWorksheet, updateWorksheetDetails } from './wizardApi';
 import {
   getNextStep,
   getStepError,
@@ -48,19 +45,6 @@ export type WorksheetCreationWizardProps = {
   initialDraft?: Partial<WizardDraft>;
   exitMode?: 'replace' | 'back';
 };
-
-type Busy = 'create' | 'save' | undefined;
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-/** The outcome of a call as a value, so the busy overlay can close before a failure is told. */
-async function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
-  try {
-    return { ok: true, value: await promise };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
 
 /** The worksheet's details as the draft holds them; a missing grade is the empty text. */
 function detailsOf(worksheet: Worksheet): Pick<WizardDraft, 'title' | 'subject' | 'grade'> {
@@ -87,21 +71,17 @@ export function WorksheetCreationWizard({
   exitMode = 'replace',
 }: WorksheetCreationWizardProps) {
   const router = useRouter();
-  const queryClient = useQueryClient();
+  const readCachedWorksheet = useCachedWorksheet();
   const hasBasicsStep = !worksheetId;
   const firstStep: WizardStep = worksheetId ? (initialStep ?? 'method') : 'basics';
 
-  const worksheetQuery = useQuery({
-    queryKey: worksheetKeys.detail(worksheetId ?? ''),
-    queryFn: () => fetchWorksheet(worksheetId as string),
-    enabled: Boolean(worksheetId),
-  });
+  const worksheetQuery = useWorksheetQuery(worksheetId ?? '', { enabled: Boolean(worksheetId) });
   const worksheet = worksheetId ? worksheetQuery.data : undefined;
   const existingQuestionCount = worksheet?.question_count ?? 0;
 
   // Taken once, like the rest of the wizard's start: a worksheet already cached names the draft at once.
   const [openingDraft] = useState<Partial<WizardDraft>>(() => {
-    const cached = worksheetId ? queryClient.getQueryData<Worksheet>(worksheetKeys.detail(worksheetId)) : undefined;
+    const cached = worksheetId ? readCachedWorksheet(worksheetId) : undefined;
     return { ...initialDraft, ...(cached ? detailsOf(cached) : {}) };
   });
   const wizard = useWorksheetWizard({ initialStep: firstStep, hasBasicsStep, existingQuestionCount, initialDraft: openingDraft });
@@ -111,7 +91,9 @@ export function WorksheetCreationWizard({
   const loading = useLoadingOverlay();
   const messages = useMessageModal();
   const exclusive = useExclusiveTask();
-  const [busy, setBusy] = useState<Busy>();
+  const createWorksheet = useCreateWorksheet();
+  const saveDetails = useSaveWorksheetDetails(worksheetId ?? '');
+  const addQuestion = useAddQuestion(worksheetId ?? '');
   const [questionSaved, setQuestionSaved] = useState(false);
 
   const { id: loadedId, title: loadedTitle, subject: loadedSubject } = worksheet ?? {};
@@ -135,31 +117,25 @@ export function WorksheetCreationWizard({
     exclusive(async () => {
       setSubmitAttempted(true);
       if (validateBasicsStep(draft)) return;
-      setBusy('create');
-      loading.show('Creating worksheet…');
-      const created = await settled(createWorksheet(draft));
-      loading.hide();
-      setBusy(undefined);
-      if (!created.ok) {
-        alertConnectionError(showAlert, created.error, 'Error', 'Could not create worksheet');
-        return;
-      }
-      const createdId = created.value;
-      void queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() });
-      router.replace({ pathname: '/(parent)/worksheets/[id]/add', params: { id: createdId } });
+      await runWrite(
+        async () => {
+          const createdId = await createWorksheet.mutateAsync(draft);
+          router.replace({ pathname: '/(parent)/worksheets/[id]/add', params: { id: createdId } });
+        },
+        { title: 'Error', fallback: 'Could not create worksheet' },
+        { overlay: loading, text: 'Creating worksheet…' },
+      );
     });
 
   const advanceFromMethod = (method: WizardMethod, record: boolean) =>
     exclusive(async () => {
       if (record) patchDraft({ method });
       if (worksheetId && worksheet && detailsDiffer(draft, worksheet)) {
-        try {
-          await updateWorksheetDetails(worksheetId, draft);
-          void queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(worksheetId) });
-        } catch (error) {
-          alertConnectionError(showAlert, error, 'Error', 'Could not update worksheet');
-          return;
-        }
+        const saved = await runWrite(() => saveDetails.mutateAsync(draft), {
+          title: 'Error',
+          fallback: 'Could not update worksheet',
+        });
+        if (!saved) return;
       }
       const next = getNextStep('method', method);
       if (next) setStep(next);
@@ -181,7 +157,7 @@ export function WorksheetCreationWizard({
       } catch (error) {
         if (error instanceof GenerationAbandoned) return;
         if (error instanceof GenerationError) showAlert('AI Error', error.message);
-        else alertConnectionError(showAlert, error, 'AI Error', 'Generation failed');
+        else alertWriteFailure(error, { title: 'AI Error', fallback: 'Generation failed' });
       }
     });
 
@@ -189,30 +165,24 @@ export function WorksheetCreationWizard({
     exclusive(async () => {
       setSubmitAttempted(true);
       if (getStepError('question-details', draft, questionForm, existingQuestionCount)) return;
-      setBusy('save');
-      loading.show('Saving question…');
-      const saved = await settled(
-        (async () => {
+      const saved = await runWrite(
+        async () => {
           const type = draft.selectedQuestionType;
           if (!type || !worksheetId) throw new Error('Missing question type.');
           const invalid = validateQuestionForm(type, questionForm);
           if (invalid) throw new Error(invalid);
           const explanation = questionForm.explanation.trim();
-          await addQuestion(worksheetId, {
+          await addQuestion.mutateAsync({
             type,
             payload: buildQuestionPayload(type, questionForm),
             points: parseFormPoints(questionForm.points),
             explanation: explanation === '' ? undefined : explanation,
           });
-          // The lists show the question count, so they are refreshed too, without waiting.
-          void queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() });
-          await queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(worksheetId) });
-        })(),
+        },
+        { title: 'Error', fallback: 'Could not save question' },
+        { overlay: loading, text: 'Saving question…' },
       );
-      loading.hide();
-      setBusy(undefined);
-      if (saved.ok) setQuestionSaved(true);
-      else alertConnectionError(showAlert, saved.error, 'Error', 'Could not save question');
+      if (saved) setQuestionSaved(true);
     });
 
   const addAnother = () => {
@@ -223,13 +193,13 @@ export function WorksheetCreationWizard({
   const next: { label?: string; onPress: () => void; loading: boolean } = (() => {
     switch (step) {
       case 'basics':
-        return { onPress: () => void create(), loading: busy === 'create' };
+        return { onPress: () => void create(), loading: createWorksheet.isPending };
       case 'method':
         return { onPress: methodNext, loading: false };
       case 'ai-settings':
         return { label: 'Generate', onPress: () => void generate(), loading: generating };
       case 'question-details':
-        return { label: 'Save Question', onPress: () => void saveQuestion(), loading: busy === 'save' };
+        return { label: 'Save Question', onPress: () => void saveQuestion(), loading: addQuestion.isPending };
       default:
         return { onPress: () => void wizard.goNext(), loading: false };
     }

@@ -1,24 +1,6 @@
+import type { GeneratedQuestion } from '@/data/generationJobs';
+import type { NewQuestionBody } from '@/data/questions';
 import { normalizeQuestionType } from '@/questions';
-import { apiRequest } from '@/server';
-import { appendLocalImage } from '@/platform/images';
-
-import type { NewQuestionBody } from './wizardApi';
-import type { WizardDraft } from './wizardModel';
-
-export type GeneratedQuestion = {
-  type?: string;
-  payload?: Record<string, unknown>;
-  points?: number;
-  explanation?: string;
-  [field: string]: unknown;
-};
-
-export type AIJob = {
-  status: string;
-  progress_step?: string | null;
-  result?: { questions?: GeneratedQuestion[] } | null;
-  error?: string | null;
-};
 
 const POLL_DELAY_BASE_MS = 1000;
 const POLL_DELAY_STEP_MS = 250;
@@ -61,53 +43,4 @@ export function generatedQuestionBody(item: GeneratedQuestion): NewQuestionBody 
     points: item.points === undefined || item.points === null ? 1 : Number(item.points),
     explanation: item.explanation === undefined || item.explanation === null ? undefined : item.explanation,
   };
-}
-
-type AISettings = Pick<WizardDraft, 'questionTypes' | 'difficulty' | 'ageGroup' | 'subject'>;
-
-export async function startTopicJob(draft: AISettings & Pick<WizardDraft, 'prompt'>, count: number): Promise<string> {
-  const answer = await apiRequest<{ job_id: string }>('/ai/prompt-to-questions', {
-    method: 'POST',
-    body: {
-      prompt: draft.prompt.trim(),
-      question_types: draft.questionTypes,
-      count,
-      difficulty: draft.difficulty,
-      age_group: draft.ageGroup,
-      subject: draft.subject,
-    },
-  });
-  return answer.job_id;
-}
-
-/** The upload form; its fields come in this order, the photo first. */
-export async function buildPhotoForm(
-  draft: AISettings & Pick<WizardDraft, 'optimizedMeta'>,
-  imageUri: string,
-  count: number,
-): Promise<FormData> {
-  const form = new FormData();
-  await appendLocalImage(form, 'image', imageUri, 'worksheet.jpg', 'image/jpeg');
-  form.append('question_types', JSON.stringify(draft.questionTypes));
-  form.append('count', String(count));
-  form.append('difficulty', draft.difficulty);
-  form.append('age_group', draft.ageGroup);
-  form.append('subject', draft.subject);
-  form.append('crop_applied', 'true');
-  if (draft.optimizedMeta) {
-    form.append('cropped_width', String(draft.optimizedMeta.width));
-    form.append('cropped_height', String(draft.optimizedMeta.height));
-    form.append('optimized_bytes', String(draft.optimizedMeta.bytesEstimate));
-  }
-  return form;
-}
-
-export async function startPhotoJob(form: FormData): Promise<string> {
-  // apiRequest gives a form the long upload time-out.
-  const answer = await apiRequest<{ job_id: string }>('/ai/image-to-questions', { method: 'POST', formData: form });
-  return answer.job_id;
-}
-
-export function pollJob(jobId: string): Promise<AIJob> {
-  return apiRequest<AIJob>(`/ai/jobs/${encodeURIComponent(jobId)}`);
 }

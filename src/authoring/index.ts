@@ -11,5 +11,3 @@ export {
 export { QuestionFormFields, type QuestionFormFieldsProps } from './QuestionFormFields';
 export { ManageSubjectsModal, type ManageSubjectsModalProps } from './ManageSubjectsModal';
 export { SubjectSelect, type SubjectSelectProps } from './SubjectSelect';
-export { mergeSubjectOptions, type CustomSubject, type SubjectList } from './subjects';
-export { SUBJECTS_QUERY_KEY, useSubjects, type UseSubjects } from './subjectsQuery';

@@ -5,9 +5,11 @@ import * as images from '@/platform/images';
 import { installFakeApi } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
-import { worksheetKeys } from '@/worksheets';
+import { worksheetKeys } from '@/data/worksheets';
 
-import { nextPollDelayMs, type AIJob, type GeneratedQuestion } from './aiGeneration';
+import type { AIJob, GeneratedQuestion } from '@/data/generationJobs';
+
+import { nextPollDelayMs } from './aiGeneration';
 import { useAIGeneration } from './useAIGeneration';
 import { createWizardDraft, type WizardDraft } from './wizardModel';
 

@@ -1,26 +1,21 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { buildPhotoForm, pollJob, startPhotoJob, startTopicJob, type GeneratedQuestion } from '@/data/generationJobs';
+import { addQuestion } from '@/data/questions';
+import { useRefreshWorksheet } from '@/data/worksheets';
 import { showAlert } from '@/platform/alert';
 import { optimizeImage, pickImageFile } from '@/platform/images';
-import { worksheetKeys } from '@/worksheets';
 
 import {
-  buildPhotoForm,
   GENERATION_FAILED_MESSAGE,
   GENERATION_TIMED_OUT_MESSAGE,
   generatedQuestionBody,
   GenerationError,
   JOB_WAIT_LIMIT_MS,
   nextPollDelayMs,
-  pollJob,
   sleep,
-  startPhotoJob,
-  startTopicJob,
-  type GeneratedQuestion,
 } from './aiGeneration';
 import type { GenerationOverlayHandle } from './GenerationOverlay';
-import { addQuestion } from './wizardApi';
 import {
   capAiQuestionCount,
   parseQuestionCount,
@@ -50,7 +45,7 @@ export type AIGeneration = {
 };
 
 export function useAIGeneration(): AIGeneration {
-  const queryClient = useQueryClient();
+  const refreshWorksheet = useRefreshWorksheet();
   const overlayRef = useRef<GenerationOverlayHandle | null>(null);
   const [loading, setLoading] = useState(false);
   const [imageProcessing, setImageProcessing] = useState(false);
@@ -128,17 +123,12 @@ export function useAIGeneration(): AIGeneration {
         throw error;
       } finally {
         // However the run ended, the questions it added are on the server and must show.
-        if (added > 0) {
-          await Promise.all([
-            queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(worksheetId) }),
-            queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() }),
-          ]);
-        }
+        if (added > 0) await refreshWorksheet(worksheetId);
         if (mounted.current) setLoading(false);
         overlayRef.current?.reset();
       }
     },
-    [queryClient],
+    [refreshWorksheet],
   );
 
   const pickImage = useCallback(async (useCamera: boolean, receiver: PickedImageReceiver): Promise<void> => {

@@ -1,3 +1,4 @@
+import type { OptimizedImageMeta } from '@/data/generationJobs';
 import { MAX_WORKSHEET_QUESTIONS, type QuestionTypeId } from '@/questions';
 
 import { validateQuestionForm, type QuestionForm } from './questionForm';
@@ -13,12 +14,7 @@ export type WizardStep =
 
 export type WizardMethod = 'image' | 'prompt' | 'manual';
 
-/** Facts of the optimised photo; `bytesEstimate` guesses the upload size, it is not the file's size. */
-export interface OptimizedImageMeta {
-  width: number;
-  height: number;
-  bytesEstimate: number;
-}
+export type { OptimizedImageMeta };
 
 export interface WizardDraft {
   title: string;

@@ -42,7 +42,6 @@ export {
   type ScrollFocus,
 } from './scrollFocus';
 export { TabBarButton, type TabBarButtonProps } from './TabBarButton';
-export { useExclusiveTask } from './useExclusiveTask';
 export { useLoadingOverlay, type LoadingOverlayState } from './useLoadingOverlay';
 export { useMessageModal, type MessageModalState } from './useMessageModal';
 export { useScreenBack, type ScreenBackOptions } from './useScreenBack';

@@ -5,7 +5,8 @@ import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import { requestsSent, installFakeApi, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
-import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
+import type { ChildProfile } from '@/data/children';
+import { resetAppStore, useAppStore } from '@/stores';
 
 import { renderParentArea } from './testing/parentAreaHarness';
 
@@ -137,7 +138,7 @@ describe('editing', () => {
 
   it('saving the selected child renames the child home greeting at once', async () => {
     const { fetchMock } = profileServer([MIRA, KABIR]);
-    useAppStore.getState().enterChildMode(MIRA);
+    useAppStore.getState().enterChildMode(MIRA.id);
     await openChildren();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]);
@@ -154,7 +155,7 @@ describe('editing', () => {
 
   it('saving another child leaves the selection as it was', async () => {
     profileServer([MIRA, KABIR]);
-    useAppStore.getState().enterChildMode(MIRA);
+    useAppStore.getState().enterChildMode(MIRA.id);
     await openChildren();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[1]);
@@ -162,14 +163,14 @@ describe('editing', () => {
     fireEvent.press(button('Save changes'));
 
     await waitFor(() => expect(screen.getByText('Kabir Rao')).toBeOnTheScreen());
-    expect(useAppStore.getState().selectedChild).toEqual(MIRA);
+    expect(useAppStore.getState().selectedChildId).toBe(MIRA.id);
   });
 });
 
 describe('removing', () => {
   it('asks first, then deletes and clears the selection of the removed child', async () => {
     const { fetchMock } = profileServer([MIRA]);
-    useAppStore.getState().enterChildMode(MIRA);
+    useAppStore.getState().enterChildMode(MIRA.id);
     await openChildren();
 
     fireEvent.press(button('Remove'));
@@ -179,7 +180,7 @@ describe('removing', () => {
     act(() => pressAlertButton(alertMock, 'Remove'));
     await waitFor(() => expect(screen.getByText('No child profiles yet')).toBeOnTheScreen());
     expect(requestsSent(fetchMock, 'DELETE /children/c1')).toHaveLength(1);
-    expect(useAppStore.getState().selectedChild).toBeNull();
+    expect(useAppStore.getState().selectedChildId).toBeNull();
   });
 });
 

@@ -2,6 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { runWrite } from '@/data';
+import {
+  useAddChild,
+  useChildrenQuery,
+  useRemoveChild,
+  useSaveChild,
+  type ChildProfile,
+} from '@/data/children';
 import {
   Button,
   Card,
@@ -19,8 +27,8 @@ import {
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { QUIZ_THEMES } from '@/quiz';
-import { alertConnectionError, getErrorMessage } from '@/server';
-import { useAppStore, type ChildProfile } from '@/stores';
+import { getErrorMessage } from '@/server';
+import { useAppStore } from '@/stores';
 
 import { CHILD_AVATARS, childAvatar } from './childAvatars';
 import {
@@ -31,12 +39,6 @@ import {
   EMPTY_CHILD_PROFILE_FORM,
   type ChildProfileForm,
 } from './childProfile';
-import { useAddChild, useChildrenQuery, useRemoveChild, useSaveChild } from './childrenQueries';
-
-/** Ids arrive as text or as numbers depending on the server; they are compared as text. */
-function sameId(a: { id: unknown } | null | undefined, b: { id: unknown } | null | undefined): boolean {
-  return a != null && b != null && String(a.id) === String(b.id);
-}
 
 export function ChildrenScreen() {
   const router = useRouter();
@@ -45,7 +47,6 @@ export function ChildrenScreen() {
   const saveChild = useSaveChild();
   const removeChild = useRemoveChild();
   const enterChildMode = useAppStore((state) => state.enterChildMode);
-  const selectChild = useAppStore((state) => state.selectChild);
   const overlay = useLoadingOverlay();
 
   const [form, setForm] = useState<ChildProfileForm>(EMPTY_CHILD_PROFILE_FORM);
@@ -81,30 +82,20 @@ export function ChildrenScreen() {
   const change = (fields: Partial<ChildProfileForm>) => setForm((current) => ({ ...current, ...fields }));
 
   /** Runs one write behind the overlay; a failure is told and leaves the form as it was. */
-  const runWrite = async (message: string, write: () => Promise<void>) => {
-    overlay.show(message);
-    try {
-      await write();
-    } catch (error) {
-      alertConnectionError(showAlert, error, 'Error');
-    } finally {
-      overlay.hide();
-    }
-  };
+  const write = (text: string, action: () => Promise<void>) => runWrite(action, { title: 'Error' }, { overlay, text });
 
   const submit = () => {
     if (!canSubmitChildProfile(form)) return;
     const body = childProfileBody(form);
     if (editingId === null) {
-      void runWrite('Adding profile…', async () => {
+      void write('Adding profile…', async () => {
         await addChild.mutateAsync(body);
         resetForm();
       });
       return;
     }
-    void runWrite('Saving profile…', async () => {
-      const saved = await saveChild.mutateAsync({ id: editingId, body });
-      if (sameId(useAppStore.getState().selectedChild, saved)) selectChild(saved);
+    void write('Saving profile…', async () => {
+      await saveChild.mutateAsync({ id: editingId, body });
       resetForm();
     });
   };
@@ -116,18 +107,16 @@ export function ChildrenScreen() {
         text: 'Remove',
         style: 'destructive',
         onPress: () =>
-          void runWrite('Removing profile…', async () => {
+          void write('Removing profile…', async () => {
             await removeChild.mutateAsync(profile.id);
-            // A removed profile can no longer play or be credited with results.
-            if (sameId(useAppStore.getState().selectedChild, profile)) selectChild(null);
-            if (editingId !== null && sameId({ id: editingId }, profile)) resetForm();
+            if (editingId === profile.id) resetForm();
           }),
       },
     ]);
   };
 
   const playAs = (profile: ChildProfile) => {
-    enterChildMode(profile);
+    enterChildMode(profile.id);
     router.push('/(child)/home');
   };
 
@@ -156,12 +145,12 @@ export function ChildrenScreen() {
           {hasProfiles || formOpen ? (
             profiles.map((profile) => (
               <ProfileCard
-                key={String(profile.id)}
+                key={profile.id}
                 profile={profile}
                 onPlay={() => playAs(profile)}
-                onEdit={() => openForm(childProfileFormOf(profile), String(profile.id))}
+                onEdit={() => openForm(childProfileFormOf(profile), profile.id)}
                 onStats={() =>
-                  router.push({ pathname: '/(parent)/children/[id]/stats', params: { id: String(profile.id) } })
+                  router.push({ pathname: '/(parent)/children/[id]/stats', params: { id: profile.id } })
                 }
                 onRemove={() => confirmRemove(profile)}
               />

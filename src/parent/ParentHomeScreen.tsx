@@ -15,9 +15,9 @@ import {
 } from '@/design';
 import { getErrorMessage } from '@/server';
 import { useAuthStore } from '@/stores';
-import { useWorksheetsQuery } from '@/worksheets';
+import { useChildrenQuery } from '@/data/children';
+import { useWorksheetsQuery } from '@/data/worksheets';
 
-import { useChildrenQuery } from './childrenQueries';
 import { parentGreeting } from './parentGreeting';
 
 type QuickAction = { title: string; subtitle: string; icon: IconName; color: string; href: Href };

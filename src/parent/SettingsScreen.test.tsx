@@ -60,7 +60,7 @@ describe('settings', () => {
       ['tamlo:worksheet:w2', '{"id":"w2"}'],
       ['unrelated', 'kept'],
     ]);
-    useAppStore.getState().enterChildMode(MIRA);
+    useAppStore.getState().enterChildMode(MIRA.id);
     await launchOnSettings();
 
     expect(screen.getByText('Parent')).toBeOnTheScreen();
@@ -71,7 +71,7 @@ describe('settings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
 
     await waitFor(() => expect(screen.getByText('OnboardingScreen')).toBeOnTheScreen());
-    await waitFor(() => expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChild: null }));
+    await waitFor(() => expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChildId: null }));
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual(['unrelated']));
     expect(mockAppClient?.getQueryCache().getAll()).toEqual([]);
     expect(fakeSecureEntries()).toEqual({});

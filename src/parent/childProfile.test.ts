@@ -1,4 +1,4 @@
-import type { ChildProfile } from '@/stores';
+import type { ChildProfile, ChildProfileBody } from '@/data/children';
 
 import {
   canSubmitChildProfile,
@@ -8,7 +8,6 @@ import {
   EMPTY_CHILD_PROFILE_FORM,
   type ChildProfileForm,
 } from './childProfile';
-import type { ChildProfileBody } from './childrenQueries';
 
 function form(fields: Partial<ChildProfileForm>): ChildProfileForm {
   return { ...EMPTY_CHILD_PROFILE_FORM, name: 'Mira', ...fields };

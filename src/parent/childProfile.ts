@@ -1,7 +1,5 @@
+import type { ChildProfile, ChildProfileBody } from '@/data/children';
 import { getTheme } from '@/quiz';
-import type { ChildProfile } from '@/stores';
-
-import type { ChildProfileBody } from './childrenQueries';
 
 /** What the profile form holds while it is being filled in; the age is edited as text. */
 export type ChildProfileForm = {

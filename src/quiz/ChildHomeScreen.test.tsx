@@ -4,7 +4,8 @@ import { renderParentArea } from '@/parent/testing/parentAreaHarness';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { requestsSent, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
-import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
+import type { ChildProfile } from '@/data/children';
+import { resetAppStore, useAppStore } from '@/stores';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
@@ -29,11 +30,11 @@ beforeEach(() => {
 
 describe('the child home', () => {
   it('greets the selected child and lists the quizzes; Play opens the quiz with the way back here', async () => {
-    installFakeApi({ 'GET /worksheets': { json: WORKSHEETS } });
-    useAppStore.getState().enterChildMode(MIRA);
+    installFakeApi({ 'GET /worksheets': { json: WORKSHEETS }, 'GET /children': { json: [MIRA] } });
+    useAppStore.getState().enterChildMode(MIRA.id);
     const rendered = await openChildHome();
 
-    expect(screen.getByText('Hi Mira!')).toBeOnTheScreen();
+    expect(await screen.findByText('Hi Mira!')).toBeOnTheScreen();
     expect(screen.getByText('1 question · Maths')).toBeOnTheScreen();
     expect(screen.getByText('12 questions · Science')).toBeOnTheScreen();
 
@@ -69,12 +70,12 @@ describe('the child home', () => {
 
   it('"Parent" goes to the parent home and keeps the child selected', async () => {
     installFakeApi({ 'GET /worksheets': { json: [] }, 'GET /children': { json: [MIRA] } });
-    useAppStore.getState().enterChildMode(MIRA);
+    useAppStore.getState().enterChildMode(MIRA.id);
     const rendered = await openChildHome();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Parent' }));
     await waitFor(() => expect(rendered.getPathname()).toBe('/home'));
     expect(screen.getByText('Create worksheets, assign quizzes, and track progress')).toBeOnTheScreen();
-    expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChild: MIRA });
+    expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChildId: MIRA.id });
   });
 });

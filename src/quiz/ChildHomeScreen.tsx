@@ -21,13 +21,14 @@ import {
 } from '@/design';
 import { getErrorMessage } from '@/server';
 import { useAppStore } from '@/stores';
-import { useWorksheetsQuery } from '@/worksheets';
+import { useSelectedChild } from '@/data/children';
+import { useWorksheetsQuery } from '@/data/worksheets';
 
 import { questionCountText } from './questionCount';
 import { quizHref } from './quizRoutes';
 
 export function ChildHomeScreen() {
-  const childName = useAppStore((state) => state.selectedChild?.name);
+  const childName = useSelectedChild()?.name;
   const enterParentMode = useAppStore((state) => state.enterParentMode);
   const router = useRouter();
   const bottomInset = tabBarBottomInset(useSafeAreaInsets());

@@ -11,8 +11,9 @@ import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/
 import { createQueryClient } from '@/shell/queryClient';
 import { withQueryClient } from '@/shell/testing/queryHarness';
 import { firstParam } from '@/shell/routeParams';
-import { resetAppStore, useAppStore, type ChildProfile } from '@/stores';
-import { fakeQuestion, fakeWorksheet } from '@/worksheets/testing/fakeWorksheet';
+import type { ChildProfile } from '@/data/children';
+import { resetAppStore, useAppStore } from '@/stores';
+import { fakeQuestion, fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizScreen } from './QuizScreen';
@@ -73,6 +74,7 @@ function serve({ worksheetQuestions, sessionQuestions = [MCQ, WORD], create, ans
       const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
       return { json: fakeWorksheet({ questions, question_count: questions.length }) };
     }
+    if (request.method === 'GET' && request.path === '/children') return { json: [CHILD] };
     if (request.method === 'POST' && request.path === '/quiz/sessions') {
       created += 1;
       return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
@@ -189,7 +191,7 @@ describe('QuizScreen', () => {
   });
 
   it("plays for the selected child in the child's theme, completes, shows the server's result and refreshes that child's stats", async () => {
-    useAppStore.getState().selectChild(CHILD);
+    useAppStore.getState().selectChild(CHILD.id);
     serve({
       complete: () => ({
         json: { session: { id: 's1', score: 2, max_score: 2 }, trophy: 'gold', new_badges: ['first_quiz', 'comet_chaser'] },
@@ -350,7 +352,7 @@ describe('QuizScreen', () => {
   });
 
   it('drops the completion that arrives after the player left', async () => {
-    useAppStore.getState().selectChild(CHILD);
+    useAppStore.getState().selectChild(CHILD.id);
     const pending = deferred<{ json: unknown }>();
     serve({ complete: () => pending.promise });
     openQuiz('child-home');
@@ -368,7 +370,7 @@ describe('QuizScreen', () => {
   });
 
   it('offers to try a failed completion again', async () => {
-    useAppStore.getState().selectChild(CHILD);
+    useAppStore.getState().selectChild(CHILD.id);
     let tries = 0;
     serve({
       complete: () => {

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, EmptyState, ErrorBanner, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
 import { showAlert } from '@/platform/alert';
+import { useSelectedChild } from '@/data/children';
+import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSettings } from '@/data/worksheets';
 import { buildQuizAnswerPayload, isPlayable, trophyForAccuracy } from '@/questions';
 import { getErrorMessage } from '@/server';
-import { useAppStore } from '@/stores';
-import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSettings } from '@/worksheets';
 
 import { DEFAULT_TIMER_SECONDS, QuizEntryCard } from './QuizEntryCard';
 import { QuizPlayView } from './QuizPlayView';
@@ -50,7 +50,7 @@ export function previewResult(session: QuizSession, score: number, maxScore: num
 export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; returnTo: string }) {
   const quizReturn = useMemo(() => quizReturnOf(returnTo), [returnTo]);
   const { preview, backLabel, fallbackHref } = quizReturn;
-  const child = useAppStore((state) => state.selectedChild);
+  const child = useSelectedChild();
 
   const [themeId, setChosenTheme] = useChildTheme(child?.id, child?.preferred_theme_id);
   const setThemeId = (id: string) => setChosenTheme((current) => ({ ...current, themeId: id }));

@@ -1,11 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 
+import { childStatsKeys } from '@/data/childStats';
 import { showAlert } from '@/platform/alert';
 import { isPlayable, type PlayQuestion, type QuizAnswerRecords, type QuizUserAnswer } from '@/questions';
 import { alertConnectionError, getErrorMessage } from '@/server';
 
-import { childStatsKeys } from './childStatsQuery';
 import { endsPlay } from './quizPlayReducer';
 import {
   completeQuizSession,

@@ -6,6 +6,6 @@ export { CreateWorksheetScreen } from '@/authoring/CreateWorksheetScreen';
 export { ChildrenScreen } from '@/parent/ChildrenScreen';
 export { ParentHomeScreen } from '@/parent/ParentHomeScreen';
 export { SettingsScreen } from '@/parent/SettingsScreen';
-export { ChildStatsScreen } from '@/quiz/ChildStatsScreen';
+export { ChildStatsScreen } from '@/parent/ChildStatsScreen';
 export { WorksheetEditorScreen } from '@/worksheets/WorksheetEditorScreen';
 export { WorksheetsScreen } from '@/worksheets/WorksheetsScreen';

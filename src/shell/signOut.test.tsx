@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useChildrenQuery } from '@/parent';
+import { useChildrenQuery } from '@/data/children';
 import { API_URL } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';

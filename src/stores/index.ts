@@ -1,5 +1,5 @@
 export { getParentFullName, getParentGreetingName } from './parentNames';
-export type { ChildProfile, ParentProfile } from './profiles';
+export type { ParentProfile } from './profiles';
 export { resetAppStore, useAppStore } from './useAppStore';
 export type { AppMode, AppState } from './useAppStore';
 export { resetAuthStore, useAuthStore } from './useAuthStore';

@@ -5,13 +5,3 @@ export type ParentProfile = {
   display_name: string | null;
   phone: string;
 };
-
-/** One child's profile as the server returns it ("/children"). */
-export type ChildProfile = {
-  id: string;
-  name: string;
-  age: number | null;
-  grade: string | null;
-  avatar_id: string | null;
-  preferred_theme_id: string | null;
-};

@@ -1,32 +1,33 @@
 import { create } from 'zustand';
 
-import type { ChildProfile } from './profiles';
-
 export type AppMode = 'parent' | 'child';
 
 type AppFields = {
   /** Which side the device was last handed to; the side shown follows the route. */
   mode: AppMode;
-  /** The profile that plays on the child side; kept across mode changes, cleared at log-out. */
-  selectedChild: ChildProfile | null;
+  /**
+   * The id of the profile that plays on the child side; kept across mode changes, cleared at
+   * log-out. The profile itself is read from the children query, so it never goes stale here.
+   */
+  selectedChildId: string | null;
 };
 
 type AppActions = {
-  enterChildMode: (child: ChildProfile) => void;
+  enterChildMode: (childId: string) => void;
   enterParentMode: () => void;
-  selectChild: (child: ChildProfile | null) => void;
+  selectChild: (childId: string | null) => void;
   setMode: (mode: AppMode) => void;
 };
 
 export type AppState = AppFields & AppActions;
 
-const INITIAL_APP_FIELDS: AppFields = { mode: 'parent', selectedChild: null };
+const INITIAL_APP_FIELDS: AppFields = { mode: 'parent', selectedChildId: null };
 
 export const useAppStore = create<AppState>()((set) => ({
   ...INITIAL_APP_FIELDS,
-  enterChildMode: (child) => set({ mode: 'child', selectedChild: child }),
+  enterChildMode: (childId) => set({ mode: 'child', selectedChildId: childId }),
   enterParentMode: () => set({ mode: 'parent' }),
-  selectChild: (child) => set({ selectedChild: child }),
+  selectChild: (childId) => set({ selectedChildId: childId }),
   setMode: (mode) => set({ mode }),
 }));
 

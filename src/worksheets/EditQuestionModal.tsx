@@ -10,6 +10,8 @@ import {
   validateQuestionForm,
   type QuestionForm,
 } from '@/authoring';
+import { runWrite, useExclusiveTask } from '@/data';
+import { useUpdateQuestion } from '@/data/questions';
 import {
   Button,
   colors,
@@ -19,14 +21,11 @@ import {
   MessageModal,
   spacing,
   Text,
-  useExclusiveTask,
   useLoadingOverlay,
   useMessageModal,
 } from '@/design';
 import { getPayload, getTypeLabel, type Question } from '@/questions';
 
-import { runBehindOverlay } from './overlayAction';
-import { useUpdateQuestion } from './worksheetQueries';
 
 export type EditQuestionModalProps = {
   visible: boolean;
@@ -59,19 +58,23 @@ export function EditQuestionModal({ visible, worksheetId, question, onClose }: E
 
   const save = () =>
     exclusive(() =>
-      runBehindOverlay(overlay, 'Saving question…', { title: 'Error', fallback: 'Could not save question' }, async () => {
-        const invalid = validateQuestionForm(question.type, form);
-        if (invalid) throw new InvalidForm(invalid);
-        await updateQuestion.mutateAsync({
-          questionId: question.id,
-          edit: {
-            payload: buildEditedPayload(question.type, getPayload(question), form),
-            points: form.points,
-            explanation: form.explanation,
-          },
-        });
-        messages.show('Question updated', 'Your changes were saved.', onClose);
-      }),
+      runWrite(
+        async () => {
+          const invalid = validateQuestionForm(question.type, form);
+          if (invalid) throw new InvalidForm(invalid);
+          await updateQuestion.mutateAsync({
+            questionId: question.id,
+            edit: {
+              payload: buildEditedPayload(question.type, getPayload(question), form),
+              points: form.points,
+              explanation: form.explanation,
+            },
+          });
+          messages.show('Question updated', 'Your changes were saved.', onClose);
+        },
+        { title: 'Error', fallback: 'Could not save question' },
+        { overlay, text: 'Saving question…' },
+      ),
     );
 
   return (

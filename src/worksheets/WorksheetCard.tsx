@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { WorksheetSummary } from '@/data/worksheets';
 import { Button, Card, colors, Icon, spacing, Text } from '@/design';
 import { questionCountText, quizHref } from '@/quiz';
 
 import { BrandPill } from './BrandPill';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
-import type { WorksheetSummary } from './worksheetRecord';
 
 export type WorksheetCardProps = {
   worksheet: WorksheetSummary;

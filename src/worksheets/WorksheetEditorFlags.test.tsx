@@ -4,7 +4,7 @@ import { alertsShown } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import { setStoredItem } from '@/platform/keyValueStorage';
 
-import { fakeWorksheet } from './testing/fakeWorksheet';
+import { fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 import { installWorksheetServer, renderWorksheetRoutes } from './testing/worksheetServer';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));

@@ -6,9 +6,9 @@ import type { Question } from '@/questions';
 import { requestsSent } from '@/server/testing/fakeApi';
 import { testQueryClient } from '@/shell/testing/queryHarness';
 
-import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
+import { fakeQuestion, fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 import { installWorksheetServer, renderWorksheetRoutes, type Override } from './testing/worksheetServer';
-import type { Worksheet } from './worksheetRecord';
+import type { Worksheet } from '@/data/worksheets';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

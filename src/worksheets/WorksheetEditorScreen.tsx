@@ -3,6 +3,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SubjectSelect } from '@/authoring';
+import { runWrite, useExclusiveTask } from '@/data';
+import { useDeleteQuestion, useMoveQuestion, type MoveDirection } from '@/data/questions';
+import {
+  cacheWorksheet,
+  sortQuestions,
+  useDeleteWorksheet,
+  useDuplicateWorksheet,
+  useSaveWorksheetDetails,
+  useWorksheetQuery,
+  worksheetGrade,
+  worksheetQuestions,
+  type Worksheet,
+} from '@/data/worksheets';
 import {
   Button,
   Card,
@@ -16,7 +29,6 @@ import {
   Screen,
   spacing,
   Text,
-  useExclusiveTask,
   useLoadingOverlay,
   useMessageModal,
 } from '@/design';
@@ -28,21 +40,9 @@ import { getErrorMessage } from '@/server';
 
 import { BrandPill } from './BrandPill';
 import { EditQuestionModal } from './EditQuestionModal';
-import { runBehindOverlay } from './overlayAction';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { QuestionListItem } from './QuestionListItem';
-import type { MoveDirection } from './worksheetApi';
-import { cacheWorksheet } from './worksheetCache';
 import { WORKSHEET_OFFLINE_SAVE_ENABLED, WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
-import {
-  useDeleteQuestion,
-  useDeleteWorksheet,
-  useDuplicateWorksheet,
-  useMoveQuestion,
-  useSaveWorksheetDetails,
-  useWorksheetQuery,
-} from './worksheetQueries';
-import { sortQuestions, worksheetGrade, worksheetQuestions, type Worksheet } from './worksheetRecord';
 
 const LIBRARY_HREF = '/(parent)/worksheets';
 
@@ -133,8 +133,8 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
   const resetDetails = () => setText(recordText);
 
   /** Overlay for the whole action; a failure is told in an alert titled "Error" and the screen stays. */
-  const run = (overlayText: string, fallback: string, action: () => Promise<void>) =>
-    exclusive(() => runBehindOverlay(overlay, overlayText, { title: 'Error', fallback }, action));
+  const run = (overlayText: string, fallback: string, action: () => Promise<unknown>) =>
+    exclusive(() => runWrite(action, { title: 'Error', fallback }, { overlay, text: overlayText }));
 
   const submitDetails = () => {
     if (text.title.trim() === '') {
@@ -155,7 +155,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () => void run('Deleting question…', 'Could not delete question', () => deleteQuestion.mutateAsync(question.id).then(() => undefined)),
+        onPress: () => void run('Deleting question…', 'Could not delete question', () => deleteQuestion.mutateAsync(question.id)),
       },
     ]);
   };

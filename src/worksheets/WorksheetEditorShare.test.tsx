@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { shareLink } from '@/platform/sharing';
 import { APP_URL } from '@/server';
 
-import { fakeWorksheet } from './testing/fakeWorksheet';
+import { fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 import { installWorksheetServer, renderWorksheetRoutes } from './testing/worksheetServer';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));

@@ -6,9 +6,9 @@ import { OFFLINE_USER_MESSAGE } from '@/server';
 import { requestsSent } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 
-import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
+import { fakeQuestion, fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 import { installWorksheetServer, renderWorksheetRoutes, type Override } from './testing/worksheetServer';
-import type { Worksheet } from './worksheetRecord';
+import type { Worksheet } from '@/data/worksheets';
 import { filterWorksheetsByTitle } from './WorksheetsScreen';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));

@@ -2,7 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ManageSubjectsModal, useSubjects, type CustomSubject } from '@/authoring';
+import { ManageSubjectsModal } from '@/authoring';
+import { runWrite, useExclusiveTask } from '@/data';
+import { useSubjects, type CustomSubject } from '@/data/subjects';
+import { useDeleteWorksheet, useWorksheetsQuery, type WorksheetSummary } from '@/data/worksheets';
 import {
   Button,
   Chip,
@@ -16,7 +19,6 @@ import {
   Skeleton,
   spacing,
   Text,
-  useExclusiveTask,
   useLoadingOverlay,
   useMessageModal,
   useScrollToTopOnFocus,
@@ -25,12 +27,9 @@ import { showAlert } from '@/platform/alert';
 import { SUBJECT_FILTER_ALL } from '@/questions';
 import { getErrorMessage, isNetworkFailure } from '@/server';
 
-import { runBehindOverlay } from './overlayAction';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { WorksheetCard } from './WorksheetCard';
 import { WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
-import { useDeleteWorksheet, useWorksheetsQuery } from './worksheetQueries';
-import type { WorksheetSummary } from './worksheetRecord';
 
 const CREATE_HREF = '/(parent)/worksheets/create';
 
@@ -61,8 +60,10 @@ export function WorksheetsScreen() {
 
   const remove = (worksheet: WorksheetSummary) =>
     exclusive(() =>
-      runBehindOverlay(overlay, 'Deleting worksheet…', { title: 'Error', fallback: 'Could not delete worksheet' }, () =>
-        deleteWorksheet.mutateAsync(worksheet.id),
+      runWrite(
+        () => deleteWorksheet.mutateAsync(worksheet.id),
+        { title: 'Error', fallback: 'Could not delete worksheet' },
+        { overlay, text: 'Deleting worksheet…' },
       ),
     );
 

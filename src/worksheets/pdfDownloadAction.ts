@@ -1,6 +1,6 @@
+import { runWrite } from '@/data';
 import type { LoadingOverlayState, MessageModalState } from '@/design';
 
-import { runBehindOverlay } from './overlayAction';
 import { downloadWorksheetPdf } from './worksheetPdf';
 
 /** The PDF action of the library and the editor: busy overlay throughout, then the dialog or the alert. */
@@ -9,14 +9,13 @@ export function downloadPdfWithFeedback(
   title: string,
   overlay: LoadingOverlayState,
   messages: MessageModalState,
-): Promise<void> {
-  return runBehindOverlay(
-    overlay,
-    'Preparing PDF…',
-    { title: 'Download failed', fallback: 'Could not download worksheet PDF' },
+): Promise<boolean> {
+  return runWrite(
     async () => {
       await downloadWorksheetPdf(id, title);
       messages.show('PDF ready', 'Use the share sheet to save or open your worksheet PDF.');
     },
+    { title: 'Download failed', fallback: 'Could not download worksheet PDF' },
+    { overlay, text: 'Preparing PDF…' },
   );
 }

@@ -1,7 +1,7 @@
+import { fetchWorksheetPdf } from '@/data/worksheets';
 import { saveCacheFile, type SavedFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
 import { sanitizeFilename } from '@/questions';
-import { apiDownload, UPLOAD_TIMEOUT_MS } from '@/server';
 
 const PDF_FOLDER = 'worksheets';
 
@@ -25,9 +25,7 @@ export async function presentPdf(file: SavedFile, title: string): Promise<void> 
  * download under the same name). Completes when the sheet is dismissed.
  */
 export async function downloadWorksheetPdf(id: string, title: string): Promise<void> {
-  // Rendering a long worksheet takes a while, but a server that never answers must not leave
-  // the screen waiting for ever.
-  const bytes = await apiDownload(`/worksheets/${encodeURIComponent(id)}/pdf`, { timeoutMs: UPLOAD_TIMEOUT_MS });
+  const bytes = await fetchWorksheetPdf(id);
   const file = await savePdfToCache(bytes, sanitizeFilename(title));
   await presentPdf(file, title);
 }

@@ -1,4 +1,5 @@
 import type { ApiError } from '../ApiError';
+import { API_URL } from '../config';
 
 /** Answers for a faked global `fetch`: only what the API client reads of a Response. */
 export type FakeAnswer = {
@@ -66,4 +67,29 @@ export async function failureOf<E = ApiError>(promise: Promise<unknown>): Promis
     return error as E;
   }
   throw new Error('expected the call to fail');
+}
+
+/** A faked global `fetch` that gives the queued answers in turn (an Error as a transport failure). */
+export function queuedFetch(): {
+  fetchMock: jest.Mock;
+  answer: (...answers: (FakeAnswer | Error)[]) => void;
+  sent: () => { request: string; body: unknown }[];
+} {
+  const fetchMock = jest.fn();
+  global.fetch = fetchMock;
+  return {
+    fetchMock,
+    answer: (...answers) => {
+      for (const next of answers) {
+        if (next instanceof Error) fetchMock.mockRejectedValueOnce(next);
+        else fetchMock.mockResolvedValueOnce(fakeResponse(next));
+      }
+    },
+    // Paths under the API's address, as "METHOD /path".
+    sent: () =>
+      fetchCalls(fetchMock).map((call) => ({
+        request: `${call.method} ${call.url.slice(API_URL.length)}`,
+        body: call.body,
+      })),
+  };
 }

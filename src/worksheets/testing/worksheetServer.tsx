@@ -8,7 +8,7 @@ import { installFakeApi, type FakeRequest } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
 
-import type { Worksheet } from '../worksheetRecord';
+import type { Worksheet } from '@/data/worksheets';
 import { WorksheetEditorScreen } from '../WorksheetEditorScreen';
 import { WorksheetsScreen } from '../WorksheetsScreen';
 

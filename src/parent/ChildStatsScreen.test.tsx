@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderParentArea } from '@/parent/testing/parentAreaHarness';
 import { installFakeApi, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
-import type { ChildProfile } from '@/stores';
+import type { ChildProfile } from '@/data/children';
 
-import type { ChildStats } from './childStatsQuery';
+import type { ChildStats } from '@/data/childStats';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 

@@ -1,6 +1,6 @@
 import { DEFAULT_SUBJECTS } from '@/questions';
 
-import { deriveSubjectLists, mergeSubjectOptions, withAddedSubject, withoutSubject, type SubjectList } from './subjects';
+import { deriveSubjectLists, mergeSubjectOptions, withAddedSubject, withoutSubject, type SubjectList } from './subjectLists';
 
 const list = (custom: [string, string][]): SubjectList => ({
   defaults: ['Science', 'Maths'],

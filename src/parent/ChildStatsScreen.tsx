@@ -1,5 +1,7 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { useChildStats, type ChildStats } from '@/data/childStats';
+import { useChildrenQuery } from '@/data/children';
 import {
   Card,
   colors,
@@ -13,13 +15,10 @@ import {
   Text,
   useContentColumnWidth,
 } from '@/design';
-import { useChildrenQuery } from '@/parent';
+import { Badge, BADGE_CATALOG } from '@/quiz';
 import { getErrorMessage } from '@/server';
 
-import { Badge } from './Badge';
-import { BADGE_CATALOG } from './badges';
 import { percentText, subjectCaption } from './childStatsFigures';
-import { useChildStats, type ChildStats } from './childStatsQuery';
 
 /**
  * Below this column width three badge tiles side by side leave too little room for their titles
@@ -29,7 +28,7 @@ const THREE_BADGE_COLUMNS_MIN_WIDTH = 600;
 
 export function ChildStatsScreen({ id }: { id: string }) {
   const stats = useChildStats(id);
-  const childName = useChildrenQuery().data?.find((child) => String(child.id) === id)?.name;
+  const childName = useChildrenQuery().data?.find((child) => child.id === id)?.name;
 
   return (
     <Screen scroll back={{ label: 'Children', fallbackHref: '/(parent)/children' }}>

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { API_URL } from '@/server';
 import { fakeResponse, fetchCalls } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
-import type { ChildProfile } from '@/stores';
+import type { ChildProfile } from './childProfile';
 
 import {
   childrenKeys,
@@ -12,7 +12,7 @@ import {
   useRemoveChild,
   useSaveChild,
   type ChildProfileBody,
-} from './childrenQueries';
+} from './index';
 
 const child = (id: string, name: string): ChildProfile => ({
   id,

@@ -1,46 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_URL, OFFLINE_USER_MESSAGE } from '@/server';
-import { fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
+import { OFFLINE_USER_MESSAGE } from '@/server';
+import { queuedFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
 
-import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
-import {
-  deleteQuestion,
-  deleteWorksheet,
-  duplicateWorksheet,
-  loadWorksheetWithCache,
-  moveQuestion,
-  saveWorksheetDetails,
-  updateQuestion,
-  worksheetsPath,
-} from './worksheetApi';
+import { deleteWorksheet, duplicateWorksheet, loadWorksheetWithCache, saveWorksheetDetails, worksheetsPath } from './api';
+import { fakeWorksheet } from './testing/fakeWorksheet';
 import { cacheWorksheet, getCachedWorksheet } from './worksheetCache';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
-let fetchMock: jest.Mock;
-
-function answer(...answers: (FakeAnswer | Error)[]) {
-  for (const next of answers) {
-    if (next instanceof Error) fetchMock.mockRejectedValueOnce(next);
-    else fetchMock.mockResolvedValueOnce(fakeResponse(next));
-  }
-}
-
-function sent() {
-  return fetchCalls(fetchMock).map((call) => ({
-    request: `${call.method} ${call.url.slice(API_URL.length)}`,
-    body: call.body,
-  }));
-}
+let answer: ReturnType<typeof queuedFetch>['answer'];
+let sent: ReturnType<typeof queuedFetch>['sent'];
 
 /** Lets the background cache write (and any stray rejection) run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock;
+  ({ answer, sent } = queuedFetch());
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -102,7 +79,6 @@ describe('loadWorksheetWithCache', () => {
 });
 
 describe('request bodies', () => {
-  const payload = { question: 'Capital of India?', correctAnswer: 'Delhi' };
   type Case = [label: string, call: () => Promise<unknown>, request: string, body: unknown];
   it.each<Case>([
     [
@@ -117,21 +93,7 @@ describe('request bodies', () => {
       'PUT /worksheets/w1',
       { title: 'Fractions', subject: 'General', grade: null },
     ],
-    [
-      'a question edit',
-      () => updateQuestion('w1', 'q1', { payload, points: '3 apples', explanation: '  Delhi is the capital. ' }),
-      'PUT /worksheets/w1/questions/q1',
-      { payload, points: 3, explanation: 'Delhi is the capital.' },
-    ],
-    [
-      'a question edit with points "08" and an empty explanation',
-      () => updateQuestion('w1', 'q1', { payload, points: '08', explanation: '   ' }),
-      'PUT /worksheets/w1/questions/q1',
-      { payload, points: 8, explanation: null },
-    ],
-    ['a question delete', () => deleteQuestion('w1', 'q1'), 'DELETE /worksheets/w1/questions/q1', undefined],
     ['a duplicate', () => duplicateWorksheet('w1'), 'POST /worksheets/w1/duplicate', undefined],
-    ['ids that would change the path', () => deleteQuestion('../w1', 'q?1'), 'DELETE /worksheets/..%2Fw1/questions/q%3F1', undefined],
   ])('%s', async (_label, call, request, body) => {
     answer({ json: fakeWorksheet({ id: 'copy-1' }) });
     await call();
@@ -155,39 +117,6 @@ describe('deleteWorksheet', () => {
     await deleteWorksheet('w1');
     expect(sent().map((call) => call.request)).toEqual(['DELETE /worksheets/w1', 'DELETE /worksheets/w1']);
     expect(await getCachedWorksheet('w1')).toBeNull();
-  });
-});
-
-describe('moveQuestion', () => {
-  const displayed = [fakeQuestion({ id: 'q1', order: 0 }), fakeQuestion({ id: 'q2', order: 1 }), fakeQuestion({ id: 'q3', order: 5 })];
-
-  it('moving the second of three up sends orders 0, 1 and 2, all at once', async () => {
-    const server = pendingFetch();
-    global.fetch = server.fetch;
-    const moving = moveQuestion('w1', displayed, 1, 'up');
-    await settle();
-    // Every update is on its way before the first answer arrives.
-    expect(server.fetch).toHaveBeenCalledTimes(3);
-    [0, 1, 2].forEach((index) => server.answer(index, fakeResponse({ status: 204 })));
-    await moving;
-    expect(fetchCalls(server.fetch).map((call) => [call.url.slice(API_URL.length), call.body])).toEqual([
-      ['/worksheets/w1/questions/q2', { order: 0 }],
-      ['/worksheets/w1/questions/q1', { order: 1 }],
-      ['/worksheets/w1/questions/q3', { order: 2 }],
-    ]);
-  });
-
-  it('fails at the first failed update', async () => {
-    answer({ status: 204 }, { status: 409, json: { detail: 'Question changed meanwhile' } }, { status: 204 });
-    await expect(moveQuestion('w1', displayed, 2, 'up')).rejects.toMatchObject({ message: 'Question changed meanwhile' });
-  });
-
-  it.each([
-    [0, 'up'],
-    [2, 'down'],
-  ] as const)('sends nothing for a move out of the list (%p %p)', async (index, direction) => {
-    await moveQuestion('w1', displayed, index, direction);
-    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -5,8 +5,11 @@ import { API_URL } from '@/server';
 import { fakeResponse, fetchCalls, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
 
+import { useMoveQuestion } from '@/data/questions';
+
+import { useDeleteWorksheet, useWorksheetQuery, useWorksheetsQuery } from './hooks';
+import { worksheetKeys } from './keys';
 import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
-import { useDeleteWorksheet, useMoveQuestion, useWorksheetQuery, useWorksheetsQuery, worksheetKeys } from './worksheetQueries';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 

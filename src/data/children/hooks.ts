@@ -1,0 +1,56 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useAppStore } from '@/stores';
+
+import { addChild, fetchChildren, removeChild, saveChild } from './api';
+import type { ChildProfile, ChildProfileBody } from './childProfile';
+import { childrenKeys } from './keys';
+
+export function useChildrenQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: childrenKeys.list(), queryFn: fetchChildren, enabled });
+}
+
+/** The profile playing on the child side, read from the children list; null when none is chosen or it is gone. */
+export function useSelectedChild(): ChildProfile | null {
+  const id = useAppStore((state) => state.selectedChildId);
+  const children = useChildrenQuery({ enabled: id !== null });
+  if (id === null) return null;
+  return children.data?.find((child) => child.id === id) ?? null;
+}
+
+/**
+ * Every write changes the list and nothing else. Each returns the reload from `onSuccess`, so
+ * the write counts as done only once the list on screen shows it.
+ */
+function useChildrenWrite<Variables, Result>(
+  send: (variables: Variables) => Promise<Result>,
+  afterWrite?: (variables: Variables) => void,
+) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: send,
+    onSuccess: (_result, variables) => {
+      afterWrite?.(variables);
+      return queryClient.invalidateQueries({ queryKey: childrenKeys.list() });
+    },
+  });
+}
+
+export function useAddChild() {
+  return useChildrenWrite((body: ChildProfileBody) => addChild(body));
+}
+
+/** Resolves with the profile as the server saved it. */
+export function useSaveChild() {
+  return useChildrenWrite(({ id, body }: { id: string; body: ChildProfileBody }) => saveChild(id, body));
+}
+
+export function useRemoveChild() {
+  return useChildrenWrite(
+    (id: string) => removeChild(id),
+    // A removed profile can no longer play or be credited with results.
+    (id) => {
+      if (useAppStore.getState().selectedChildId === id) useAppStore.getState().selectChild(null);
+    },
+  );
+}

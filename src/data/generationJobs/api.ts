@@ -1,0 +1,75 @@
+import { appendLocalImage } from '@/platform/images';
+import { apiRequest } from '@/server';
+
+export type GeneratedQuestion = {
+  type?: string;
+  payload?: Record<string, unknown>;
+  points?: number;
+  explanation?: string;
+  [field: string]: unknown;
+};
+
+export type AIJob = {
+  status: string;
+  progress_step?: string | null;
+  result?: { questions?: GeneratedQuestion[] } | null;
+  error?: string | null;
+};
+
+/** What every generation request names: the question types, level and subject chosen in the wizard. */
+export type AISettings = {
+  questionTypes: string[];
+  difficulty: string;
+  ageGroup: string;
+  subject: string;
+};
+
+/** Facts of the optimised photo; `bytesEstimate` guesses the upload size, it is not the file's size. */
+export type OptimizedImageMeta = { width: number; height: number; bytesEstimate: number };
+
+export async function startTopicJob(draft: AISettings & { prompt: string }, count: number): Promise<string> {
+  const answer = await apiRequest<{ job_id: string }>('/ai/prompt-to-questions', {
+    method: 'POST',
+    body: {
+      prompt: draft.prompt.trim(),
+      question_types: draft.questionTypes,
+      count,
+      difficulty: draft.difficulty,
+      age_group: draft.ageGroup,
+      subject: draft.subject,
+    },
+  });
+  return answer.job_id;
+}
+
+/** The upload form; its fields come in this order, the photo first. */
+export async function buildPhotoForm(
+  draft: AISettings & { optimizedMeta?: OptimizedImageMeta },
+  imageUri: string,
+  count: number,
+): Promise<FormData> {
+  const form = new FormData();
+  await appendLocalImage(form, 'image', imageUri, 'worksheet.jpg', 'image/jpeg');
+  form.append('question_types', JSON.stringify(draft.questionTypes));
+  form.append('count', String(count));
+  form.append('difficulty', draft.difficulty);
+  form.append('age_group', draft.ageGroup);
+  form.append('subject', draft.subject);
+  form.append('crop_applied', 'true');
+  if (draft.optimizedMeta) {
+    form.append('cropped_width', String(draft.optimizedMeta.width));
+    form.append('cropped_height', String(draft.optimizedMeta.height));
+    form.append('optimized_bytes', String(draft.optimizedMeta.bytesEstimate));
+  }
+  return form;
+}
+
+export async function startPhotoJob(form: FormData): Promise<string> {
+  // apiRequest gives a form the long upload time-out.
+  const answer = await apiRequest<{ job_id: string }>('/ai/image-to-questions', { method: 'POST', formData: form });
+  return answer.job_id;
+}
+
+export function pollJob(jobId: string): Promise<AIJob> {
+  return apiRequest<AIJob>(`/ai/jobs/${encodeURIComponent(jobId)}`);
+}

@@ -1,0 +1,3 @@
+// What the resource modules share; each resource is imported from its own folder (`@/data/worksheets`).
+export { useExclusiveTask } from './useExclusiveTask';
+export { alertWriteFailure, runWrite, type WriteBusy, type WriteFailure } from './writes';

@@ -1,0 +1,55 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import type { Question } from '@/questions';
+
+import { refreshWorksheet, worksheetKeys } from '../worksheets';
+
+import {
+  addQuestion,
+  deleteQuestion,
+  moveQuestion,
+  updateQuestion,
+  type MoveDirection,
+  type NewQuestionBody,
+  type QuestionEdit,
+} from './api';
+
+// A worksheet's questions are part of its record, so their writes reload that record; the lists
+// too where the question count changes.
+
+export function useAddQuestion(worksheetId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: NewQuestionBody) => addQuestion(worksheetId, body),
+    onSuccess: () => refreshWorksheet(queryClient, worksheetId),
+  });
+}
+
+export function useUpdateQuestion(worksheetId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ questionId, edit }: { questionId: string; edit: QuestionEdit }) =>
+      updateQuestion(worksheetId, questionId, edit),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(worksheetId) }),
+  });
+}
+
+export function useDeleteQuestion(worksheetId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (questionId: string) => deleteQuestion(worksheetId, questionId),
+    onSuccess: () => refreshWorksheet(queryClient, worksheetId),
+  });
+}
+
+export type QuestionMove = { displayed: readonly Question[]; index: number; direction: MoveDirection };
+
+export function useMoveQuestion(worksheetId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ displayed, index, direction }: QuestionMove) =>
+      moveQuestion(worksheetId, displayed, index, direction),
+    // After a failed move too: the server may already hold part of the new order.
+    onSettled: () => queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(worksheetId) }),
+  });
+}

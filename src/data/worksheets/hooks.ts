@@ -1,0 +1,88 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  createWorksheet,
+  deleteWorksheet,
+  duplicateWorksheet,
+  fetchWorksheets,
+  loadWorksheetWithCache,
+  saveWorksheetDetails,
+  type WorksheetDetailsForm,
+} from './api';
+import { worksheetKeys } from './keys';
+import type { Worksheet } from './worksheetRecord';
+
+export function useWorksheetsQuery(subject?: string) {
+  return useQuery({ queryKey: worksheetKeys.list(subject), queryFn: () => fetchWorksheets(subject) });
+}
+
+/** The full record; offline it is the copy kept on the device, when there is one. */
+export function useWorksheetQuery(id: string, { enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: worksheetKeys.detail(id), queryFn: () => loadWorksheetWithCache(id), enabled });
+}
+
+/** Reads a record already in the cache, without loading it. */
+export function useCachedWorksheet(): (id: string) => Worksheet | undefined {
+  const queryClient = useQueryClient();
+  return useCallback((id: string) => queryClient.getQueryData<Worksheet>(worksheetKeys.detail(id)), [queryClient]);
+}
+
+// Each write invalidates exactly what it changes and returns that reload from its callback, so
+// the action counts as done once the screen shows the change.
+
+/** A worksheet's record and the lists, which show its title, subject and question count. */
+export function refreshWorksheet(queryClient: QueryClient, id: string): Promise<unknown> {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(id) }),
+    queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() }),
+  ]);
+}
+
+/** For writes that change a worksheet outside its own hooks (its questions, generated ones). */
+export function useRefreshWorksheet(): (id: string) => Promise<unknown> {
+  const queryClient = useQueryClient();
+  return useCallback((id: string) => refreshWorksheet(queryClient, id), [queryClient]);
+}
+
+/** Resolves with the new worksheet's id once the lists are reloading. */
+export function useCreateWorksheet() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (form: WorksheetDetailsForm) => createWorksheet(form),
+    // Not waited for: the wizard moves on to the new worksheet at once.
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() });
+    },
+  });
+}
+
+export function useSaveWorksheetDetails(id: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (form: WorksheetDetailsForm) => saveWorksheetDetails(id, form),
+    // The title and subject show in the lists as well as in the record.
+    onSuccess: () => refreshWorksheet(queryClient, id),
+  });
+}
+
+/** Resolves with the id of the copy, which the lists then show. */
+export function useDuplicateWorksheet() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => duplicateWorksheet(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() }),
+  });
+}
+
+export function useDeleteWorksheet() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => deleteWorksheet(id),
+    // Removed rather than reloaded: the record no longer exists.
+    onSuccess: (_nothing, id) => {
+      queryClient.removeQueries({ queryKey: worksheetKeys.detail(id) });
+      return queryClient.invalidateQueries({ queryKey: worksheetKeys.lists() });
+    },
+  });
+}
