@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, EmptyState, ErrorBanner, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
-import { showAlert } from '@/platform/alert';
 import { useSelectedChild } from '@/data/children';
 import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSettings } from '@/data/worksheets';
+import { colors, EmptyState, ErrorBanner, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import { showAlert } from '@/platform/alert';
 import { buildQuizAnswerPayload, isPlayable, trophyForAccuracy } from '@/questions';
 import { getErrorMessage } from '@/server';
 
