@@ -9,7 +9,7 @@ import { getErrorMessage } from '@/server';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { fetchSharedQuiz, quizSessionKeys, reportSharedAnswer, type QuizSession } from './quizSessionApi';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
-import { randomFeedback } from './quizThemes';
+import { quizScreenLook, randomFeedback } from './quizThemes';
 import { sharedAnswerOf } from './sharedAnswer';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay, type QuizPlay } from './useQuizPlay';
@@ -72,7 +72,6 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   useQuizFeedbackEffects(state.feedbackCorrect);
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
-  const look = useScreenLook();
 
   if (!state.started) {
     return (
@@ -99,15 +98,9 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   }
 
   // A shared quiz of descriptive questions only has nothing to play.
-  if (!currentQuestion) return <Screen {...look} />;
+  if (!currentQuestion) return <Screen {...quizScreenLook(theme)} />;
 
   return <SharedPlayView play={play} question={currentQuestion} run={run} />;
-}
-
-function useScreenLook() {
-  const theme = useQuizTheme();
-  const themeColors = useQuizThemeColors();
-  return { backgroundColor: theme.tokens.background, statusBarStyle: themeColors.isDark ? ('light' as const) : ('dark' as const) };
 }
 
 function useCardLook() {
@@ -117,7 +110,7 @@ function useCardLook() {
 
 /** A card alone in the middle of the screen: the start and the end of a shared quiz. */
 function SharedCard({ children }: { children: ReactNode }) {
-  const look = useScreenLook();
+  const look = quizScreenLook(useQuizTheme());
   const cardLook = useCardLook();
   return (
     <Screen {...look} contentStyle={styles.centred}>
@@ -143,10 +136,9 @@ function SharedPlayView({ play, question, run }: SharedPlayViewProps) {
   const themeColors = useQuizThemeColors();
   const cardLook = useCardLook();
   const { state } = play;
-  const look = useScreenLook();
   const praise = usePraise(theme.id, state.showFeedback ? state.currentIndex : null);
   return (
-    <Screen scroll {...look}>
+    <Screen scroll {...quizScreenLook(theme)}>
       <View style={styles.play}>
         <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} color={theme.tokens.primary} />
         <Card style={cardLook}>

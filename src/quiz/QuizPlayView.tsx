@@ -7,7 +7,7 @@ import { PlayQuestionInput } from './PlayQuestionInput';
 import { QuizFeedbackPanel, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
 import type { QuizPlayState } from './quizPlayReducer';
 import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
-import type { QuizTheme } from './quizThemes';
+import { quizScreenLook, type QuizTheme } from './quizThemes';
 import type { QuizRun } from './useQuizRun';
 import type { QuizPlay } from './useQuizPlay';
 
@@ -42,12 +42,7 @@ export function QuizPlayView({ play, question, run, remaining, back }: QuizPlayV
   const { state } = play;
   const total = state.questions.length;
   return (
-    <Screen
-      scroll
-      backgroundColor={theme.tokens.background}
-      statusBarStyle={themeColors.isDark ? 'light' : 'dark'}
-      back={back}
-    >
+    <Screen scroll {...quizScreenLook(theme)} back={back}>
       <View style={styles.play}>
         <View style={styles.topBar}>
           <ProgressBar progress={(state.currentIndex + 1) / total} color={theme.tokens.primary} />

@@ -5,6 +5,7 @@ import { Button, Card, colors, Icon, LoadingOverlay, Screen, spacing, Text, type
 import { getBadgeDefinition } from './badges';
 import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import type { QuizCompletion } from './quizSessionApi';
+import { quizScreenLook } from './quizThemes';
 import { trophyLabel } from './trophies';
 
 export type QuizResultViewProps = {
@@ -38,12 +39,7 @@ export function QuizResultView(props: QuizResultViewProps) {
   const maxScore = result?.session.max_score ?? props.maxScore;
   const badges = result?.new_badges ?? [];
   return (
-    <Screen
-      scroll
-      backgroundColor={theme.tokens.background}
-      statusBarStyle={themeColors.isDark ? 'light' : 'dark'}
-      back={back}
-    >
+    <Screen scroll {...quizScreenLook(theme)} back={back}>
       <View style={styles.centred}>
         <Card style={[styles.resultCard, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
           <Icon name="trophy-outline" size={48} color={theme.tokens.primary} />

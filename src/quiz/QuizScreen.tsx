@@ -15,7 +15,7 @@ import { QuizResultView } from './QuizResultView';
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { reportQuizAnswer, type QuizCompletion, type QuizSession } from './quizSessionApi';
 import { QuizThemeProvider } from './QuizThemeProvider';
-import { getQuizThemeColors, getTheme } from './quizThemes';
+import { getQuizThemeColors, getTheme, quizScreenLook } from './quizThemes';
 import { useQuestionTimer } from './useQuestionTimer';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay } from './useQuizPlay';
@@ -108,10 +108,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
     onExpire: run.skip,
   });
 
-  const screenLook = {
-    backgroundColor: theme.tokens.background,
-    statusBarStyle: themeColors.isDark ? ('light' as const) : ('dark' as const),
-  };
+  const screenLook = quizScreenLook(theme);
 
   // 1. Worksheet loading.
   if (worksheetQuery.isPending) {

@@ -195,3 +195,8 @@ export function getQuizThemeColors(quizTheme: QuizTheme): QuizThemeColors {
     },
   };
 }
+
+/** The frame of a quiz screen: the theme's background and a status bar that reads on it. */
+export function quizScreenLook(quizTheme: QuizTheme): { backgroundColor: string; statusBarStyle: 'light' | 'dark' } {
+  return { backgroundColor: quizTheme.tokens.background, statusBarStyle: getQuizThemeColors(quizTheme).isDark ? 'light' : 'dark' };
+}
