@@ -20,6 +20,7 @@ export const EVERY_TYPE: { question: NewQuestion; right: unknown }[] = [
     },
     right: 'opt2',
   },
+  // Joined with "," as older builds of the app report fill-in entries; today's send the list.
   { question: { type: 'fill_blanks', payload: { question: 'Snow [melts] to form [water].' } }, right: 'melts,water' },
   { question: { type: 'true_false', payload: { question: 'The sun is a star.', correct_answer: true } }, right: 'true' },
   {

@@ -19,7 +19,8 @@ const untouched = records({});
 describe('buildQuizAnswerPayload', () => {
   type Case = [name: string, type: string, held: QuizAnswerRecords, payload: QuizUserAnswer];
   it.each<Case>([
-    ['fill-in entries joined as typed', 'fill_blanks', records({ answers: { q1: ['melts', ' water '] } }), 'melts, water '],
+    ['fill-in entries as typed, one per blank', 'fill_blanks', records({ answers: { q1: ['melts', ' water '] } }), ['melts', ' water ']],
+    ['a fill-in entry holding a comma stays one entry', 'fill_blanks', records({ answers: { q1: ['1,000', ''] } }), ['1,000', '']],
     ['fill-in text', 'fill-blanks', records({ answers: { q1: 'melts' } }), 'melts'],
     ['untouched fill-in', 'fill_blanks', untouched, null],
     ['untouched mcq', 'mcq', untouched, null],
@@ -55,6 +56,7 @@ describe('checkAnswerReport grades a report as the device graded the held answer
     ['fill-in entries', { id: 'q1', type: 'fill_blanks', question: '[melts] and [water]' }, records({ answers: { q1: ['Melts', 'water '] } }), true],
     ['fill-in entry holding a comma', { id: 'q1', type: 'fill_blanks', question: 'Write [1,000].' }, records({ answers: { q1: ['1,000'] } }), true],
     ['fill-in entry with a stray comma', { id: 'q1', type: 'fill_blanks', question: '[a] [b]' }, records({ answers: { q1: ['a', 'c'] } }), false],
+    ['both fill-in answers in the first blank', { id: 'q1', type: 'fill_blanks', question: '[red] and [blue]' }, records({ answers: { q1: ['red,blue', ''] } }), false],
     ['matched pairs', pairs, records({ matchPairs: { q1: { pair1: 'kitten' } } }), true],
     ['unmatched pairs', pairs, untouched, false],
     ['placed items', groups, records({ classificationAnswers: { q1: { apple: 'fruit' } } }), true],

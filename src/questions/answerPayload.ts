@@ -26,7 +26,8 @@ export function buildQuizAnswerPayload(question: PlayQuestion, records: QuizAnsw
     case 'ordering':
       return Array.isArray(value) ? value.map(toText) : [];
     case 'fill_blanks':
-      if (Array.isArray(value)) return value.map(toText).join(',');
+      // One entry per blank, so an entry holding a comma ("1,000") stays one entry.
+      if (Array.isArray(value)) return value.map(toText);
       return value === undefined || value === null ? null : String(value);
     default:
       if (Array.isArray(value)) return value.join(',');

@@ -46,6 +46,7 @@ describe('checkAnswer: fill in the blanks', () => {
   const snow = play({ type: 'fill_blanks', question: 'Snow [melts] to form [water].' });
   const cats = play({ type: 'fill-blanks', question: 'I [] like [cats].' });
   const thousand = play({ type: 'fill_blanks', question: 'Ten hundreds make [1,000].' });
+  const colours = play({ type: 'fill_blanks', question: 'Roses are [red], violets are [blue].' });
   it.each<Case>([
     ['entries folded', snow, ['Melts', ' water '], undefined, true],
     ['text answer', snow, 'melts,water', undefined, true],
@@ -63,6 +64,9 @@ describe('checkAnswer: fill in the blanks', () => {
     ['a comma inside an answer, as a report joins it', thousand, '1,000', undefined, true],
     ['a comma inside an answer, spaced', thousand, ['1, 000'], undefined, true],
     ['a comma inside an answer, half of it', thousand, ['1'], undefined, false],
+    ['two answers typed into the first blank', colours, ['red,blue', ''], undefined, false],
+    ['each answer in its own blank', colours, ['Red', 'blue'], undefined, true],
+    ['the joined text of older builds, cut at commas as before', colours, 'red,blue', undefined, true],
   ])('%s', (_name, question, answer, extra, correct) => {
     expect(checkAnswer(question, answer, extra)).toBe(correct);
   });

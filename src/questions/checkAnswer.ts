@@ -36,25 +36,30 @@ function foldEntry(value: unknown): string {
   return toText(value).trim().toLowerCase();
 }
 
-/**
- * An answer report joins the entries with "," (the only form the server sees), so an entry such as
- * "1,000" arrives as two. Cutting at commas on both sides, here and for the expected answers, makes
- * the device and the server reach the same verdict for the same entries.
- */
-function commaPieces(value: unknown): string[] {
-  return toText(value).split(',').map(foldEntry);
+/** One blank's text for comparison: folded, and spaces beside a comma do not count ("1, 000" is "1,000"). */
+function foldBlank(value: unknown): string {
+  return toText(value).split(',').map(foldEntry).join(',');
 }
 
 function isFillBlanksCorrect(question: PlayQuestion, answer: unknown): boolean {
   // Empty brackets stay in the list: they expect an empty field.
-  const expected = getBracketPairContents(toText(question.question)).flatMap((content) =>
-    commaPieces(content.replace(/[[\]]/g, '')),
-  );
+  const contents = getBracketPairContents(toText(question.question)).map((content) => content.replace(/[[\]]/g, ''));
+  if (contents.length === 0) return false;
+  let expected: string[];
   let given: string[];
-  if (typeof answer === 'string') given = commaPieces(answer);
-  else if (Array.isArray(answer)) given = answer.flatMap(commaPieces);
-  else given = [];
-  return expected.length > 0 && expected.every((entry, index) => index < given.length && given[index] === entry);
+  if (Array.isArray(answer)) {
+    // Blank by blank: a comma typed into one blank stays in that blank.
+    expected = contents.map(foldBlank);
+    given = answer.map(foldBlank);
+  } else if (typeof answer === 'string') {
+    // The entries joined with "," as older builds of the app report them. Which piece belonged to
+    // which blank is lost, so both sides are cut at every comma and compared piece by piece.
+    expected = contents.flatMap((content) => content.split(',').map(foldEntry));
+    given = answer.split(',').map(foldEntry);
+  } else {
+    return false;
+  }
+  return expected.every((entry, index) => index < given.length && given[index] === entry);
 }
 
 function isMatchCorrect(question: PlayQuestion, record: unknown): boolean {

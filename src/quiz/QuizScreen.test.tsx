@@ -182,7 +182,7 @@ describe('QuizScreen', () => {
     ]);
     expect(answerBodies()).toEqual([
       ['/quiz/sessions/s1/answer', { question_id: 'q-mcq', user_answer: 'opt2', skipped: false }],
-      ['/quiz/sessions/s1/answer', { question_id: 'q-fill', user_answer: 'cat', skipped: false }],
+      ['/quiz/sessions/s1/answer', { question_id: 'q-fill', user_answer: ['cat'], skipped: false }],
       ['/quiz/sessions/s1/answer', { question_id: 'q-word', user_answer: 'Mumbai', skipped: false }],
     ]);
 

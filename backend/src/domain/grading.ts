@@ -28,9 +28,10 @@ function isWrapped(value: unknown, key: string): boolean {
 
 /**
  * Whether `user_answer` has a shape this question can take. Child play sends the forms of
- * `buildQuizAnswerPayload` (fill-in entries joined with ","), public play the answers as held (a
- * list of entries); both send the wrapped records for matching and classification. Null is always
- * fine: the question was reported unanswered.
+ * `buildQuizAnswerPayload`, public play the answers as held; both send fill-in entries as a list,
+ * one per blank, and the wrapped records for matching and classification. Older builds of the app
+ * join the fill-in entries with ",", which is still taken and graded as it always was. Null is
+ * always fine: the question was reported unanswered.
  */
 export function answerFitsQuestion(question: PlayQuestion, value: unknown): boolean {
   if (value === null) return true;
