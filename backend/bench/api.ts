@@ -1,11 +1,13 @@
 /**
- * Throughput and latency of the main API calls, each beside a plain Fastify server answering
- * {"hello":"world"} on the same machine in the same run, so that the ratio holds on a noisy machine.
- * Both servers run in processes of their own; the load comes from this one. On a fresh SQLite file,
- * or on the PostgreSQL of DATABASE_URL when it is a postgres:// URL. `-- --processes N` runs the
- * server as 1, 2, 4, … up to N processes and prints the cases for each; `--only TEXT` runs the cases
- * whose name holds TEXT. `BENCH_CPU_PROF=folder` writes
- * the server's CPU profiles there. Nothing is asserted.
+ * Throughput and latency of the main API calls as clients make them, each sent without and with
+ * the Accept-Encoding every browser sends, beside a plain Fastify server answering {"hello":"world"}
+ * measured just before and just after the case, so that the ratio holds on a noisy machine. Both
+ * servers run in processes of their own; the load comes from this one. On a fresh SQLite file, or
+ * on the PostgreSQL of DATABASE_URL when it is a postgres:// URL (each run signs in new parents,
+ * from addresses of their own, so runs repeat on one database). `-- --processes N` runs the server
+ * as 1, 2, 4, … up to N processes and prints the cases for each; `--runs N` repeats it all N times
+ * and prints the medians; `--only TEXT` runs the cases whose name holds TEXT.
+ * `BENCH_CPU_PROF=folder` writes the server's CPU profiles there. Nothing is asserted.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -217,50 +219,102 @@ const CASES: Case[] = [
   },
 ];
 
-function load(options: Options): Promise<Result> {
-  return autocannon({ connections: CONNECTIONS, duration: SECONDS_PER_CASE, ...options });
+function load(options: Options, seconds = SECONDS_PER_CASE): Promise<Result> {
+  return autocannon({ connections: CONNECTIONS, duration: seconds, ...options });
 }
 
-function line(name: string, result: Result, reference?: Result): string {
-  const parts = [
-    name.padEnd(38),
-    `${result.requests.average.toFixed(0).padStart(7)} req/s`,
-    `p50 ${result.latency.p50.toFixed(1).padStart(6)} ms`,
-    `p99 ${result.latency.p99.toFixed(1).padStart(6)} ms`,
-    reference ? `${(result.requests.average / reference.requests.average).toFixed(3).padStart(6)}×` : '  1.000×',
-  ];
-  if (result.non2xx || result.errors) parts.push(`${result.non2xx} non-2xx, ${result.errors} errors`);
-  return parts.join('  ');
+/** What every browser sends; the app on phones sends it through React Native's networking too. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
+
+/** One case measured without and with compression, against the reference just before and just after. */
+interface Measured {
+  plain: Result;
+  compressed: Result;
+  /** Requests per second of the reference, the mean of before and after. */
+  reference: number;
 }
 
-async function measureServer(databaseUrl: string, dataDir: string, processes: number, reference: Result): Promise<Result[]> {
+/** The request builder lays each request's own headers over these, so every request of the case sends it. */
+function withEncoding(options: Options): Options {
+  return { ...options, headers: { ...options.headers, 'accept-encoding': BROWSER_ENCODINGS } };
+}
+
+interface Figures {
+  rate: number;
+  p99: number;
+  ratio: number;
+  failures: number;
+}
+
+function figures(result: Result, reference: number): Figures {
+  return { rate: result.requests.average, p99: result.latency.p99, ratio: result.requests.average / reference, failures: result.non2xx + result.errors };
+}
+
+function cell({ rate, p99, ratio, failures }: Figures): string {
+  const text = `${rate.toFixed(0).padStart(6)} req/s  p99 ${p99.toFixed(1).padStart(5)} ms  ${ratio.toFixed(3)}×`;
+  return failures > 0 ? `${text} (${failures.toFixed(0)} failed)` : text;
+}
+
+const HEADER = `${'case'.padEnd(38)}  ${'plain'.padEnd(34)}  Accept-Encoding: ${BROWSER_ENCODINGS}`;
+
+function row(name: string, plain: Figures, compressed: Figures): string {
+  return `${name.padEnd(38)}  ${cell(plain).padEnd(34)}  ${cell(compressed)}`;
+}
+
+async function measureServer(databaseUrl: string, dataDir: string, processes: number, reference: () => Promise<number>): Promise<Measured[]> {
   const server = await startServerProcess({
     databaseUrl,
     dataDir,
     secret: randomBytes(32).toString('base64url'),
     processes,
     logLevel: 'info',
-    // The shared-play case sends X-Forwarded-For as a proxy in front would; one parent seeds
-    // thousands of plays, far beyond what an account may start in a minute.
-    env: { TRUST_PROXY: '127.0.0.1', PLAY_STARTS_PER_MINUTE: '100000' },
+    // One parent seeds thousands of plays, far beyond what an account may start in a minute.
+    env: { PLAY_STARTS_PER_MINUTE: '100000' },
   });
   try {
     const seeded = await seed(server.base);
-    console.log(`\n${processes} server process${processes === 1 ? '' : 'es'}`);
-    const results: Result[] = [];
+    console.log(`\n${processes} server process${processes === 1 ? '' : 'es'}\n${HEADER}`);
+    const measured: Measured[] = [];
+    let before = await reference();
     for (const c of chosenCases()) {
-      const result = await load(c.options(server.base, seeded));
-      results.push(result);
-      console.log(line(c.name, result, reference));
+      // One set of options for the three loads, so that their requests go on from one another's
+      // (each answer case's report goes to a question not yet answered).
+      const options = c.options(server.base, seeded);
+      // A first second unmeasured, so that no case pays for the caches and plans its first calls fill.
+      await load(options, 1);
+      const plain = await load(options);
+      const compressed = await load(withEncoding(options));
+      const after = await reference();
+      const result = { plain, compressed, reference: (before + after) / 2 };
+      before = after;
+      measured.push(result);
+      console.log(row(c.name, figures(plain, result.reference), figures(compressed, result.reference)));
     }
-    return results;
+    return measured;
   } finally {
     await server.stop();
   }
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medianFigures(results: { result: Result; reference: number }[]): Figures {
+  const each = results.map(({ result, reference }) => figures(result, reference));
+  return {
+    rate: median(each.map((f) => f.rate)),
+    p99: median(each.map((f) => f.p99)),
+    ratio: median(each.map((f) => f.ratio)),
+    failures: each.reduce((sum, f) => sum + f.failures, 0),
+  };
+}
+
 async function main(): Promise<void> {
   const counts = processCounts();
+  const runs = numberFlag('--runs', 1);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-api-'));
   const engine = databaseEngine(benchDatabaseUrl(dataDir));
   let referenceServer: ServerProcess | undefined;
@@ -270,20 +324,38 @@ async function main(): Promise<void> {
         `${os.availableParallelism()} CPUs, load average ${os.loadavg()[0].toFixed(1)}`,
     );
     referenceServer = await startProcess('backend/bench/referenceServer.ts', process.env, /listening on port (\d+)/);
-    const reference = await load({ url: `${referenceServer.base}/` });
-    await referenceServer.stop();
-    console.log(line('reference: Fastify {"hello":"world"}', reference));
-    const byCount: Result[][] = [];
-    for (const processes of counts) {
-      // Each count on a database of its own (a new SQLite file; new accounts on PostgreSQL).
-      const runDir = fs.mkdtempSync(path.join(dataDir, `p${processes}-`));
-      byCount.push(await measureServer(benchDatabaseUrl(runDir), runDir, processes, reference));
+    const referenceUrl = `${referenceServer.base}/`;
+    const reference = async () => (await load({ url: referenceUrl })).requests.average;
+    console.log(`ratios against Fastify answering {"hello":"world"}, measured before and after each case`);
+    // byRun[run][count][case]
+    const byRun: Measured[][][] = [];
+    for (let run = 0; run < runs; run += 1) {
+      if (runs > 1) console.log(`\nrun ${run + 1} of ${runs} · load average ${os.loadavg()[0].toFixed(1)}`);
+      const byCount: Measured[][] = [];
+      for (const processes of counts) {
+        // Each count on a database of its own (a new SQLite file; new accounts on PostgreSQL).
+        const runDir = fs.mkdtempSync(path.join(dataDir, `r${run}p${processes}-`));
+        byCount.push(await measureServer(benchDatabaseUrl(runDir), runDir, processes, reference));
+      }
+      byRun.push(byCount);
+    }
+    const cases = chosenCases();
+    if (runs > 1) {
+      console.log(`\nmedian of ${runs} runs · load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+      for (const [k, processes] of counts.entries()) {
+        console.log(`\n${processes} server process${processes === 1 ? '' : 'es'}\n${HEADER}`);
+        for (const [i, c] of cases.entries()) {
+          const of = (variant: 'plain' | 'compressed') => medianFigures(byRun.map((r) => ({ result: r[k][i][variant], reference: r[k][i].reference })));
+          console.log(row(c.name, of('plain'), of('compressed')));
+        }
+      }
     }
     if (counts.length > 1) {
-      console.log(`\nthroughput against 1 process`);
-      for (const [i, c] of chosenCases().entries()) {
-        const one = byCount[0][i].requests.average;
-        console.log(`${c.name.padEnd(38)}  ${counts.map((n, k) => `${n}: ${(byCount[k][i].requests.average / one).toFixed(2)}×`).join('   ')}`);
+      console.log(`\nthroughput against 1 process${runs > 1 ? ` (median of ${runs} runs)` : ''}, plain · compressed`);
+      for (const [i, c] of cases.entries()) {
+        const against = (k: number, variant: 'plain' | 'compressed') =>
+          median(byRun.map((r) => r[k][i][variant].requests.average / r[0][i][variant].requests.average)).toFixed(2);
+        console.log(`${c.name.padEnd(38)}  ${counts.map((n, k) => `${n}: ${against(k, 'plain')}× · ${against(k, 'compressed')}×`).join('   ')}`);
       }
     }
   } finally {

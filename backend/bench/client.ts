@@ -13,7 +13,15 @@ export function connection(): http.Agent {
 
 const shared = new http.Agent({ keepAlive: true });
 
-export function call(base: string, method: string, url: string, body?: unknown, token?: string, agent: http.Agent = shared): Promise<any> {
+export function call(
+  base: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+  agent: http.Agent = shared,
+  headers: Record<string, string> = {},
+): Promise<any> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -25,6 +33,7 @@ export function call(base: string, method: string, url: string, body?: unknown, 
           'content-type': 'application/json',
           ...(payload === undefined ? {} : { 'content-length': Buffer.byteLength(payload) }),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
         },
       },
       (res) => {
@@ -49,11 +58,24 @@ export function call(base: string, method: string, url: string, body?: unknown, 
   });
 }
 
+/**
+ * An address of the benchmarking range (198.18.0.0/15) for one sign-in, sent as a proxy in front
+ * would send it: the per-address limits count sign-ins in the database, so a run that always came
+ * from 127.0.0.1 would be refused after a few runs on one PostgreSQL database. The server trusts
+ * the loopback as its proxy (`startServerProcess` sets `TRUST_PROXY`); one that does not counts
+ * them all as 127.0.0.1.
+ */
+function benchAddress(): string {
+  const n = randomInt(0, 2 ** 17);
+  return `198.${18 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
+}
+
 /** Signs a parent in through the one-time code endpoints (the server must echo codes); gives the access token. */
 export async function signIn(base: string): Promise<string> {
   // A new number each run, so a reused PostgreSQL database never meets an earlier run's account.
   const phone = `+919${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
-  const sent = await call(base, 'POST', '/api/v1/auth/otp/request', { phone });
+  const from = { 'x-forwarded-for': benchAddress() };
+  const sent = await call(base, 'POST', '/api/v1/auth/otp/request', { phone }, undefined, shared, from);
   if (!sent.dev_otp) throw new Error('The server did not echo the one-time code.');
   const mode = sent.phone_registered ? 'login' : 'register';
   const verified = await call(base, 'POST', '/api/v1/auth/otp/verify', {
@@ -62,6 +84,6 @@ export async function signIn(base: string): Promise<string> {
     mode,
     first_name: 'Bench',
     last_name: 'Parent',
-  });
+  }, undefined, shared, from);
   return verified.access_token;
 }

@@ -1,11 +1,13 @@
 /**
  * Quiz play under load: N concurrent players (1,000 by default, at most 5,000; `-- --players N`)
- * against one server process (or `-- --processes N`), on a fresh SQLite file or on the PostgreSQL
- * of DATABASE_URL. The players share a few seeded parents; each creates a session, reports 20
- * answers and completes.
- * Each player holds a connection of its own, as a device does. Prints answers per second, latencies,
- * errors and the server's resident memory, then checks that the stored answers are exactly the
- * acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
+ * against one server process, as `npm start` runs it (or `-- --processes N`), on a fresh SQLite file or on
+ * the PostgreSQL of DATABASE_URL. The players share a few seeded parents; each joins within the
+ * first seconds (`--join-within SECONDS`, 2 by default), as a class opening a quiz together does,
+ * creates a session, reports 20 answers and completes.
+ * Each player holds a connection of its own, as a device does, so the time to start counts the
+ * wait to be accepted. Prints answers per second, latencies of the start, the answers and the
+ * completion, errors and the server's resident memory, then checks that the stored answers are
+ * exactly the acknowledged ones. Nothing else is asserted; it exits non-zero only when an answer is lost.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -23,27 +25,32 @@ const PARENTS = 10;
 const CHILDREN_PER_PARENT = 10;
 const QUESTIONS = 20;
 /**
- * Players join over this time rather than in one instant: thousands of connections opened in the
- * same millisecond overflow the kernel's queue of pending connections, and the dropped ones retry
+ * Players join spread over this time rather than in one instant: thousands of connections opened in
+ * the same millisecond overflow the kernel's queue of pending connections, and the dropped ones retry
  * only seconds later, which would measure TCP's back-off rather than the server.
  */
-const RAMP_MS = 2000;
+const DEFAULT_JOIN_SECONDS = 2;
 
-/** `-- --processes N` runs the server as N processes (WEB_CONCURRENCY). */
-function processCount(): number {
-  const flag = process.argv.indexOf('--processes');
-  if (flag === -1) return 1;
+function numberFlag(name: string, min: number, max: number, whole: boolean): number | undefined {
+  const flag = process.argv.indexOf(name);
+  if (flag === -1) return undefined;
   const n = Number(process.argv[flag + 1]);
-  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`--processes must be a whole number from 1 to 64, got "${process.argv[flag + 1]}"`);
+  if ((whole && !Number.isInteger(n)) || !(n >= min && n <= max)) {
+    throw new Error(`${name} must be a ${whole ? 'whole ' : ''}number from ${min} to ${max}, got "${process.argv[flag + 1]}"`);
+  }
   return n;
 }
 
+/** `-- --processes N` runs the server as N processes (WEB_CONCURRENCY); one, as `npm start` runs it, by default. */
+const processCount = () => numberFlag('--processes', 1, 64, true);
+const joinMs = () => (numberFlag('--join-within', 0, 600, false) ?? DEFAULT_JOIN_SECONDS) * 1000;
+
 function playerCount(): number {
-  const flag = process.argv.indexOf('--players');
-  const value = flag === -1 ? process.env.PLAYERS : process.argv[flag + 1];
+  if (process.argv.includes('--players')) return numberFlag('--players', 1, MAX_PLAYERS, true) ?? DEFAULT_PLAYERS;
+  const value = process.env.PLAYERS;
   if (value === undefined) return DEFAULT_PLAYERS;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > MAX_PLAYERS) throw new Error(`--players must be a whole number from 1 to ${MAX_PLAYERS}, got "${value}"`);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PLAYERS) throw new Error(`PLAYERS must be a whole number from 1 to ${MAX_PLAYERS}, got "${value}"`);
   return n;
 }
 
@@ -85,7 +92,8 @@ async function main(): Promise<void> {
   const players = playerCount();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-quiz-'));
   const databaseUrl = benchDatabaseUrl(dataDir);
-  const processes = processCount();
+  const processes = processCount() ?? 1;
+  const joinWithinMs = joinMs();
   // Each seeded parent starts a hundred plays or more within seconds, beyond an account's limit per minute.
   const server = await startServerProcess({
     databaseUrl,
@@ -97,10 +105,11 @@ async function main(): Promise<void> {
   const db = openDatabase(databaseUrl);
   try {
     const households = await seed(server.base);
-    console.log(`Tamlo quiz benchmark · ${databaseEngine(databaseUrl)} · ${processes} server process${processes === 1 ? '' : 'es'} · ${players} concurrent players (joining over ${RAMP_MS / 1000} s) · ${QUESTIONS} answers each`);
+    console.log(`Tamlo quiz benchmark · load average ${os.loadavg()[0].toFixed(1)} · ${databaseEngine(databaseUrl)} · ${processes} server process${processes === 1 ? '' : 'es'} · ${players} concurrent players (joining within ${joinWithinMs / 1000} s) · ${QUESTIONS} answers each`);
 
+    const startLatencies: number[] = [];
     const answerLatencies: number[] = [];
-    const otherLatencies: number[] = [];
+    const completeLatencies: number[] = [];
     const acknowledged: Acknowledged[] = [];
     const sessionIds: string[] = [];
     let errors = 0;
@@ -115,12 +124,12 @@ async function main(): Promise<void> {
     };
 
     const play = async (index: number) => {
-      await new Promise((resolve) => setTimeout(resolve, (index * RAMP_MS) / players));
+      await new Promise((resolve) => setTimeout(resolve, (index * joinWithinMs) / players));
       const home = households[index % PARENTS];
       const device = connection();
       const childId = home.childIds[Math.floor(index / PARENTS) % CHILDREN_PER_PARENT];
       try {
-        const session = await timed(otherLatencies, () =>
+        const session = await timed(startLatencies, () =>
           call(server.base, 'POST', '/api/v1/quiz/sessions', { worksheet_id: home.worksheetId, child_profile_id: childId, theme_id: 'space_explorer' }, home.token, device),
         );
         sessionIds.push(session.id);
@@ -132,7 +141,7 @@ async function main(): Promise<void> {
           );
           acknowledged.push({ sessionId: session.id, questionId: question.id, userAnswer });
         }
-        await timed(otherLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token, device));
+        await timed(completeLatencies, () => call(server.base, 'POST', `/api/v1/quiz/sessions/${session.id}/complete`, undefined, home.token, device));
       } catch (error) {
         errors += 1;
         if (errorSamples.size < 5) errorSamples.add(error instanceof Error ? error.message : String(error));
@@ -143,11 +152,15 @@ async function main(): Promise<void> {
     await Promise.all(Array.from({ length: players }, (_, i) => play(i)));
     const seconds = (performance.now() - started) / 1000;
 
-    answerLatencies.sort((a, b) => a - b);
-    otherLatencies.sort((a, b) => a - b);
     console.log(`answers          ${(acknowledged.length / seconds).toFixed(0).padStart(7)} /s   ${acknowledged.length} acknowledged in ${seconds.toFixed(1)} s`);
-    console.log(`answer latency   p50 ${percentile(answerLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(answerLatencies, 99).toFixed(1).padStart(7)} ms`);
-    console.log(`start, complete  p50 ${percentile(otherLatencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(otherLatencies, 99).toFixed(1).padStart(7)} ms`);
+    for (const [name, latencies] of [
+      ['start', startLatencies],
+      ['answer', answerLatencies],
+      ['complete', completeLatencies],
+    ] as const) {
+      latencies.sort((a, b) => a - b);
+      console.log(`${`${name} latency`.padEnd(16)} p50 ${percentile(latencies, 50).toFixed(1).padStart(7)} ms   p99 ${percentile(latencies, 99).toFixed(1).padStart(7)} ms`);
+    }
     console.log(`errors           ${errors} of ${players} players`);
     const resident = server.child.pid === undefined ? undefined : residentBytes(server.child.pid);
     console.log(`server memory    ${resident === undefined ? 'not known on this system' : `${(resident / 2 ** 20).toFixed(0)} MB resident after the run`}`);

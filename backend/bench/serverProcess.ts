@@ -84,6 +84,8 @@ export function startServerProcess({ databaseUrl, dataDir, secret, processes = 1
       OTP_DEV_ECHO: '1',
       LOG_LEVEL: logLevel,
       WEB_CONCURRENCY: String(processes),
+      // Load comes from addresses of its own (X-Forwarded-For), as many devices behind a proxy.
+      TRUST_PROXY: '127.0.0.1',
       ...env,
     },
     READY,

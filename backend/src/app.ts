@@ -1,4 +1,3 @@
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -13,6 +12,7 @@ import { aiRoutes } from './http/ai';
 import { registerAuth, requireSignIn } from './http/authGuard';
 import { childStatsRoutes } from './http/childStats';
 import { childrenRoutes } from './http/children';
+import { registerCompression } from './http/compression';
 import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { questionRoutes } from './http/questions';
@@ -20,6 +20,7 @@ import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
 import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
 import { tokenRenewalRoutes } from './http/tokenRenewal';
+import { registerTurnTaking } from './http/turnTaking';
 import { registerWebApp } from './http/webApp';
 import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
@@ -134,6 +135,7 @@ export async function buildApp({
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     return parseJson(request, body as string, done);
   });
+  registerTurnTaking(app);
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('now', now);
@@ -150,10 +152,7 @@ export async function buildApp({
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });
   }
 
-  // Before every route, which it hooks as they are added. Answers under 1 KB go as they are; the
-  // web app's files arrive already compressed from the build and pass through untouched. Request
-  // bodies are read only as sent: the app never compresses one.
-  await app.register(compress, { threshold: 1024, globalDecompression: false });
+  await registerCompression(app);
   await app.register(healthRoutes);
   await app.register(apiRoutes, { prefix: '/api/v1' });
   await registerWebApp(app, config.webDir);

@@ -16,6 +16,7 @@ function decoded(res: LightMyRequestResponse): string {
   const encoding = res.headers['content-encoding'];
   if (encoding === 'br') return zlib.brotliDecompressSync(res.rawPayload).toString('utf8');
   if (encoding === 'gzip') return zlib.gunzipSync(res.rawPayload).toString('utf8');
+  if (encoding === 'deflate') return zlib.inflateSync(res.rawPayload).toString('utf8');
   if (encoding === undefined) return res.body;
   throw new Error(`unexpected encoding ${encoding}`);
 }
@@ -107,27 +108,43 @@ describe('web app delivery', () => {
     expect(res.body).toBe(page);
   });
 
-  it('compresses an API answer above 1 KB and leaves a small one as it is', async () => {
-    const parent = await signIn(t.app);
-    for (let n = 1; n <= 12; n++) {
-      const created = await t.app.inject({
-        method: 'POST',
-        url: '/api/v1/worksheets',
-        headers: parent.auth,
-        payload: { title: `Practice sheet number ${n}`, subject: 'Maths' },
-      });
-      expect(created.statusCode).toBe(201);
-    }
-    const list = await t.app.inject({ url: '/api/v1/worksheets', headers: { ...parent.auth, 'accept-encoding': 'br, gzip' } });
-    expect(list.statusCode).toBe(200);
-    expect(list.headers['content-encoding']).toBe('br');
-    const plain = await t.app.inject({ url: '/api/v1/worksheets', headers: parent.auth });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.length).toBeGreaterThan(1024);
-    expect(JSON.parse(decoded(list))).toEqual(plain.json());
+  describe('API answers', () => {
+    let parent: Awaited<ReturnType<typeof signIn>>;
+    beforeAll(async () => {
+      parent = await signIn(t.app);
+      for (let n = 1; n <= 12; n++) {
+        const created = await t.app.inject({
+          method: 'POST',
+          url: '/api/v1/worksheets',
+          headers: parent.auth,
+          payload: { title: `Practice sheet number ${n}`, subject: 'Maths' },
+        });
+        expect(created.statusCode).toBe(201);
+      }
+    });
 
-    const health = await t.app.inject({ url: '/health', headers: { 'accept-encoding': 'br, gzip' } });
-    expect(health.headers['content-encoding']).toBeUndefined();
-    expect(health.json()).toMatchObject({ status: 'ok' });
+    type Negotiated = [acceptEncoding: string, sent: string];
+    it.each<Negotiated>([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['deflate', 'deflate'],
+      ['br;q=0.1, gzip;q=0.9', 'gzip'],
+    ])('compress one above 1 KB for Accept-Encoding %s as %s, decodable to the plain answer', async (acceptEncoding, sent) => {
+      const plain = await t.app.inject({ url: '/api/v1/worksheets', headers: parent.auth });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(1024);
+      const list = await t.app.inject({ url: '/api/v1/worksheets', headers: { ...parent.auth, 'accept-encoding': acceptEncoding } });
+      expect(list.statusCode).toBe(200);
+      expect(list.headers['content-encoding']).toBe(sent);
+      expect(list.headers.vary).toMatch(/accept-encoding/i);
+      expect(Number(list.headers['content-length'])).toBe(list.rawPayload.length);
+      expect(JSON.parse(decoded(list))).toEqual(plain.json());
+    });
+
+    it('leave a small one as it is', async () => {
+      const health = await t.app.inject({ url: '/health', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(health.headers['content-encoding']).toBeUndefined();
+      expect(health.json()).toMatchObject({ status: 'ok' });
+    });
   });
 });
