@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { resetOtpRequests } from '@/data/account';
 import { showAlert } from '@/platform/alert';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
@@ -31,6 +32,7 @@ function typeCode(digits: string, from = 0) {
 
 beforeEach(() => {
   resetAuthStore();
+  resetOtpRequests();
   resetFakeSecureStorage();
   alertMock.mockReset();
 });

@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { alertWriteFailure, useExclusiveTask } from '@/data';
+import { forgetOtpSent, requestOtp, verifyOtp } from '@/data/account';
 import { Button, colors, OTPInput, spacing, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { alertConnectionError } from '@/server';
 import { useAuthStore } from '@/stores';
 
 import { AuthShell } from './AuthShell';
@@ -17,14 +18,11 @@ export const SENDING_FALLBACK_MS = 15000;
 
 export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpParam, otpSent }: OtpRouteParams) {
   const router = useRouter();
-  const requestOtp = useAuthStore((state) => state.requestOtp);
-  const verifyOtp = useAuthStore((state) => state.verifyOtp);
-  const clearOtpSent = useAuthStore((state) => state.clearOtpSent);
+  const exclusive = useExclusiveTask();
 
   const [code, setCode] = useState('');
   const [devOtp, setDevOtp] = useState<string | null>(devOtpParam === '' ? null : devOtpParam);
   const [busy, setBusy] = useState(false);
-  const checking = useRef(false);
   const [ready, setReady] = useState(
     () => useAuthStore.getState().otpSentForPhone === phone || otpSent || devOtpParam !== '',
   );
@@ -53,11 +51,11 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
       },
       (error: unknown) => {
         if (!open.current) return;
-        alertConnectionError(showAlert, error, 'Could not send OTP', 'Try again');
+        alertWriteFailure(error, { title: 'Could not send OTP', fallback: 'Try again' });
         setReady(true);
       },
     );
-  }, [phone, requestOtp]);
+  }, [phone]);
 
   useEffect(() => {
     if (ready) return;
@@ -73,30 +71,27 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
     return () => clearInterval(timer);
   }, [counting]);
 
-  const handleVerify = async (entered: string) => {
-    const digits = otpDigits(entered);
-    if (digits === null) {
-      showAlert('Incomplete OTP', 'Please enter all 6 digits.');
-      return;
-    }
-    if (!ready) {
-      showAlert('Please wait', 'Sending the verification code to your phone…');
-      return;
-    }
-    if (checking.current) return;
-
-    checking.current = true;
-    setBusy(true);
-    try {
-      await verifyOtp(phone, digits, mode === 'register' ? { mode, firstName, lastName } : { mode });
-      router.replace('/(parent)/home');
-    } catch (error) {
-      alertConnectionError(showAlert, error, 'Verification failed', 'Try again');
-    } finally {
-      checking.current = false;
-      if (open.current) setBusy(false);
-    }
-  };
+  const handleVerify = (entered: string) =>
+    exclusive(async () => {
+      const digits = otpDigits(entered);
+      if (digits === null) {
+        showAlert('Incomplete OTP', 'Please enter all 6 digits.');
+        return;
+      }
+      if (!ready) {
+        showAlert('Please wait', 'Sending the verification code to your phone…');
+        return;
+      }
+      setBusy(true);
+      try {
+        await verifyOtp(phone, digits, mode === 'register' ? { mode, firstName, lastName } : { mode });
+        router.replace('/(parent)/home');
+      } catch (error) {
+        alertWriteFailure(error, { title: 'Verification failed', fallback: 'Try again' });
+      } finally {
+        if (open.current) setBusy(false);
+      }
+    });
 
   const resend = async () => {
     setSeconds(RESEND_AFTER_SECONDS);
@@ -106,14 +101,14 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
       const answer = await requestOtp(phone);
       if (open.current) setDevOtp(answer.devOtp ?? null);
     } catch (error) {
-      if (open.current) alertConnectionError(showAlert, error, 'Could not resend', 'Try again');
+      if (open.current) alertWriteFailure(error, { title: 'Could not resend', fallback: 'Try again' });
     } finally {
       if (open.current) setReady(true);
     }
   };
 
   const changeNumber = () => {
-    clearOtpSent();
+    forgetOtpSent();
     if (router.canGoBack()) {
       router.back();
     } else {
@@ -140,13 +135,13 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
             {`Dev OTP: ${devOtp}`}
           </Text>
         ) : null}
-        <OTPInput value={code} onChange={setCode} onComplete={handleVerify} autoFocus={ready} />
+        <OTPInput value={code} onChange={setCode} onComplete={(entered) => void handleVerify(entered)} autoFocus={ready} />
         <Button
           title={mode === 'register' ? 'Create account' : 'Log in'}
           fullWidth
           loading={busy}
           disabled={!ready || otpDigits(code) === null || busy}
-          onPress={() => handleVerify(code)}
+          onPress={() => void handleVerify(code)}
         />
         <Button
           title={seconds > 0 ? `Resend in ${seconds}s` : 'Resend code'}

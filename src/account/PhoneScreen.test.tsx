@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { resetOtpRequests } from '@/data/account';
 import { showAlert } from '@/platform/alert';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
@@ -33,6 +34,7 @@ function typeNumber(text: string) {
 
 beforeEach(() => {
   resetAuthStore();
+  resetOtpRequests();
   resetFakeSecureStorage();
   alertMock.mockReset();
 });

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { alertWriteFailure, useExclusiveTask } from '@/data';
+import { requestOtp } from '@/data/account';
 import { Button, colors, Input, spacing, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { alertConnectionError } from '@/server';
-import { useAuthStore } from '@/stores';
 
 import { AuthShell } from './AuthShell';
 import {
@@ -35,56 +35,52 @@ const TITLES: Record<AuthMode, { title: string; subtitle: string }> = {
 
 export function PhoneScreen({ mode: initialMode = 'login' }: PhoneScreenProps) {
   const router = useRouter();
-  const requestOtp = useAuthStore((state) => state.requestOtp);
+  const exclusive = useExclusiveTask();
+  const [busy, setBusy] = useState(false);
   const [mode, setMode] = useState<AuthMode>(initialMode);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [digits, setDigits] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A ref, not state: a second press in the same frame must see the first one at once.
-  const submitting = useRef(false);
   const lastNameField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
 
   const registering = mode === 'register';
 
-  const continueToOtp = async () => {
-    if (submitting.current) return;
-    if (!isCompletePhone(digits)) {
-      showAlert('Invalid phone', 'Enter a valid 10-digit mobile number.');
-      return;
-    }
-    const phone = normalizePhone(digits);
-    if (registering && (firstName.trim() === '' || lastName.trim() === '')) {
-      showAlert('Name required', 'Please enter your first and last name to register.');
-      return;
-    }
-
-    submitting.current = true;
-    setBusy(true);
-    try {
-      const answer = await requestOtp(phone);
-      if (registering && answer.phoneRegistered) {
-        showAlert('Already registered', 'This number already has an account. Please log in instead.', [
-          { text: 'Log in', onPress: () => setMode('login') },
-        ]);
-      } else if (!registering && !answer.phoneRegistered) {
-        showAlert('No account found', 'This number is not registered yet. Create an account to continue.', [
-          { text: 'Register', onPress: () => setMode('register') },
-        ]);
-      } else {
-        router.push({
-          pathname: '/auth/otp',
-          params: otpRouteParams({ phone, mode, firstName, lastName, devOtp: answer.devOtp }),
-        });
+  const continueToOtp = () =>
+    exclusive(async () => {
+      if (!isCompletePhone(digits)) {
+        showAlert('Invalid phone', 'Enter a valid 10-digit mobile number.');
+        return;
       }
-    } catch (error) {
-      alertConnectionError(showAlert, error, 'Could not send OTP', 'Try again');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
-  };
+      const phone = normalizePhone(digits);
+      if (registering && (firstName.trim() === '' || lastName.trim() === '')) {
+        showAlert('Name required', 'Please enter your first and last name to register.');
+        return;
+      }
+
+      setBusy(true);
+      try {
+        const answer = await requestOtp(phone);
+        if (registering && answer.phoneRegistered) {
+          showAlert('Already registered', 'This number already has an account. Please log in instead.', [
+            { text: 'Log in', onPress: () => setMode('login') },
+          ]);
+        } else if (!registering && !answer.phoneRegistered) {
+          showAlert('No account found', 'This number is not registered yet. Create an account to continue.', [
+            { text: 'Register', onPress: () => setMode('register') },
+          ]);
+        } else {
+          router.push({
+            pathname: '/auth/otp',
+            params: otpRouteParams({ phone, mode, firstName, lastName, devOtp: answer.devOtp }),
+          });
+        }
+      } catch (error) {
+        alertWriteFailure(error, { title: 'Could not send OTP', fallback: 'Try again' });
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const { title, subtitle } = TITLES[mode];
 
@@ -151,14 +147,14 @@ export function PhoneScreen({ mode: initialMode = 'login' }: PhoneScreenProps) {
           autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="done"
-          onSubmitEditing={continueToOtp}
+          onSubmitEditing={() => void continueToOtp()}
         />
         <Button
           title="Continue"
           fullWidth
           loading={busy}
           disabled={!isCompletePhone(digits)}
-          onPress={continueToOtp}
+          onPress={() => void continueToOtp()}
         />
       </View>
     </AuthShell>

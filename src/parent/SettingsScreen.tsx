@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { signOut } from '@/data/account';
 import { Button, Card, colors, Screen, spacing, Text } from '@/design';
 import { getParentFullName, useAuthStore } from '@/stores';
 
 export function SettingsScreen() {
   const router = useRouter();
   const parent = useAuthStore((state) => state.parent);
-  const logout = useAuthStore((state) => state.logout);
 
   // No confirmation: signing in again takes a minute, and nothing is lost by leaving.
   const handleLogout = async () => {
-    await logout();
+    await signOut();
     router.replace('/onboarding');
   };
 

@@ -1,5 +1,5 @@
 import { ApiError } from './ApiError';
-import { apiRequest, healthCheck, healthUrl } from './apiClient';
+import { apiRequest } from './apiClient';
 import { API_URL } from './config';
 import { OFFLINE_USER_MESSAGE } from './errors';
 import { hasStoredAuthTokens } from './tokens';
@@ -263,14 +263,5 @@ describe('hasStoredAuthTokens', () => {
   ])('%p → %p', async (entries, expected) => {
     seedFakeSecureStorage(entries);
     await expect(hasStoredAuthTokens()).resolves.toBe(expected);
-  });
-});
-
-describe('healthCheck', () => {
-  it('asks the server root without a token and returns the body unchanged', async () => {
-    seedFakeSecureStorage(OLD);
-    answerWith({ json: { status: 'ok', db: 'sqlite' } });
-    await expect(healthCheck()).resolves.toEqual({ status: 'ok', db: 'sqlite' });
-    expect(fetchMock.mock.calls).toEqual([[healthUrl(API_URL)]]);
   });
 });

@@ -216,13 +216,3 @@ export async function apiDownload(path: string, options: ApiRequestOptions = {})
   const response = await exchange(path, options, true, false);
   return new Uint8Array(await response.arrayBuffer());
 }
-
-/** The health address lives under the server root, not under the API path. */
-export function healthUrl(apiUrl: string): string {
-  return `${apiUrl.replace('/api/v1', '')}/health`;
-}
-
-export async function healthCheck<T = unknown>(): Promise<T> {
-  const response = await fetch(healthUrl(API_URL));
-  return (await response.json()) as T;
-}

@@ -1,5 +1,4 @@
 import { resolveApiUrl, resolveAppUrl } from './config';
-import { healthUrl } from './apiClient';
 
 describe('resolveApiUrl', () => {
   type Case = [configured: string | undefined, platform: string, origin: string | undefined, expected: string];
@@ -15,15 +14,6 @@ describe('resolveApiUrl', () => {
     [undefined, 'web', 'null', 'http://localhost:8080/api/v1'],
   ])('%p on %s (page %p) → %s', (configured, platform, origin, expected) => {
     expect(resolveApiUrl(configured, platform, origin)).toBe(expected);
-  });
-});
-
-describe('healthUrl', () => {
-  it.each([
-    ['http://localhost:8080/api/v1', 'http://localhost:8080/health'],
-    ['https://tamlo.example/backend/api/v1', 'https://tamlo.example/backend/health'],
-  ])('%s → %s', (apiUrl, expected) => {
-    expect(healthUrl(apiUrl)).toBe(expected);
   });
 });
 

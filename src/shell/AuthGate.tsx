@@ -9,28 +9,29 @@ import { sessionRedirect } from './sessionGate';
 
 export type AuthGateProps = {
   children: ReactNode;
+  /** Restores the session kept on the device; marks the session store ready however it ends. */
+  restoreSession: () => Promise<void>;
   /** Clears what the session left on the device; run after a sign-out, off the signed-in screens. */
   onSessionEnd: (queryClient: QueryClient) => void | Promise<void>;
 };
 
 /** Restores the session once, then keeps signed-out users on the public routes. */
-export function AuthGate({ children, onSessionEnd }: AuthGateProps) {
+export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGateProps) {
   const isReady = useAuthStore((state) => state.isReady);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const bootstrap = useAuthStore((state) => state.bootstrap);
   const segments = useSegments();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const bootstrapStarted = useRef(false);
+  const restoreStarted = useRef(false);
   const wasAuthenticated = useRef(false);
   const sessionEnded = useRef(false);
   const routeKey = segments.join('/');
 
   useEffect(() => {
-    if (bootstrapStarted.current) return;
-    bootstrapStarted.current = true;
-    void bootstrap();
-  }, [bootstrap]);
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    void restoreSession();
+  }, [restoreSession]);
 
   useEffect(() => {
     if (!isReady) return;

@@ -17,10 +17,10 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.cream, card: colors.white, primary: colors.brandOrange },
 };
 
-export type RootLayoutProps = Pick<AuthGateProps, 'onSessionEnd'>;
+export type RootLayoutProps = Pick<AuthGateProps, 'restoreSession' | 'onSessionEnd'>;
 
 /** The root of the screen tree: fonts first, then the frame every screen lives in. */
-export function RootLayout({ onSessionEnd }: RootLayoutProps) {
+export function RootLayout({ restoreSession, onSessionEnd }: RootLayoutProps) {
   const fontsSettled = useStartupFonts();
   // One cache for the app's lifetime; created lazily so a re-render never replaces it.
   const [queryClient] = useState(createQueryClient);
@@ -33,7 +33,7 @@ export function RootLayout({ onSessionEnd }: RootLayoutProps) {
       <QueryClientProvider client={queryClient}>
         <NetworkProvider>
           <ThemeProvider value={NAVIGATION_THEME}>
-            <AuthGate onSessionEnd={onSessionEnd}>
+            <AuthGate restoreSession={restoreSession} onSessionEnd={onSessionEnd}>
               <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
             </AuthGate>
           </ThemeProvider>

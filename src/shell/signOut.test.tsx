@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { signOut, verifyOtp } from '@/data/account';
 import { useChildrenQuery } from '@/data/children';
 import { API_URL } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
-import { resetAuthStore, useAuthStore } from '@/stores';
+import { resetAuthStore } from '@/stores';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
@@ -64,10 +65,10 @@ describe('signing out', () => {
     renderRouter('src/routes', { initialUrl: '/home' });
     await waitFor(() => expect(screen.getByTestId('children')).toHaveTextContent('Anu'));
 
-    await act(() => useAuthStore.getState().logout());
+    await act(() => signOut());
     await waitFor(() => expect(screen).toHavePathname('/onboarding'));
 
-    await act(() => useAuthStore.getState().verifyOtp('+919800000002', '123456'));
+    await act(() => verifyOtp('+919800000002', '123456'));
     act(() => router.replace('/(parent)/home'));
     await waitFor(() => expect(screen).toHavePathname('/home'));
     // Until the second parent's list arrives the home has nothing to show, not the first one's.

@@ -3,4 +3,4 @@ export type { ParentProfile } from './profiles';
 export { resetAppStore, useAppStore } from './useAppStore';
 export type { AppMode, AppState } from './useAppStore';
 export { resetAuthStore, useAuthStore } from './useAuthStore';
-export type { AuthState, OtpRequestResult, VerifyOtpOptions } from './useAuthStore';
+export type { AuthState } from './useAuthStore';

@@ -6,8 +6,9 @@ import {
   seedFakeSecureStorage,
 } from '@/server/testing/fakeSecureStorage';
 
-import type { ParentProfile } from './profiles';
-import { resetAuthStore, useAuthStore } from './useAuthStore';
+import { resetAuthStore, useAuthStore, type ParentProfile } from '@/stores';
+
+import { requestOtp, resetOtpRequests, restoreSession, signOut, verifyOtp } from './session';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
@@ -32,11 +33,12 @@ function sessionFields() {
 beforeEach(() => {
   resetFakeSecureStorage();
   resetAuthStore();
+  resetOtpRequests();
   fetchMock = jest.fn();
   global.fetch = fetchMock;
 });
 
-describe('bootstrap', () => {
+describe('restoreSession', () => {
   type Case = [
     label: string,
     stored: Record<string, string> | 'unreadable',
@@ -61,7 +63,7 @@ describe('bootstrap', () => {
     if (stored === 'unreadable') failFakeSecureReads(true);
     else seedFakeSecureStorage(stored);
     answerWith(...answers);
-    await useAuthStore.getState().bootstrap();
+    await restoreSession();
     expect(sessionFields()).toEqual({ ...expected, isReady: true });
     failFakeSecureReads(false);
     expect(fakeSecureEntries()).toEqual(tokensAfter);
@@ -72,8 +74,8 @@ describe('requestOtp', () => {
   it('merges calls for the same number into one request shared by every caller', async () => {
     answerWith({ json: { dev_otp: '123456', phone_registered: true } });
     const [first, second] = await Promise.all([
-      useAuthStore.getState().requestOtp(PHONE),
-      useAuthStore.getState().requestOtp(PHONE),
+      requestOtp(PHONE),
+      requestOtp(PHONE),
     ]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(first).toEqual({ devOtp: '123456', phoneRegistered: true, alreadySent: false });
@@ -85,11 +87,11 @@ describe('requestOtp', () => {
 
   it('shares a failure with every caller and sends a new request afterwards', async () => {
     answerWith({ status: 429, json: { detail: 'Too many requests' } }, { json: { already_sent: true } });
-    const calls = [useAuthStore.getState().requestOtp(PHONE), useAuthStore.getState().requestOtp(PHONE)];
+    const calls = [requestOtp(PHONE), requestOtp(PHONE)];
     await expect(calls[0]).rejects.toMatchObject({ status: 429, message: 'Too many requests' });
     await expect(calls[1]).rejects.toMatchObject({ status: 429 });
     expect(useAuthStore.getState().otpSentForPhone).toBeNull();
-    await expect(useAuthStore.getState().requestOtp(PHONE)).resolves.toEqual({
+    await expect(requestOtp(PHONE)).resolves.toEqual({
       devOtp: undefined,
       phoneRegistered: false,
       alreadySent: true,
@@ -100,8 +102,8 @@ describe('requestOtp', () => {
   it('does not merge different numbers', async () => {
     answerWith({ json: {} }, { json: {} });
     await Promise.all([
-      useAuthStore.getState().requestOtp(PHONE),
-      useAuthStore.getState().requestOtp('+919123456789'),
+      requestOtp(PHONE),
+      requestOtp('+919123456789'),
     ]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
@@ -113,7 +115,7 @@ describe('verifyOtp', () => {
   it('signs in: stores both tokens and sends no names when logging in', async () => {
     useAuthStore.setState({ otpSentForPhone: PHONE });
     answerWith(SIGNED_IN);
-    await useAuthStore.getState().verifyOtp(PHONE, '123456');
+    await verifyOtp(PHONE, '123456');
     expect(fetchCalls(fetchMock)[0].body).toEqual({ phone: PHONE, otp: '123456', mode: 'login' });
     expect(fakeSecureEntries()).toEqual({ tamlo_access_token: 'a2', tamlo_refresh_token: 'r2' });
     expect(useAuthStore.getState()).toMatchObject({ parent: PARENT, isAuthenticated: true, otpSentForPhone: null });
@@ -121,7 +123,7 @@ describe('verifyOtp', () => {
 
   it('sends the names when registering', async () => {
     answerWith(SIGNED_IN);
-    await useAuthStore.getState().verifyOtp(PHONE, '123456', { mode: 'register', firstName: 'Asha', lastName: 'Rao' });
+    await verifyOtp(PHONE, '123456', { mode: 'register', firstName: 'Asha', lastName: 'Rao' });
     expect(fetchCalls(fetchMock)[0].body).toEqual({
       phone: PHONE,
       otp: '123456',
@@ -137,36 +139,19 @@ describe('verifyOtp', () => {
   ])('leaves the store unchanged on %s', async (_label, answer) => {
     useAuthStore.setState({ otpSentForPhone: PHONE });
     answerWith(answer);
-    await expect(useAuthStore.getState().verifyOtp(PHONE, '000000')).rejects.toBeInstanceOf(Error);
+    await expect(verifyOtp(PHONE, '000000')).rejects.toBeInstanceOf(Error);
     expect(useAuthStore.getState()).toMatchObject({ parent: null, isAuthenticated: false, otpSentForPhone: PHONE });
     expect(fakeSecureEntries()).toEqual({});
   });
 });
 
-describe('session changes', () => {
-  it('logout deletes the tokens and signs out without a server call', async () => {
+describe('signOut', () => {
+  it('signing out deletes the tokens without a server call', async () => {
     seedFakeSecureStorage(TOKENS);
     useAuthStore.setState({ parent: PARENT, isAuthenticated: true, isReady: true, otpSentForPhone: PHONE });
-    await useAuthStore.getState().logout();
+    await signOut();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(fakeSecureEntries()).toEqual({});
     expect(useAuthStore.getState()).toMatchObject({ parent: null, isAuthenticated: false, otpSentForPhone: null, isReady: true });
-  });
-
-  it('updateProfile sends the fields and keeps the answer', async () => {
-    seedFakeSecureStorage(TOKENS);
-    const updated = { ...PARENT, display_name: 'Asha R' };
-    answerWith({ json: updated });
-    await expect(useAuthStore.getState().updateProfile({ display_name: 'Asha R' })).resolves.toEqual(updated);
-    expect(fetchCalls(fetchMock)[0]).toMatchObject({ method: 'PATCH', body: { display_name: 'Asha R' } });
-    expect(useAuthStore.getState()).toMatchObject({ parent: updated, isAuthenticated: true });
-  });
-
-  it.each<[ParentProfile | null, boolean]>([
-    [PARENT, true],
-    [null, false],
-  ])('setParent(%p) sets isAuthenticated %p', (profile, signedIn) => {
-    useAuthStore.getState().setParent(profile);
-    expect(useAuthStore.getState()).toMatchObject({ parent: profile, isAuthenticated: signedIn });
   });
 });

@@ -1,0 +1,10 @@
+export {
+  forgetOtpSent,
+  requestOtp,
+  resetOtpRequests,
+  restoreSession,
+  signOut,
+  verifyOtp,
+  type OtpRequestResult,
+  type VerifyOtpOptions,
+} from './session';
