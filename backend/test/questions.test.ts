@@ -146,6 +146,20 @@ describe('worksheet questions', () => {
       ['points as text', { ...mcq, points: '2' }, 'points'],
       ['an explanation over 2000 characters', { ...mcq, explanation: 'e'.repeat(2001) }, 'explanation'],
       ['an explanation that is not text', { ...mcq, explanation: 5 }, 'explanation'],
+      // Payloads the question's readers cannot draw: each once broke the worksheet's PDF for good.
+      ['a null option', { ...mcq, payload: { ...mcq.payload, options: [{ id: 'a', text: 'A' }, null] } }, 'payload.options.1:'],
+      ['an option whose text is an object', { ...mcq, payload: { ...mcq.payload, options: [{ id: 'a', text: { en: 'A' } }] } }, 'payload.options.0.text:'],
+      ['options that are not a list', { ...mcq, payload: { ...mcq.payload, options: { a: 'A' } } }, 'payload.options:'],
+      ['a null match pair', { type: 'match_following', payload: { question: 'Match', pairs: [{ id: 'p1', left: 'a', right: 'b' }, null] } }, 'payload.pairs.1:'],
+      ['a null classification group', { type: 'classification', payload: { question: 'Sort', groups: [null] } }, 'payload.groups.0:'],
+      ['group items that are not texts', { type: 'classification', payload: { groups: [{ id: 'g', name: 'G', items: [1] }] } }, 'payload.groups.0.items.0:'],
+      ['an order holding a number', { type: 'ordering', payload: { question: 'Order', correct_order: ['one', 2] } }, 'payload.correct_order.1:'],
+      ['a question text that is a list', { type: 'descriptive', payload: { question: ['Q'] } }, 'payload.question:'],
+      ['an answer that is an object', { type: 'one_word', payload: { question: 'Q', correctAnswer: { text: 'a' } } }, 'payload.correctAnswer:'],
+      ['an option without an id', { ...mcq, payload: { ...mcq.payload, options: [{ text: 'Apple' }] } }, 'payload.options.0.id:'],
+      ['a control character in an option', { ...mcq, payload: { ...mcq.payload, options: [{ id: 'a', text: 'A\u0007' }] } }, 'payload.options.0.text:'],
+      ['a lone surrogate in the question', { type: 'fill_blanks', payload: { question: 'Snow [melts]\ud800' } }, 'payload.question:'],
+      ['an explanation in the payload over 2000 characters', { type: 'descriptive', payload: { explanation: 'e'.repeat(2001) } }, 'payload.explanation:'],
     ])('refuses a question with %s, naming the field and adding nothing', async (_case, body, field) => {
       const id = await newWorksheet();
       const res = await add(id, body);
@@ -160,6 +174,7 @@ describe('worksheet questions', () => {
       ['a fractional order', { order: 1.5 }, 'order'],
       ['zero points', { points: 0 }, 'points'],
       ['a list as payload', { payload: [] }, 'payload'],
+      ['a null option, checked against the stored type', { payload: { ...mcq.payload, options: [null] } }, 'payload.options.0:'],
     ])('refuses an edit with %s and leaves the question as it was', async (_case, body, field) => {
       const id = await newWorksheet();
       const q = (await add(id, mcq)).json();
@@ -167,6 +182,14 @@ describe('worksheet questions', () => {
       expect(res.statusCode).toBe(400);
       expect(res.json().detail).toContain(field);
       expect((await load(id)).questions[0]).toEqual(q);
+    });
+
+    it('trims the texts inside a payload as it trims every other field', async () => {
+      const id = await newWorksheet();
+      const sent = { question: '  Which is red? ', options: [{ id: ' opt1', text: ' Apple\n' }, { id: 'opt2', text: 'Sky' }], correctAnswer: 'opt1' };
+      const res = await add(id, { type: 'mcq', payload: sent });
+      expect(res.statusCode).toBe(201);
+      expect(res.json().payload).toEqual({ question: 'Which is red?', options: [{ id: 'opt1', text: 'Apple' }, { id: 'opt2', text: 'Sky' }], correctAnswer: 'opt1' });
     });
 
     it("answers 404 for another parent's worksheet or question, and for a question of another worksheet", async () => {
@@ -181,8 +204,9 @@ describe('worksheet questions', () => {
         remove(theirs, q.id, other),
         add('no-such-worksheet', mcq),
         change(mine, 'no-such-question', { points: 9 }),
+        change(mine, q.id, { payload: mcq.payload }, other),
       ]);
-      expect(answers.map((a) => a.statusCode)).toEqual([404, 404, 404, 404, 404, 404, 404]);
+      expect(answers.map((a) => a.statusCode)).toEqual([404, 404, 404, 404, 404, 404, 404, 404]);
       expect(await load(mine)).toMatchObject({ question_count: 1, questions: [q] });
     });
   });

@@ -33,6 +33,15 @@ describe('text fields', () => {
       'explanation',
       (explanation) => send('POST', `/worksheets/${worksheetId}/questions`, { type: 'one_word', payload: { question: 'Q' }, explanation }),
     ],
+    'question text': ['payload.question', (question) => send('POST', `/worksheets/${worksheetId}/questions`, { type: 'descriptive', payload: { question } })],
+    'match item': [
+      'payload.pairs.0.left',
+      (left) => send('POST', `/worksheets/${worksheetId}/questions`, { type: 'match_following', payload: { pairs: [{ id: 'p1', left, right: 'b' }] } }),
+    ],
+    'option id': [
+      'payload.options.0.id',
+      (id) => send('POST', `/worksheets/${worksheetId}/questions`, { type: 'mcq', payload: { options: [{ id, text: 'A' }] } }),
+    ],
   };
 
   it.each<[string, string]>([
@@ -49,6 +58,10 @@ describe('text fields', () => {
     ['child name', ' \u200d\ufeff\u2060 '],
     ['worksheet title', '\u200c'],
     ['first name', '\u200b'],
+    ['question text', 'Snow [melts]\udc00'],
+    ['match item', 'cat\u0000'],
+    ['option id', 'a\nb'],
+    ['option id', '\u200b'],
   ])('refuses a %s of %j with a 400 naming the field', async (target, text) => {
     const [field, write] = writes[target];
     const res = await write(text);

@@ -209,6 +209,9 @@ describe('validateQuestionForm', () => {
     ['points " 3 apples"', 'descriptive', { points: ' 3 apples' }, undefined],
     ['points without an upper bound', 'descriptive', { points: '5000' }, undefined],
     ['a type without fields checks text and points only', 'ordering', { options: options('', '', '', '') }, undefined],
+    // The server's text rules, which the form shares, so a parent hears of them before saving.
+    ['an option holding a control character', 'mcq', { options: options('A', 'B\u0007', '', '') }, 'options.1.text: must not contain control characters'],
+    ['a question text of invisible characters only', 'descriptive', { question: '\u200b\u200d' }, 'Enter the question text.'],
   ])('%s', (_name, type, changes, expected) => {
     expect(validateQuestionForm(type, form(changes))).toBe(expected);
   });

@@ -5,7 +5,6 @@
  * The question type is held by the caller and decides which fields count.
  */
 import {
-  extractFillBlankAnswers,
   getStoredCorrectAnswer,
   isChoiceType,
   normalizeQuestionType,
@@ -15,6 +14,7 @@ import {
   type Question,
   type QuestionPayload,
 } from '@/questions';
+import { payloadProblem } from '@/questions/payloadSchemas';
 
 export interface QuestionForm {
   /** For match_following the instruction line. */
@@ -214,29 +214,14 @@ export function buildEditedPayload(type: string, stored: QuestionPayload | null 
   return { ...(stored ?? {}), question: form.question.trim() };
 }
 
-/** The message of the first rule the form breaks, in the order the parent should fix them; undefined when valid. */
+/**
+ * The message of the first rule the form breaks, in the order the parent should fix them; undefined
+ * when valid. The rules on the content are the shared payload rules applied to the payload the form
+ * would send, so the form refuses exactly what the server and the generator refuse.
+ */
 export function validateQuestionForm(type: string, form: QuestionForm): string | undefined {
-  const id = normalizeQuestionType(type);
-  if (form.question.trim() === '') return 'Enter the question text.';
-
-  if (isChoiceType(id)) {
-    const filled = filledOptions(form);
-    if (filled.length < 2) return 'Add at least two answer options.';
-    if (!filled.some((option) => option.id === form.correctOptionId)) return 'Select the correct answer.';
-  }
-  if (id === 'true_false' && form.correctTrueFalse === '') return 'Select True or False as the correct answer.';
-  if (id === 'one_word' && form.oneWordAnswer.trim() === '') return 'Enter the correct answer.';
-  if (id === 'fill_blanks' && extractFillBlankAnswers(form.question).length === 0) {
-    return 'Use [answer] brackets in the question for each blank.';
-  }
-  if (id === 'match_following') {
-    const sides = form.pairs.map((pair) => [pair.left.trim() !== '', pair.right.trim() !== '']);
-    if (sides.filter(([left, right]) => left && right).length < 2) {
-      return 'Add at least two complete pairs (left and right items).';
-    }
-    if (sides.some(([left, right]) => left !== right)) return 'Each pair must have both a left and right item.';
-  }
-
+  const problem = payloadProblem(type, buildQuestionPayload(type, form));
+  if (problem) return problem;
   const points = parseFormPoints(form.points);
   if (Number.isNaN(points) || points < 1) return 'Points must be at least 1.';
   return undefined;

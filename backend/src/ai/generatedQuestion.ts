@@ -2,22 +2,24 @@
  * The shape in which generated questions leave a job, and the rules every one of them must pass.
  *
  * The app adds each item unchanged with POST /worksheets/{id}/questions and later lets a parent open
- * it in the question form, so an item must meet that endpoint's limits and the form's rules for its
- * type. This is the server's own copy of the form rules, checked against a payload rather than a
- * form, plus what play needs beyond them: answers as texts, at most four options, unique ids.
+ * it in the question form, so an item must be a complete payload of its type (the shared schemas:
+ * what the add endpoint stores, and the form's rules), within the endpoint's limits; and meet what
+ * play needs beyond them: answers as texts, at most four options, unique ids, nothing that two
+ * entries could be mistaken for.
  */
 import {
   AI_QUESTION_TYPES,
   blankPattern,
   bracketPairPattern,
-  extractFillBlankAnswers,
   isChoiceType,
   isFillBlankPlaceholder,
   type AnswerOption,
   type MatchPair,
 } from '../../../src/questions';
-import { MAX_EXPLANATION_LENGTH, MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
-import { explanationText, jsonByteLength } from '../http/contentFields';
+import { explanationText, MAX_EXPLANATION_LENGTH, payloadProblem } from '../../../src/questions/payloadSchemas';
+import { isBlank } from '../../../src/questions/textRules';
+import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
+import { jsonByteLength } from '../http/contentFields';
 
 export type AiQuestionType = 'mcq' | 'fill_blanks' | 'true_false' | 'match_following' | 'odd_one_out' | 'one_word';
 
@@ -55,23 +57,17 @@ function distinct(values: string[]): boolean {
   return new Set(values).size === values.length;
 }
 
+/** Beyond the form's rules, which the payload already meets. */
 function choiceProblem(payload: GeneratedPayload): string | undefined {
   const options = payload.options ?? [];
-  if (options.filter((o) => typeof o.text === 'string' && o.text.trim() !== '').length < 2) return 'Add at least two answer options.';
   if (options.length > MAX_OPTIONS) return `A question holds at most ${MAX_OPTIONS} options.`;
-  if (options.some((o) => typeof o.text !== 'string' || o.text.trim() === '')) return 'Every option needs its text.';
-  if (options.some((o) => typeof o.id !== 'string' || o.id === '') || !distinct(options.map((o) => o.id))) {
-    return 'Each option needs an id of its own.';
-  }
+  if (options.some((o) => isBlank(o.text))) return 'Every option needs its text.';
+  if (!distinct(options.map((o) => o.id))) return 'Each option needs an id of its own.';
   if (!distinct(options.map((o) => comparable(o.text)))) return 'Two options say the same thing.';
-  if (typeof payload.correctAnswer !== 'string' || !options.some((o) => o.id === payload.correctAnswer)) {
-    return 'Select the correct answer.';
-  }
   return undefined;
 }
 
 function fillBlankProblem(question: string): string | undefined {
-  if (extractFillBlankAnswers(question).length === 0) return 'Use [answer] brackets in the question for each blank.';
   // A blank across a line break shows a field but holds no answer, so it could never be answered right.
   if (Array.from(question.matchAll(blankPattern())).length !== Array.from(question.matchAll(bracketPairPattern())).length) {
     return 'A blank must not break across lines.';
@@ -84,14 +80,9 @@ function fillBlankProblem(question: string): string | undefined {
 
 function matchProblem(payload: GeneratedPayload): string | undefined {
   const pairs = payload.pairs ?? [];
-  const filled = (side: unknown) => typeof side === 'string' && side.trim() !== '';
-  if (pairs.filter((p) => filled(p.left) && filled(p.right)).length < 2) return 'Add at least two complete pairs (left and right items).';
-  if (pairs.some((p) => filled(p.left) !== filled(p.right))) return 'Each pair must have both a left and right item.';
-  if (pairs.some((p) => !filled(p.left))) return 'Every pair needs both of its items.';
+  if (pairs.some((p) => isBlank(p.left) || isBlank(p.right))) return 'Every pair needs both of its items.';
   if (pairs.length > MAX_PAIRS) return `A question holds at most ${MAX_PAIRS} pairs.`;
-  if (pairs.some((p) => typeof p.id !== 'string' || p.id === '') || !distinct(pairs.map((p) => p.id))) {
-    return 'Each pair needs an id of its own.';
-  }
+  if (!distinct(pairs.map((p) => p.id))) return 'Each pair needs an id of its own.';
   // A child's match is recorded as the chosen right text, so two equal right sides could not be told apart.
   if (!distinct(pairs.map((p) => comparable(p.right))) || !distinct(pairs.map((p) => comparable(p.left)))) {
     return 'Two pairs share an item.';
@@ -106,27 +97,21 @@ function matchProblem(payload: GeneratedPayload): string | undefined {
 export function generatedQuestionProblem(item: GeneratedQuestion, requested: readonly string[]): string | undefined {
   const { type, payload } = item;
   if (!requested.includes(type)) return `The type ${String(type)} was not requested.`;
-  if (typeof payload?.question !== 'string' || payload.question.trim() === '') return 'Enter the question text.';
   if (jsonByteLength(payload) > MAX_PAYLOAD_BYTES) return 'The question is too long.';
-  if (isChoiceType(type)) {
-    const problem = choiceProblem(payload);
-    if (problem) return problem;
-  } else if (type === 'true_false') {
-    if (payload.correctAnswer !== 'true' && payload.correctAnswer !== 'false') return 'Select True or False as the correct answer.';
-  } else if (type === 'one_word') {
-    if (typeof payload.correctAnswer !== 'string' || payload.correctAnswer.trim() === '') return 'Enter the correct answer.';
-    if (hasLineBreak(payload.correctAnswer)) return 'The answer must fit on one line.';
-  } else if (type === 'fill_blanks') {
-    const problem = fillBlankProblem(payload.question);
-    if (problem) return problem;
-  } else if (type === 'match_following') {
-    const problem = matchProblem(payload);
-    if (problem) return problem;
-  }
+  const problem = payloadProblem(type, payload) ?? typeProblem(type, payload);
+  if (problem) return problem;
   if (!Number.isInteger(item.points) || item.points < 1) return 'Points must be at least 1.';
   if (item.points > MAX_POINTS) return `Points must be at most ${MAX_POINTS}.`;
   if (item.explanation !== undefined && !explanationText.safeParse(item.explanation).success) {
     return `The explanation must be plain text of at most ${MAX_EXPLANATION_LENGTH} characters.`;
   }
+  return undefined;
+}
+
+function typeProblem(type: AiQuestionType, payload: GeneratedPayload): string | undefined {
+  if (isChoiceType(type)) return choiceProblem(payload);
+  if (type === 'one_word' && hasLineBreak(String(payload.correctAnswer))) return 'The answer must fit on one line.';
+  if (type === 'fill_blanks') return fillBlankProblem(payload.question);
+  if (type === 'match_following') return matchProblem(payload);
   return undefined;
 }

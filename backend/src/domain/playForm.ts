@@ -9,12 +9,23 @@ import {
   type QuestionPayload,
   type RandomSource,
 } from '../../../src/questions';
+import { readStoredPayload } from '../../../src/questions/payloadSchemas';
 import type { QuestionRow } from '../db/queries/worksheets';
 import { shuffleAwayFrom } from './shuffle';
 
-export function parsePayload(row: Pick<QuestionRow, 'payload'>): QuestionPayload {
-  const value: unknown = JSON.parse(row.payload);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as QuestionPayload) : {};
+/**
+ * The stored payload, or undefined when it is not of the kinds its type is read as. Rows stored
+ * before payloads were checked may hold an option that is null or a text that is an object; such a
+ * question cannot be drawn, and its readers leave it out and say so rather than fail the worksheet.
+ */
+export function readPayload(row: Pick<QuestionRow, 'payload' | 'type'>): QuestionPayload | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(row.payload);
+  } catch {
+    return undefined;
+  }
+  return readStoredPayload(row.type, value);
 }
 
 /**
@@ -32,8 +43,9 @@ function trueFalseKey(value: AnswerKeyValue | undefined): string | undefined {
  * read as the stored form reads it (`correct_answer` first): with both spellings the app, which
  * reads `correctAnswer` first, could grade against the other one.
  */
-export function toPlayQuestion(row: QuestionRow, random: RandomSource = Math.random): PlayQuestion {
-  const payload = parsePayload(row);
+export function toPlayQuestion(row: QuestionRow, random: RandomSource = Math.random): PlayQuestion | undefined {
+  const payload = readPayload(row);
+  if (!payload) return undefined;
   const type = normalizeQuestionType(row.type);
   const play: PlayQuestion = {
     id: row.id,
@@ -60,4 +72,22 @@ export function toPlayQuestion(row: QuestionRow, random: RandomSource = Math.ran
     play.items = shuffleAwayFrom(order, random);
   }
   return play;
+}
+
+export interface PlayableQuestions {
+  questions: PlayQuestion[];
+  /** Ids of the stored questions that could not be drawn, in worksheet order. */
+  leftOut: string[];
+}
+
+/** The play forms of the rows that can be drawn, and which rows could not; `randomFor` gives each row its shuffle. */
+export function toPlayQuestions(rows: readonly QuestionRow[], randomFor: (row: QuestionRow) => RandomSource = () => Math.random): PlayableQuestions {
+  const questions: PlayQuestion[] = [];
+  const leftOut: string[] = [];
+  for (const row of rows) {
+    const play = toPlayQuestion(row, randomFor(row));
+    if (play) questions.push(play);
+    else leftOut.push(row.id);
+  }
+  return { questions, leftOut };
 }

@@ -21,7 +21,7 @@ import { findWorksheetByShareCode, listQuestions, type WorksheetRow } from '../d
 import { badgesQualifiedFor } from './badges';
 import { summarizeChildStats, type ChildStats } from './childStats';
 import { answerFitsQuestion, maxScoreOf, tallySession } from './grading';
-import { toPlayQuestion } from './playForm';
+import { toPlayQuestions, type PlayableQuestions } from './playForm';
 import { snapshotQuestions, takeSnapshot } from './playSnapshots';
 import { takeAllowance, type RateLimit } from './rateLimits';
 import { seededRandom, seedFrom } from './shuffle';
@@ -39,6 +39,8 @@ export const ANSWERS_PER_QUESTION = 2;
 export interface QuizSessionRecord {
   row: QuizSessionRow;
   questions: PlayQuestion[];
+  /** At the start of a play: the stored questions that could not be drawn and were left out of it. */
+  leftOut?: string[];
 }
 
 export interface QuizCompletion {
@@ -57,9 +59,9 @@ async function sessionRecord(db: Db, row: QuizSessionRow): Promise<QuizSessionRe
  * question's own content, so every play of one version of the worksheet hands out the same
  * questions and shares one snapshot.
  */
-async function playQuestionsOf(trx: Trx, worksheetId: string): Promise<PlayQuestion[]> {
+async function playQuestionsOf(trx: Trx, worksheetId: string): Promise<PlayableQuestions> {
   const rows = await listQuestions(trx, worksheetId);
-  return rows.map((row) => toPlayQuestion(row, seededRandom(seedFrom(`${row.id}\u0000${row.type}\u0000${row.payload}`))));
+  return toPlayQuestions(rows, (row) => seededRandom(seedFrom(`${row.id}\u0000${row.type}\u0000${row.payload}`)));
 }
 
 async function openSession(
@@ -69,7 +71,7 @@ async function openSession(
   themeId: string,
   at: number,
 ): Promise<QuizSessionRecord> {
-  const questions = await playQuestionsOf(trx, worksheet.id);
+  const { questions, leftOut } = await playQuestionsOf(trx, worksheet.id);
   const row: QuizSessionRow = {
     id: newId(),
     parent_id: who.parentId,
@@ -89,7 +91,7 @@ async function openSession(
     completed_at: null,
   };
   await insertQuizSession(trx, row);
-  return { row, questions };
+  return { row, questions, leftOut };
 }
 
 export type StartOutcome =

@@ -3,7 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
-import { addQuestion, deleteQuestion, updateQuestion, type QuestionChanges } from '../db/queries/questions';
+import { payloadIssueText, questionPayloadSchema } from '../../../src/questions/payloadSchemas';
+import { addQuestion, deleteQuestion, findQuestionType, updateQuestion, type QuestionChanges } from '../db/queries/questions';
 import type { QuestionRow } from '../db/queries/worksheets';
 import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
 import { explanationText, idParam, jsonByteLength } from './contentFields';
@@ -20,7 +21,11 @@ const questionType = z
   .transform((value) => normalizeQuestionType(value))
   .refine((value) => TYPE_IDS.includes(value), { message: `must be one of ${TYPE_IDS.join(', ')}` });
 
-/** Any JSON object, kept as sent: fields this server does not know still reach the app that wrote them. */
+/**
+ * A JSON object, checked against its type's shape once the type is known (by the body's `type` on an
+ * add, by the stored question's on an edit). Fields this server does not know are kept as sent, so
+ * they still reach the app that wrote them.
+ */
 const payload = z
   .record(z.string(), z.unknown())
   .refine((value) => jsonByteLength(value) <= MAX_PAYLOAD_BYTES, {
@@ -34,6 +39,13 @@ const points = z
   .max(MAX_POINTS, `must be at most ${MAX_POINTS}`);
 
 const explanation = explanationText.nullable();
+
+/** The payload as its type's shape reads it (texts trimmed), or a 400 naming the field that breaks it. */
+function typedPayload(type: string, value: Record<string, unknown>): Record<string, unknown> {
+  const parsed = questionPayloadSchema(type).safeParse(value);
+  if (!parsed.success) throw httpError(400, payloadIssueText(parsed.error, ['payload']));
+  return parsed.data;
+}
 
 const newQuestionBody = z.object({
   type: questionType,
@@ -75,7 +87,7 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
     const body = request.body;
     const question = {
       type: body.type,
-      payload: JSON.stringify(body.payload),
+      payload: JSON.stringify(typedPayload(body.type, body.payload)),
       points: body.points ?? 1,
       explanation: body.explanation || null,
     };
@@ -92,7 +104,11 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
   app.put('/worksheets/:id/questions/:qid', { schema: { params: questionParams, body: questionChangesBody } }, async (request) => {
     const body = request.body;
     const changes: QuestionChanges = {};
-    if (body.payload !== undefined) changes.payload = JSON.stringify(body.payload);
+    if (body.payload !== undefined) {
+      const type = await findQuestionType(app.db, request.parentId, request.params.id, request.params.qid);
+      if (type === undefined) throw httpError(404, NOT_FOUND);
+      changes.payload = JSON.stringify(typedPayload(type, body.payload));
+    }
     if (body.points !== undefined) changes.points = body.points;
     if (body.explanation !== undefined) changes.explanation = body.explanation || null;
     if (body.order !== undefined) changes.position = body.order;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
@@ -80,6 +80,13 @@ function toCompletion(completion: QuizCompletion) {
 
 type AnswerBody = z.infer<typeof answerBody>;
 
+/** A play without some of its worksheet's questions is told to whoever reads the log; the worksheet's owner can mend them in the editor. */
+function logLeftOut(request: FastifyRequest, session: QuizSessionRecord): void {
+  if (session.leftOut && session.leftOut.length > 0) {
+    request.log.warn({ worksheet: session.row.worksheet_id, questions: session.leftOut }, 'questions left out of a play: their stored content cannot be drawn');
+  }
+}
+
 /** One rule for both answer endpoints; they differ only in whose sessions they reach. */
 async function storeReport(app: FastifyInstance, owner: SessionOwner, sessionId: string, body: AnswerBody): Promise<void> {
   const outcome = await reportAnswer(app.db, {
@@ -121,6 +128,7 @@ export async function quizSessionRoutes(plain: FastifyInstance): Promise<void> {
     if (outcome.kind === 'too-many') throw tooManyRequests('You have started a lot of quizzes in a short time.', outcome.retryAfterMs);
     if (outcome.kind === 'no-worksheet') throw httpError(404, 'Worksheet not found.');
     if (outcome.kind === 'no-child') throw httpError(404, 'Child profile not found.');
+    logLeftOut(request, outcome.session);
     return reply.code(201).send(toQuizSession(outcome.session));
   });
 
@@ -151,6 +159,7 @@ export async function publicPlayRoutes(plain: FastifyInstance): Promise<void> {
       const { shareCode } = request.params;
       const session = SHARE_CODE_PATTERN.test(shareCode) ? await startPublicSession(app.db, shareCode, app.now().getTime()) : undefined;
       if (!session) throw httpError(404, SHARED_QUIZ_NOT_FOUND);
+      logLeftOut(request, session);
       return toQuizSession(session);
     },
   );

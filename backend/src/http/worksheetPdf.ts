@@ -23,7 +23,7 @@ export async function worksheetPdfRoutes(plain: FastifyInstance): Promise<void> 
       title: worksheet.title,
       subject: worksheet.subject,
       grade: worksheet.grade,
-      questions: questions.map((row) => toPlayQuestion(row)),
+      questions: questions.map((row) => toPlayQuestion(row) ?? null),
     });
     // A raw title could carry quotes, line breaks or non-ASCII letters, which break or smuggle headers.
     return reply

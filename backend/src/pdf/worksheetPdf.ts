@@ -20,8 +20,8 @@ export interface PrintableWorksheet {
   title: string;
   subject: string;
   grade: string | null;
-  /** In worksheet order, in the play form (answer keys resolved as in play). */
-  questions: PlayQuestion[];
+  /** In worksheet order, in the play form (answer keys resolved as in play); null for one whose stored content cannot be drawn. */
+  questions: (PlayQuestion | null)[];
 }
 
 const INK = '#1F2430';
@@ -31,6 +31,7 @@ const MARGIN = 56;
 const INDENT = 22;
 const BLANK = '__________';
 const ANSWER_KEY_HEADING = 'Answer key';
+const UNDRAWABLE = 'This question could not be shown.';
 
 interface Style {
   size: number;
@@ -165,13 +166,20 @@ function questionHeading(doc: Doc, question: PlayQuestion, number: number): void
   doc.moveDown(0.35);
 }
 
-function answerKey(doc: Doc, questions: PlayQuestion[]): void {
+/** Keeps its number, so the sheet and its key still count alike. */
+function undrawableQuestion(doc: Doc, number: number): void {
+  keepRoom(doc, 40);
+  write(doc, `${number}. `, { size: 12, weight: 'bold' }, { continued: true });
+  write(doc, UNDRAWABLE, { size: 12, color: MUTED });
+}
+
+function answerKey(doc: Doc, questions: (PlayQuestion | null)[]): void {
   doc.addPage();
   write(doc, ANSWER_KEY_HEADING, { size: 16, weight: 'bold' });
   doc.moveDown(0.6);
   questions.forEach((question, index) => {
-    const type = normalizeQuestionType(question.type);
-    const shown = getCorrectAnswerDisplay(question) ?? (type === 'descriptive' ? 'Written answer' : '—');
+    const type = question ? normalizeQuestionType(question.type) : undefined;
+    const shown = (question && getCorrectAnswerDisplay(question)) ?? (type === 'descriptive' ? 'Written answer' : '—');
     write(doc, `${index + 1}. `, { size: 11, weight: 'bold' }, { continued: true });
     write(doc, shown, { size: 11 });
     doc.moveDown(0.25);
@@ -209,8 +217,12 @@ export function renderWorksheetPdf(sheet: PrintableWorksheet, random: RandomSour
 
   const drawing = { doc, random };
   sheet.questions.forEach((question, index) => {
-    questionHeading(doc, question, index + 1);
-    questionBody(drawing, question);
+    if (question) {
+      questionHeading(doc, question, index + 1);
+      questionBody(drawing, question);
+    } else {
+      undrawableQuestion(doc, index + 1);
+    }
     doc.x = doc.page.margins.left;
     doc.moveDown(0.9);
   });

@@ -120,3 +120,15 @@ export async function deleteQuestion(
     .execute();
   return true;
 }
+
+/** The question's type, which never changes once stored; undefined when the parent has no such question. */
+export async function findQuestionType(db: Db, parentId: string, worksheetId: string, questionId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('questions')
+    .select('type')
+    .where('id', '=', questionId)
+    .where('worksheet_id', '=', worksheetId)
+    .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
+    .executeTakeFirst();
+  return row?.type;
+}
