@@ -1,12 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { EVERY_TYPE, quizApi, type NewQuestion } from './quizFixtures';
+import { pdfText } from './readPdfText';
 import { newParent, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
-
-function pdfText(pdf: Buffer): string {
-  return execFileSync('pdftotext', ['-enc', 'UTF-8', '-', '-'], { input: pdf }).toString('utf8');
-}
 
 const question = (type: string) => EVERY_TYPE.find((c) => c.question.type === type)!.question;
 

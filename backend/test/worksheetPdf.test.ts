@@ -1,15 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { fontRuns, MISSING_GLYPH_MARK, pdfFaces } from '../src/pdf/fonts';
 import { sanitizeFilename } from '../../src/questions';
 import { EVERY_TYPE, quizApi } from './quizFixtures';
+import { pdfText } from './readPdfText';
 import { newParent, twoParents, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
-
-function pdfText(pdf: Buffer): string {
-  return execFileSync(process.execPath, [path.join(__dirname, 'pdfText.mjs')], { input: pdf }).toString('utf8');
-}
 
 describe('worksheet PDF', () => {
   let t: TestApp;
