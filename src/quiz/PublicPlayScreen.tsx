@@ -1,13 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSharedQuizQuery, type QuizSession } from '@/data/quizSessions';
 import { Button, Card, colors, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text } from '@/design';
 import type { PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
 import { PlayQuestionInput } from './PlayQuestionInput';
-import { fetchSharedQuiz, quizSessionKeys, reportSharedAnswer, type QuizSession } from './quizSessionApi';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook, randomFeedback } from './quizThemes';
 import { sharedAnswerOf } from './sharedAnswer';
@@ -15,24 +14,9 @@ import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay, type QuizPlay } from './useQuizPlay';
 import { useQuizRun, type QuizRun } from './useQuizRun';
 
-const NO_QUESTIONS: PlayQuestion[] = [];
-
 /** Anyone with a share link plays the shared quiz here, without an account. */
 export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
-  const sharedQuery = useQuery({
-    queryKey: quizSessionKeys.shared(shareCode),
-    queryFn: () => fetchSharedQuiz(shareCode),
-    // Every load opens a new session on the server. Once one has arrived nothing loads again
-    // while the screen is open, not on focus and not when the connection returns, or one play's
-    // answers would be split over two sessions. "Retry" after a failure still reloads.
-    enabled: (query) => query.state.data === undefined,
-    staleTime: Infinity,
-    // Opening the link again is a new play with a session of its own.
-    gcTime: 0,
-    // Tried even when the device believes it is offline, so the player is told there is no
-    // connection instead of waiting on a load that never starts.
-    networkMode: 'always',
-  });
+  const sharedQuery = useSharedQuizQuery(shareCode);
 
   if (sharedQuery.isPending) {
     return (
@@ -65,10 +49,10 @@ export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
 
 /** The play of one loaded session; it is mounted once the session is there, as the play state takes its list once. */
 function SharedQuiz({ session }: { session: QuizSession }) {
-  const allQuestions = session.questions ?? NO_QUESTIONS;
+  const allQuestions = session.questions;
   const play = useQuizPlay(allQuestions);
   const { state, currentQuestion } = play;
-  const run = useQuizRun({ play, session, sendAnswer: reportSharedAnswer, answerOf: sharedAnswerOf, completes: false });
+  const run = useQuizRun({ play, session, answersTo: 'public', answerOf: sharedAnswerOf, completes: false });
   useQuizFeedbackEffects(state.feedbackCorrect);
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { QuizCompletion } from '@/data/quizSessions';
 import { Button, Card, colors, Icon, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
 
 import { getBadgeDefinition } from './badges';
 import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
-import type { QuizCompletion } from './quizSessionApi';
 import { quizScreenLook } from './quizThemes';
 import { trophyLabel } from './trophies';
 

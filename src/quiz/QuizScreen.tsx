@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelectedChild } from '@/data/children';
+import type { QuizCompletion, QuizSession } from '@/data/quizSessions';
 import { useWorksheetQuery, worksheetGrade, worksheetQuestions, worksheetSettings } from '@/data/worksheets';
 import { colors, EmptyState, ErrorBanner, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
 import { showAlert } from '@/platform/alert';
@@ -13,7 +14,6 @@ import { DEFAULT_TIMER_SECONDS, QuizEntryCard } from './QuizEntryCard';
 import { QuizPlayView } from './QuizPlayView';
 import { QuizResultView } from './QuizResultView';
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
-import { reportQuizAnswer, type QuizCompletion, type QuizSession } from './quizSessionApi';
 import { QuizThemeProvider } from './QuizThemeProvider';
 import { getQuizThemeColors, getTheme, quizScreenLook } from './quizThemes';
 import { useQuestionTimer } from './useQuestionTimer';
@@ -64,7 +64,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
   const { state, currentQuestion } = play;
   const run = useQuizRun({
     play,
-    sendAnswer: reportQuizAnswer,
+    answersTo: 'signed-in',
     answerOf: buildQuizAnswerPayload,
     completes: !preview,
   });

@@ -1,27 +1,29 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import type { MutateOptions } from '@tanstack/react-query';
 
-import { childStatsKeys } from '@/data/childStats';
-import { showAlert } from '@/platform/alert';
-import { isPlayable, type PlayQuestion, type QuizAnswerRecords, type QuizUserAnswer } from '@/questions';
-import { alertConnectionError, getErrorMessage } from '@/server';
-
-import { endsPlay } from './quizPlayReducer';
+import { alertWriteFailure, useExclusiveTask } from '@/data';
 import {
-  completeQuizSession,
-  createQuizSession,
+  useCompleteQuizSession,
+  useCreateQuizSession,
+  useReportAnswer,
+  type AnswerEndpoint,
   type AnswerReport,
+  type CompletionRequest,
   type NewQuizSession,
   type QuizCompletion,
   type QuizSession,
-} from './quizSessionApi';
+} from '@/data/quizSessions';
+import { showAlert } from '@/platform/alert';
+import { isPlayable, type PlayQuestion, type QuizAnswerRecords, type QuizUserAnswer } from '@/questions';
+import { getErrorMessage } from '@/server';
+
+import { endsPlay } from './quizPlayReducer';
 import { useFeedbackCountdown } from './useFeedbackCountdown';
 import type { QuizPlay } from './useQuizPlay';
 
 export type QuizRunOptions = {
   play: QuizPlay;
   /** Who hears the answers: the signed-in endpoint of a parent's session, or the public one of a shared quiz. */
-  sendAnswer: (sessionId: string, report: AnswerReport) => Promise<void>;
+  answersTo: AnswerEndpoint;
   /** How an answer travels: the `user_answer` of a question's report; undefined leaves it out. */
   answerOf: (question: PlayQuestion, records: QuizAnswerRecords) => QuizUserAnswer | undefined;
   /** Whether the server completes the session once the last feedback ends; without it play ends on the device. */
@@ -48,46 +50,32 @@ export type QuizRun = {
   saving: boolean;
 };
 
-type ReportRequest = { sessionId: string; report: AnswerReport };
-type CompletionRequest = { sessionId: string; childId: string | null };
-
-const alert = (title: string, message: string) => showAlert(title, message);
-
-// A play's writes are sent even when the device believes it is offline, so the player is told at
-// once that there is no connection instead of waiting on a write that has not started.
-const SEND_AT_ONCE = 'always';
+type Mutate<Variables, Data> = (variables: Variables, options: MutateOptions<Data, Error, Variables>) => void;
 
 /**
  * One play against the server, for both the child's play and public play: the session, every
  * answer reported before it is graded, the feedback countdown and, for real play, the completion
  * once the last feedback ends. A write's outcome reaches a screen that is still open only.
  */
-export function useQuizRun({ play, sendAnswer, answerOf, completes, session: openedSession }: QuizRunOptions): QuizRun {
-  const queryClient = useQueryClient();
+export function useQuizRun({ play, answersTo, answerOf, completes, session: openedSession }: QuizRunOptions): QuizRun {
   const { state, currentQuestion } = play;
-
-  const create = useMutation({ mutationFn: createQuizSession, networkMode: SEND_AT_ONCE });
-  const report = useMutation({
-    mutationFn: ({ sessionId, report: body }: ReportRequest) => sendAnswer(sessionId, body),
-    networkMode: SEND_AT_ONCE,
-  });
-  const complete = useMutation({
-    mutationFn: ({ sessionId }: CompletionRequest) => completeQuizSession(sessionId),
-    networkMode: SEND_AT_ONCE,
-  });
+  const create = useCreateQuizSession();
+  const report = useReportAnswer(answersTo);
+  const complete = useCompleteQuizSession();
   const session = openedSession ?? create.data;
 
-  // Set at once, not at the next redraw: a second press can arrive before it, and must send nothing.
-  const creating = useRef(false);
-  const reporting = useRef(false);
+  // A start and a report come from presses, and a second press can arrive before the busy state
+  // has redrawn: while one of them is under way, another sends nothing. The task ends when the
+  // write has settled on a screen still open (on a closed one nothing follows it).
+  const exclusive = useExclusiveTask();
+  const sendAlone = <Variables, Data>(mutate: Mutate<Variables, Data>, variables: Variables, options: MutateOptions<Data, Error, Variables>) =>
+    void exclusive(() => new Promise<void>((ended) => mutate(variables, { ...options, onSettled: () => ended() })));
 
   const begin = (fields: NewQuizSession) => {
-    if (creating.current) return;
-    creating.current = true;
     complete.reset();
-    create.mutate(fields, {
+    sendAlone(create.mutate, fields, {
       onSuccess: (created) => {
-        const questions = created.questions ?? [];
+        const { questions } = created;
         // Descriptive questions are never played, so a session of only those has nothing to play.
         if (!questions.some((question) => isPlayable(question.type))) {
           showAlert('No questions yet', 'Add at least one question to this worksheet before playing.');
@@ -96,41 +84,29 @@ export function useQuizRun({ play, sendAnswer, answerOf, completes, session: ope
         play.loadQuestions(questions);
         play.start();
       },
-      onError: (error) => alertConnectionError(alert, error, 'Quiz error', 'Could not start quiz'),
-      onSettled: () => {
-        creating.current = false;
-      },
+      onError: (error) => alertWriteFailure(error, { title: 'Quiz error', fallback: 'Could not start quiz' }),
     });
   };
 
   /** One report at a time and none while feedback shows, so each question is reported, graded and scored once. */
   const sendReport = (skipped: boolean) => {
-    if (!session || !currentQuestion || state.showFeedback || reporting.current) return;
-    reporting.current = true;
+    if (!session || !currentQuestion || state.showFeedback) return;
     const body: AnswerReport = { question_id: currentQuestion.id, user_answer: answerOf(currentQuestion, state), skipped };
-    report.mutate(
-      { sessionId: session.id, report: body },
-      {
-        onSuccess: () => (skipped ? play.skip() : play.submit()),
-        onError: (error) => showAlert('Could not save answer', getErrorMessage(error, 'Please try again.')),
-        onSettled: () => {
-          reporting.current = false;
-        },
-      },
-    );
+    sendAlone(report.mutate, { sessionId: session.id, report: body }, {
+      onSuccess: () => (skipped ? play.skip() : play.submit()),
+      // Told in these words with or without a connection: the question waits for its report.
+      onError: (error) => showAlert('Could not save answer', getErrorMessage(error, 'Please try again.')),
+    });
   };
 
   const completeSession = (request: CompletionRequest) =>
-    complete.mutate(request, {
-      onSuccess: () =>
-        request.childId === null ? undefined : queryClient.invalidateQueries({ queryKey: childStatsKeys.detail(request.childId) }),
-      onError: (error) =>
-        showAlert('Could not save quiz results', getErrorMessage(error, 'Progress may not appear on the stats screen.'), [
-          { text: 'OK', style: 'cancel' },
-          // The server answers a repeated completion with the result it gave the first time.
-          { text: 'Try again', onPress: () => completeSession(request) },
-        ]),
-    });
+    complete.complete(request, (error) =>
+      showAlert('Could not save quiz results', getErrorMessage(error, 'Progress may not appear on the stats screen.'), [
+        { text: 'OK', style: 'cancel' },
+        // The server answers a repeated completion with the result it gave the first time.
+        { text: 'Try again', onPress: () => completeSession(request) },
+      ]),
+    );
 
   /** The step that ends the play completes it: after the last question's feedback, once. */
   const moveOn = (action: 'tickCountdown' | 'next') => {
