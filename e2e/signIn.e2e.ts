@@ -77,13 +77,26 @@ test.describe('sign-in', () => {
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(refusal).toBeHidden();
 
-    // The cells keep the code; putting the right last digit in checks again.
-    await expect(page.getByLabel('Digit 6 of 6')).toHaveValue(wrong[5]);
-    // Clicked near its left edge, where the caret would land before the digit.
-    await page.getByLabel('Digit 6 of 6').click({ position: { x: 4, y: 28 } });
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type(code[5]);
+    // The cells empty and the first takes the keyboard: typing starts a new code, spending no try.
+    for (let index = 1; index <= 6; index += 1) await expect(page.getByLabel(`Digit ${index} of 6`)).toHaveValue('');
+    await expect(page.getByLabel('Digit 1 of 6')).toBeFocused();
+    await shot(page, 'otp-after-wrong-code');
+    await page.keyboard.type(code[0]);
+    await expect(page.getByLabel('Digit 2 of 6')).toBeFocused();
+    await expect(alertDialog(page, 'Verification failed')).toHaveCount(0);
+    await page.keyboard.type(code.slice(1));
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a number no Indian mobile begins like is refused before any code is sent', async ({ page }) => {
+    await page.goto('/auth/phone');
+    await page.getByLabel('Mobile number').fill('1234567890');
+    await button(page, 'Continue').click();
+    const refusal = alertDialog(page, 'Invalid phone');
+    await expect(refusal.getByText('Enter a valid 10-digit mobile number.')).toBeVisible();
+    await shot(page, 'phone-invalid-number');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/auth\/phone$/);
   });
 
   test('registering a number that has an account says "Already registered"', async ({ page }) => {

@@ -46,8 +46,10 @@ test('the library counts, plays, searches and filters worksheets', async ({ page
   await expect(page.getByLabel('Delete worksheet Fractions')).toBeVisible();
   await expect(page.getByLabel('Delete worksheet Plants')).toHaveCount(0);
   await page.getByPlaceholder('Search by name...').fill('FRACX');
-  await expect(page.getByText('No worksheets yet')).toBeVisible();
-  await page.getByPlaceholder('Search by name...').fill('');
+  await expect(page.getByText('No worksheets match "FRACX"')).toBeVisible();
+  await shot(page, 'library-no-match');
+  await button(page, 'Clear search').click();
+  await expect(page.getByPlaceholder('Search by name...')).toHaveValue('');
 
   await button(page, 'Science').click();
   await expect(page.getByLabel('Delete worksheet Plants')).toBeVisible();

@@ -102,6 +102,8 @@ describe('sign-in endpoints', () => {
       ['a blank inside', '+91 9876543210'],
       ['a blank around it', ' +919876543210'],
       ['another country code', '+929876543210'],
+      ['a local number beginning with 1', '+911234567890'],
+      ['a local number beginning with 5', '+915987654321'],
       ['a letter', '+91987654321a'],
       ['non-ASCII digits', '+91٩٨٧٦٥٤٣٢١٠'],
       ['a number', 919876543210],
@@ -116,7 +118,7 @@ describe('sign-in endpoints', () => {
 
     it('names the phone form in its refusal', async () => {
       const res = await api.requestCode('98765');
-      expect(res.json().detail).toBe('phone: Enter the mobile number as +91 followed by 10 digits');
+      expect(res.json().detail).toBe('phone: Enter a valid 10-digit mobile number.');
     });
 
     it.each([

@@ -120,26 +120,39 @@ describe('checking the code', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
-  it('keeps the cells after a refused code and checks again when a corrected digit completes it', async () => {
-    const fetchMock = installFakeApi(({ body }) => ((body as { otp?: string }).otp === '123456' ? SIGNED_IN : WRONG_CODE));
+  it('empties the cells after a refused code and checks nothing until six new digits are in', async () => {
+    const fetchMock = installFakeApi(({ body }) => ((body as { otp?: string }).otp === '323456' ? SIGNED_IN : WRONG_CODE));
     renderSignIn(ARRIVED_FROM_PHONE);
 
-    typeCode('123450');
+    typeCode('611111');
     await waitFor(() =>
       expect(alertsShown(alertMock)).toEqual([['Verification failed', 'That code is not correct. 4 tries left.']]),
     );
-    expect(cell(5).props.value).toBe('0');
-    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+    expect([0, 1, 2, 3, 4, 5].map((index) => cell(index).props.value)).toEqual(['', '', '', '', '', '']);
 
-    fireEvent.changeText(cell(5), '');
-    typeCode('6', 5);
+    // Typed over the old digits, this would have sent 311111 at once.
+    typeCode('3');
+    expect(requestsSent(fetchMock)).toHaveLength(1);
 
+    typeCode('23456', 1);
     expect(await screen.findByText('Parent home')).toBeOnTheScreen();
     // A sign-in sends no names.
     expect(requestsSent(fetchMock).map((request) => request.body)).toEqual([
-      { phone: PHONE, otp: '123450', mode: 'login' },
-      { phone: PHONE, otp: '123456', mode: 'login' },
+      { phone: PHONE, otp: '611111', mode: 'login' },
+      { phone: PHONE, otp: '323456', mode: 'login' },
     ]);
+  });
+
+  it('keeps the cells when the code never reached the server, so "Log in" sends it again', async () => {
+    installFakeApi(() => {
+      throw new TypeError('Network request failed');
+    });
+    renderSignIn(ARRIVED_FROM_PHONE);
+
+    typeCode('123456');
+    await waitFor(() => expect(alertsShown(alertMock)).toEqual([['Connection problem', OFFLINE_USER_MESSAGE]]));
+    expect(cell(5).props.value).toBe('6');
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
   });
 
   it('checks once while a check is running', async () => {

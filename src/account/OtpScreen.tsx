@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { alertWriteFailure, useExclusiveTask } from '@/data';
 import { forgetOtpSent, requestOtp, verifyOtp } from '@/data/account';
-import { Button, colors, OTPInput, spacing, Text } from '@/design';
+import { Button, colors, OTPInput, spacing, Text, type OTPInputHandle } from '@/design';
 import { showAlert } from '@/platform/alert';
+import { isNetworkFailure } from '@/server';
 import { useAuthStore } from '@/stores';
 
 import { AuthShell } from './AuthShell';
@@ -21,6 +22,7 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
   const exclusive = useExclusiveTask();
 
   const [code, setCode] = useState('');
+  const codeCells = useRef<OTPInputHandle>(null);
   const [devOtp, setDevOtp] = useState<string | null>(devOtpParam === '' ? null : devOtpParam);
   const [busy, setBusy] = useState(false);
   const [ready, setReady] = useState(
@@ -88,6 +90,13 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
         router.replace('/(parent)/home');
       } catch (error) {
         alertWriteFailure(error, { title: 'Verification failed', fallback: 'Try again' });
+        // A refused code is typed again from the start: left in the cells, each digit typed over
+        // it would complete a new wrong code and spend one more of the few tries. A code that
+        // never reached the server stays, to be sent again as it is.
+        if (open.current && !isNetworkFailure(error)) {
+          setCode('');
+          codeCells.current?.focus();
+        }
       } finally {
         if (open.current) setBusy(false);
       }
@@ -135,7 +144,7 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
             {`Dev OTP: ${devOtp}`}
           </Text>
         ) : null}
-        <OTPInput value={code} onChange={setCode} onComplete={(entered) => void handleVerify(entered)} autoFocus={ready} />
+        <OTPInput ref={codeCells} value={code} onChange={setCode} onComplete={(entered) => void handleVerify(entered)} autoFocus={ready} />
         <Button
           title={mode === 'register' ? 'Create account' : 'Log in'}
           fullWidth

@@ -67,6 +67,17 @@ describe('checks before any request', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it.each(['1234567890', '5987654321'])('refuses %s, which no Indian mobile number begins like', (number) => {
+    const fetchMock = installFakeApi(() => codeSent(true));
+    renderSignIn('/auth/phone');
+    typeNumber(number);
+
+    fireEvent.press(continueButton());
+
+    expect(alertsShown(alertMock)).toEqual([['Invalid phone', 'Enter a valid 10-digit mobile number.']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('asks for both names when registering and sends nothing without them', () => {
     const fetchMock = installFakeApi(() => codeSent(false));
     renderSignIn('/auth/phone?mode=register');

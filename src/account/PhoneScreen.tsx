@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { AuthShell } from './AuthShell';
 import {
   isCompletePhone,
+  isIndianMobile,
   nextPhoneEntry,
   normalizePhone,
   otpRouteParams,
@@ -48,7 +49,7 @@ export function PhoneScreen({ mode: initialMode = 'login' }: PhoneScreenProps) {
 
   const continueToOtp = () =>
     exclusive(async () => {
-      if (!isCompletePhone(digits)) {
+      if (!isIndianMobile(digits)) {
         showAlert('Invalid phone', 'Enter a valid 10-digit mobile number.');
         return;
       }

@@ -20,6 +20,11 @@ export function isCompletePhone(digits: string): boolean {
   return /^\d{10}$/.test(digits);
 }
 
+/** Indian mobile numbers begin with 6, 7, 8 or 9; the server refuses any other. */
+export function isIndianMobile(digits: string): boolean {
+  return /^[6-9]\d{9}$/.test(digits);
+}
+
 /**
  * Room in the number field for a number pasted or auto-filled in full ("+91 98765-43210").
  * A field limit of ten characters would make the platform cut such a paste before the entry

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
@@ -13,7 +13,11 @@ export type OTPInputProps = {
   onChange: (value: string) => void;
   onComplete?: (value: string) => void;
   autoFocus?: boolean;
+  /** `focus()` puts the keyboard in the first cell, for a fresh start after a refused code. */
+  ref?: Ref<OTPInputHandle>;
 };
+
+export type OTPInputHandle = { focus: () => void };
 
 /**
  * In a browser, a click on a cell that already has focus only moves the caret (and a click inside
@@ -33,8 +37,9 @@ const keepSelectedOnClick =
       }
     : {};
 
-export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true }: OTPInputProps) {
+export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true, ref }: OTPInputProps) {
   const cells = useRef<(TextInput | null)[]>([]);
+  useImperativeHandle(ref, () => ({ focus: () => cells.current[0]?.focus() }), []);
   const [focusedCell, setFocusedCell] = useState<number | null>(null);
 
   const apply = (change: OtpChange) => {

@@ -12,7 +12,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, iconButtonTone, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
 export { noBrowserOutline } from './fieldOutline';
-export { OTPInput, type OTPInputProps } from './OTPInput';
+export { OTPInput, type OTPInputHandle, type OTPInputProps } from './OTPInput';
 export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { Skeleton, type SkeletonProps } from './Skeleton';

@@ -153,6 +153,23 @@ describe('editing', () => {
     await waitFor(() => expect(screen.getByText('Hi Mirabai!')).toBeOnTheScreen());
   });
 
+  it('takes digits only for the age and refuses one the server would, before sending', async () => {
+    const { fetchMock } = profileServer([MIRA]);
+    await openChildren();
+
+    fireEvent.press(button('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Age'), '4x5');
+    expect(screen.getByLabelText('Age').props.value).toBe('45');
+    expect(screen.getByText('Age must be between 0 and 30.')).toBeOnTheScreen();
+    fireEvent.press(button('Save changes'));
+    expect(requestsSent(fetchMock, 'PUT /children/c1')).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Age'), '5');
+    expect(screen.queryByText('Age must be between 0 and 30.')).toBeNull();
+    fireEvent.press(button('Save changes'));
+    await waitFor(() => expect(requestsSent(fetchMock, 'PUT /children/c1')[0].body).toMatchObject({ age: 5 }));
+  });
+
   it('saving another child leaves the selection as it was', async () => {
     profileServer([MIRA, KABIR]);
     useAppStore.getState().enterChildMode(MIRA.id);
@@ -193,7 +210,7 @@ describe('a failed write', () => {
       () => {
         fireEvent.press(button('Add another child'));
         fireEvent.changeText(screen.getByLabelText('Name'), 'Zoya');
-        fireEvent.changeText(screen.getByLabelText('Age'), '31');
+        fireEvent.changeText(screen.getByLabelText('Age'), '12');
         fireEvent.press(formSubmit());
       },
     ],
@@ -203,7 +220,7 @@ describe('a failed write', () => {
       () => {
         fireEvent.press(button('Edit'));
         fireEvent.changeText(screen.getByLabelText('Name'), 'Zoya');
-        fireEvent.changeText(screen.getByLabelText('Age'), '31');
+        fireEvent.changeText(screen.getByLabelText('Age'), '12');
         fireEvent.press(button('Save changes'));
       },
     ],
@@ -213,20 +230,20 @@ describe('a failed write', () => {
       () => {
         fireEvent.press(button('Edit'));
         fireEvent.changeText(screen.getByLabelText('Name'), 'Zoya');
-        fireEvent.changeText(screen.getByLabelText('Age'), '31');
+        fireEvent.changeText(screen.getByLabelText('Age'), '12');
         fireEvent.press(button('Remove'));
         act(() => pressAlertButton(alertMock, 'Remove'));
       },
     ],
   ])('%s: alerts with the reason and keeps the form as typed', async (_label, route, start) => {
     const { routes } = profileServer([MIRA]);
-    routes[route] = { status: 422, json: { detail: 'age: must be at most 30' } };
+    routes[route] = { status: 422, json: { detail: 'Child profile limit reached.' } };
     await openChildren();
 
     start();
-    await waitFor(() => expect(alertsShown(alertMock)).toContainEqual(['Error', 'age: must be at most 30']));
+    await waitFor(() => expect(alertsShown(alertMock)).toContainEqual(['Error', 'Child profile limit reached.']));
     expect(screen.getByLabelText('Name').props.value).toBe('Zoya');
-    expect(screen.getByLabelText('Age').props.value).toBe('31');
+    expect(screen.getByLabelText('Age').props.value).toBe('12');
     expect(screen.getByText('Mira')).toBeOnTheScreen();
   });
 });

@@ -32,7 +32,9 @@ import { useAppStore } from '@/stores';
 
 import { CHILD_AVATARS, childAvatar } from './childAvatars';
 import {
+  ageFieldText,
   canSubmitChildProfile,
+  childAgeProblem,
   childProfileBody,
   childProfileCaption,
   childProfileFormOf,
@@ -254,8 +256,10 @@ function ProfileFormCard({ form, editing, nameField, onChange, showCancel, onCan
         <Input
           label="Age"
           keyboardType="number-pad"
+          inputMode="numeric"
           value={form.age}
-          onChangeText={(age) => onChange({ age })}
+          onChangeText={(age) => onChange({ age: ageFieldText(age) })}
+          error={childAgeProblem(form) ?? undefined}
           style={styles.flex}
         />
         <Input label="Grade" value={form.grade} onChangeText={(grade) => onChange({ grade })} style={styles.flex} />

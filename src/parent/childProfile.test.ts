@@ -1,7 +1,9 @@
 import type { ChildProfile, ChildProfileBody } from '@/data/children';
 
 import {
+  ageFieldText,
   canSubmitChildProfile,
+  childAgeProblem,
   childProfileBody,
   childProfileCaption,
   childProfileFormOf,
@@ -26,6 +28,29 @@ describe('childProfileBody', () => {
     ['the chosen avatar and theme', { avatarId: 'avatar_4', themeId: 'space_explorer' }, { avatar_id: 'avatar_4', preferred_theme_id: 'space_explorer' }],
   ])('%s', (_label, fields, expected) => {
     expect(childProfileBody(form(fields))).toMatchObject(expected);
+  });
+});
+
+describe('the age field', () => {
+  it.each<[typed: string, kept: string]>([
+    ['7', '7'],
+    ['1a2', '12'],
+    ['-3', '3'],
+    ['8.5', '85'],
+    ['123', '12'],
+  ])('%p is kept as %p', (typed, kept) => {
+    expect(ageFieldText(typed)).toBe(kept);
+  });
+
+  it.each<[age: string, problem: string | null]>([
+    ['', null],
+    ['0', null],
+    ['30', null],
+    ['31', 'Age must be between 0 and 30.'],
+    ['99', 'Age must be between 0 and 30.'],
+  ])('an age of %p → %p', (age, problem) => {
+    expect(childAgeProblem({ age })).toBe(problem);
+    expect(canSubmitChildProfile(form({ age }))).toBe(problem === null);
   });
 });
 

@@ -22,9 +22,27 @@ export const EMPTY_CHILD_PROFILE_FORM: ChildProfileForm = {
   themeId: DEFAULT_PROFILE_THEME_ID,
 };
 
-/** A profile can be sent once it has a name that is more than blanks. */
+/** The ages the server keeps; the form refuses any other before sending, in its own words. */
+export const CHILD_AGE_MIN = 0;
+export const CHILD_AGE_MAX = 30;
+
+/** The age field takes digits only, two at most: letters and signs are not typed in. */
+export function ageFieldText(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, String(CHILD_AGE_MAX).length);
+}
+
+/** What is wrong with the typed age, or null; a blank age is allowed and clears it. */
+export function childAgeProblem(form: Pick<ChildProfileForm, 'age'>): string | null {
+  const age = ageFromText(form.age);
+  if (form.age.trim() === '' || (age !== null && Number.isInteger(age) && age >= CHILD_AGE_MIN && age <= CHILD_AGE_MAX)) {
+    return null;
+  }
+  return `Age must be between ${CHILD_AGE_MIN} and ${CHILD_AGE_MAX}.`;
+}
+
+/** A profile can be sent once it has a name that is more than blanks and an age the server takes. */
 export function canSubmitChildProfile(form: ChildProfileForm): boolean {
-  return form.name.trim() !== '';
+  return form.name.trim() !== '' && childAgeProblem(form) === null;
 }
 
 function ageFromText(text: string): number | null {

@@ -10,6 +10,9 @@ export type ShareOptions = {
   dialogTitle: string;
 };
 
+/** Phones hand a shared file to the share sheet; the web build downloads it instead (`sharing.web.ts`). */
+export const FILE_SHARE_IS_DOWNLOAD = false;
+
 /** Whether this device can hand a file to other apps. The web build resolves `sharing.web.ts`. */
 export function canShareFiles(): Promise<boolean> {
   return Sharing.isAvailableAsync();

@@ -3,6 +3,8 @@ import type { ShareOptions } from './sharing';
 
 const DOWNLOAD_URL_LIFETIME_MS = 40000;
 
+export const FILE_SHARE_IS_DOWNLOAD = true;
+
 /** A page can always start a download, so every browser "shares" a file. */
 export async function canShareFiles(): Promise<boolean> {
   return typeof document !== 'undefined';

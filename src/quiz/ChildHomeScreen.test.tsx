@@ -13,6 +13,7 @@ const MIRA: ChildProfile = { id: 'c1', name: 'Mira', age: 7, grade: null, avatar
 
 const WORKSHEETS = [
   { id: 'w1', title: 'Fractions', subject: 'Maths', question_count: 1 },
+  { id: 'w0', title: 'Not started', subject: 'English', question_count: 0 },
   { id: 'w2', title: 'Plants', subject: 'Science', question_count: 12 },
 ];
 
@@ -37,6 +38,8 @@ describe('the child home', () => {
     expect(await screen.findByText('Hi Mira!')).toBeOnTheScreen();
     expect(screen.getByText('1 question · Maths')).toBeOnTheScreen();
     expect(screen.getByText('12 questions · Science')).toBeOnTheScreen();
+    // Nothing to play in it, so a child is not offered it.
+    expect(screen.queryByText('Not started')).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[1]);
     await waitFor(() => expect(rendered.getPathname()).toBe('/quiz/w2'));

@@ -34,7 +34,8 @@ export function ChildHomeScreen() {
   const bottomInset = tabBarBottomInset(useSafeAreaInsets());
   const barHeight = tabBarHeight(bottomInset);
   const worksheets = useWorksheetsQuery();
-  const list = worksheets.data ?? [];
+  // A worksheet without questions has nothing to play; the parent's library still lists it.
+  const list = (worksheets.data ?? []).filter((worksheet) => worksheet.question_count > 0);
   const failure = worksheets.isError ? getErrorMessage(worksheets.error, 'Could not load quizzes') : null;
   const retry = () => void worksheets.refetch();
 

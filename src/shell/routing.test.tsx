@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
@@ -116,6 +116,21 @@ describe('launch and the session gate', () => {
     if (withSession) signedIn();
     await launch('/design-system');
     expect(screen).toHavePathname(pathname);
+  });
+
+  it.each([
+    ['signed in', true, '/home', 'ParentHomeScreen'],
+    ['signed out', false, '/onboarding', 'OnboardingScreen'],
+  ])('answers an unknown address with "Page not found" and a way home when %s', async (_label, withSession, home, homeScreen) => {
+    if (withSession) signedIn();
+    await launch('/no/such/page');
+
+    expect(screen).toHavePathname('/no/such/page');
+    expect(screen.getByText('Page not found')).toBeOnTheScreen();
+    expect(screen.getByText("This page doesn't exist or has moved.")).toBeOnTheScreen();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Go home' })));
+    await waitFor(() => expect(screen).toHavePathname(home));
+    expect(screen.getByText(homeScreen)).toBeOnTheScreen();
   });
 
   it('goes on after 4000 ms when the fonts never finish loading', async () => {

@@ -1,7 +1,7 @@
 export type SessionRedirect = '/onboarding' | '/(parent)/home';
 
-/** First path segments a signed-out user may stay on. */
-const PUBLIC_SEGMENTS = new Set(['auth', 'onboarding', 'play']);
+/** First path segments a signed-out user may stay on; an unknown address says so and offers a way home. */
+const PUBLIC_SEGMENTS = new Set(['auth', 'onboarding', 'play', '+not-found']);
 
 /** Sign-in screens a signed-in user has no business on. */
 const SIGN_IN_SEGMENTS = new Set(['auth', 'onboarding']);

@@ -75,7 +75,7 @@ describe('WorksheetsScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/worksheets/w3'));
   });
 
-  it('searches titles in any letter case, and says "No worksheets yet" when nothing matches', async () => {
+  it('searches titles in any letter case, and names a search that matches nothing, with a way back', async () => {
     openLibrary();
     await waitFor(() => expect(cardTitles()).toHaveLength(3));
     fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'FRAC');
@@ -83,10 +83,11 @@ describe('WorksheetsScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), 'geometry');
     expect(cardTitles()).toEqual([]);
-    expect(screen.getByText('No worksheets yet')).toBeTruthy();
-    expect(screen.getByText('Create your first question paper manually or with AI.')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Create New Worksheet' })[1]);
-    await waitFor(() => expect(screen).toHavePathname('/worksheets/create'));
+    expect(screen.getByText('No worksheets match "geometry"')).toBeTruthy();
+    expect(screen.queryByText('No worksheets yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search by name...').props.value).toBe('');
+    expect(cardTitles()).toHaveLength(3);
   });
 
   it('asks the server for a subject chip, and for the whole list again on "All"', async () => {

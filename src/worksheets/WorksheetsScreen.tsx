@@ -132,6 +132,13 @@ export function WorksheetsScreen() {
       actionLabel="Retry"
       onAction={reload}
     />
+  ) : search !== '' ? (
+    <EmptyState
+      icon="search-outline"
+      title={`No worksheets match "${search}"`}
+      actionLabel="Clear search"
+      onAction={() => setSearch('')}
+    />
   ) : (
     <EmptyState
       icon="document-text-outline"
