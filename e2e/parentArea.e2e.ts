@@ -147,7 +147,7 @@ test.describe('parent area', () => {
     await expect(shown(page, 'Asha Rao')).toHaveCount(0);
   });
 
-  test('a refused profile keeps the form; a profile is edited, and removed after the question', async ({
+  test('an age the server would refuse is told before sending; a profile is edited, and removed after the question', async ({
     page,
     request,
     server,
@@ -167,14 +167,13 @@ test.describe('parent area', () => {
     await button(page, 'Edit').click();
     await expect(shown(page, 'Edit profile')).toBeVisible();
     await expect(field(page, 'Name')).toHaveValue('Kabir');
-    await field(page, 'Age').fill('31');
-    await field(page, 'Grade').fill('');
-    await button(page, 'Save changes').click();
-    const refusal = page.getByRole('alertdialog', { name: 'Error' });
-    await expect(refusal).toBeVisible();
-    await shot(page, 'children-save-refused');
-    await refusal.getByRole('button', { name: 'OK' }).click();
+    await field(page, 'Age').fill('');
+    await field(page, 'Age').pressSequentially('3a1');
     await expect(field(page, 'Age')).toHaveValue('31');
+    await field(page, 'Grade').fill('');
+    await expect(shown(page, 'Age must be between 0 and 30.')).toBeVisible();
+    await expect(button(page, 'Save changes')).toBeDisabled();
+    await shot(page, 'children-age-refused');
     await expect(shown(page, 'Age 9 · Grade 4')).toBeVisible();
 
     await field(page, 'Age').fill('10');
