@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -26,6 +28,7 @@ import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
 import { registerHousekeeping } from './housekeeping';
 import { batchedStdout } from './logStream';
+import { createPdfRenderer, DEFAULT_PDF_TIMEOUT_MS } from './pdf/pdfRenderer';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
 import { resolveSecret } from './secret';
 
@@ -43,6 +46,8 @@ export interface AppDeps {
   pageReader?: PageReader;
   /** The generation worker's timers; tests shorten them. */
   aiTiming?: Partial<Omit<JobWorkerTiming, 'concurrency'>>;
+  /** How long one PDF may take to lay out; tests shorten it. */
+  pdfTimeoutMs?: number;
 }
 
 /** Every resource of the API, mounted under /api/v1. */
@@ -92,6 +97,17 @@ function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pic
   });
 }
 
+/**
+ * PDF threads: two for a process that serves alone on a machine with cores to spare, one where
+ * several processes share the machine (each has its own).
+ */
+function registerPdfRenderer(app: FastifyInstance, config: ServerConfig, timeoutMs = DEFAULT_PDF_TIMEOUT_MS): void {
+  const threads = config.processes > 1 || os.availableParallelism() < 4 ? 1 : 2;
+  const renderer = createPdfRenderer({ threads, timeoutMs });
+  app.decorate('pdf', renderer);
+  app.addHook('onClose', () => renderer.close());
+}
+
 /** One log line per request, once it is answered, holding what arrived too: half the lines of Fastify's two. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -111,6 +127,7 @@ export async function buildApp({
   onRoute,
   pageReader,
   aiTiming,
+  pdfTimeoutMs,
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
@@ -146,6 +163,7 @@ export async function buildApp({
   });
   registerErrorHandling(app);
   registerJobWorker(app, config, { pageReader, aiTiming });
+  registerPdfRenderer(app, config, pdfTimeoutMs);
   registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.

@@ -2,6 +2,7 @@ import 'fastify';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { PdfRenderer } from './pdf/pdfRenderer';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,5 +13,7 @@ declare module 'fastify' {
     now: () => Date;
     /** Generation jobs: a job added in this process is picked up at once rather than at the next poll. */
     aiJobs: { wake: () => void };
+    /** Lays worksheet PDFs out in worker threads. */
+    pdf: PdfRenderer;
   }
 }

@@ -3,7 +3,7 @@ import { sanitizeFilename } from '../../src/questions';
 import { EVERY_TYPE, quizApi } from './quizFixtures';
 import { pdfText } from './readPdfText';
 import { newParent, twoParents, type SignedIn } from './signIn';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, fakeClock, type TestApp } from './testApp';
 
 describe('worksheet PDF', () => {
   let t: TestApp;
@@ -53,6 +53,56 @@ describe('worksheet PDF', () => {
     const text = pdfText(res.rawPayload);
     expect(text).toContain('भारत का नक्शा');
     expect(text).toContain('□?');
+  });
+
+  it('breaks a word longer than a line at the line’s width, keeping every letter', async () => {
+    const parent = await newParent(t.app);
+    const word = 'abcdefghij'.repeat(900);
+    const sheet = await q.worksheet(parent, [{ type: 'descriptive', payload: { question: word } }]);
+    const res = await download(parent, sheet.id);
+    expect(res.statusCode).toBe(200);
+    const sheetPart = pdfText(res.rawPayload).split('Answer key')[0];
+    expect(sheetPart.replace(/[^a-j]/g, '')).toContain(word);
+    const lines = sheetPart.split('\n').filter((line) => /^[a-j]+$/.test(line));
+    expect(lines.length).toBeGreaterThan(100);
+    // Cut at the width of the line: every full line holds about as many letters as the next.
+    const full = lines.slice(0, -1).map((line) => line.length);
+    expect(Math.max(...full) - Math.min(...full)).toBeLessThan(10);
+  });
+
+  describe('laid out off the event loop', () => {
+    const PASSAGE = 'Plants make their food from sunlight, water and the air around them. '.repeat(140).slice(0, 9_000);
+
+    it('answers /health while a long worksheet is being laid out', async () => {
+      const parent = await newParent(t.app);
+      const sheet = await q.worksheet(parent, Array.from({ length: 80 }, () => ({ type: 'descriptive', payload: { question: PASSAGE } })));
+      let answered = false;
+      const pdf = download(parent, sheet.id).then((res) => {
+        answered = true;
+        return res;
+      });
+      while (t.app.pdf.rendering() === 0 && !answered) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(answered).toBe(false);
+
+      const health = await t.app.inject({ url: '/health' });
+      expect(health.statusCode).toBe(200);
+      expect(answered).toBe(false);
+      expect(t.app.pdf.rendering()).toBe(1);
+      expect((await pdf).statusCode).toBe(200);
+    });
+
+    it('fails a render that runs past its time limit with a clear 503', async () => {
+      const hurried = await createTestApp({}, fakeClock(), { pdfTimeoutMs: 1 });
+      try {
+        const parent = await newParent(hurried.app);
+        const sheet = await quizApi(hurried).worksheet(parent, [{ type: 'descriptive', payload: { question: PASSAGE } }]);
+        const res = await hurried.app.inject({ url: `/api/v1/worksheets/${sheet.id}/pdf`, headers: parent.auth });
+        expect(res.statusCode).toBe(503);
+        expect(res.json().detail).toBe('Making this PDF took too long. Please try again in a moment.');
+      } finally {
+        await hurried.close();
+      }
+    });
   });
 
   it('answers 404 for another parent’s worksheet', async () => {

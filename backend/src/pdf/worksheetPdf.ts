@@ -48,15 +48,65 @@ interface Drawing {
   random: RandomSource;
 }
 
+/** Widths of single characters, by face and size: a long word is measured one character at a time. */
+const characterWidths = new Map<string, number>();
+
+function characterWidth(doc: Doc, faceName: string, size: number, char: string): number {
+  const key = `${faceName}\u0000${size}\u0000${char}`;
+  let width = characterWidths.get(key);
+  if (width === undefined) {
+    width = doc.widthOfString(char);
+    characterWidths.set(key, width);
+  }
+  return width;
+}
+
+/** What kerning and rounding may add to a piece measured as the sum of its characters. */
+const FIT_MARGIN = 0.95;
+
+/**
+ * The text with every word wider than `width` cut into pieces that each fit a line. pdfkit cuts such
+ * a word itself, but measures the rest of the word again after every piece, which grows with the
+ * square of its length: one 19 KB word took half a minute. Measured here once per character.
+ */
+function fitLongWords(doc: Doc, text: string, faceName: string, size: number, width: number): string {
+  const room = width * FIT_MARGIN;
+  return text.replace(/\S+/g, (word) => {
+    if (word.length < 8) return word;
+    const pieces: string[] = [];
+    let piece = '';
+    let pieceWidth = 0;
+    for (const char of word) {
+      const charWidth = characterWidth(doc, faceName, size, char);
+      if (piece !== '' && pieceWidth + charWidth > room) {
+        pieces.push(piece);
+        piece = '';
+        pieceWidth = 0;
+      }
+      piece += char;
+      pieceWidth += charWidth;
+    }
+    pieces.push(piece);
+    return pieces.join('\n');
+  });
+}
+
+/** The width a text written now may take: the given one, else to the right margin, less a first-line indent. */
+function lineWidthFor(doc: Doc, options: TextOptions): number {
+  const width = options.width ?? doc.page.width - doc.page.margins.right - doc.x;
+  return Math.max(1, width - (options.indent ?? 0));
+}
+
 /** Writes a text in as many face runs as it needs; later runs continue the first one's line and options. */
 function write(doc: Doc, text: string, style: Style, options: TextOptions = {}): void {
   const runs = fontRuns(text, pdfFaces()[style.weight ?? 'regular']);
   if (runs.length === 0) return;
   doc.fontSize(style.size).fillColor(style.color ?? INK);
+  const width = lineWidthFor(doc, options);
   runs.forEach((run, index) => {
     doc.font(run.face.name);
     const continued = index < runs.length - 1 || options.continued === true;
-    doc.text(run.text, index === 0 ? { ...options, continued } : { continued });
+    doc.text(fitLongWords(doc, run.text, run.face.name, style.size, width), index === 0 ? { ...options, continued } : { continued });
   });
 }
 
@@ -103,13 +153,12 @@ function matchColumns({ doc, random }: Drawing, pairs: MatchPair[]): void {
   const columnWidth = (contentWidth(doc) - INDENT - 24) / 2;
   const leftX = doc.page.margins.left + INDENT;
   const rightX = leftX + columnWidth + 24;
-  doc.font(pdfFaces().regular.text.name).fontSize(11);
+  const face = pdfFaces().regular.text.name;
+  doc.font(face).fontSize(11);
   doc.x = leftX;
+  const heightOf = (text: string) => doc.heightOfString(fitLongWords(doc, text, face, 11, columnWidth), { width: columnWidth });
   for (let i = 0; i < pairs.length; i += 1) {
-    const height = Math.max(
-      doc.heightOfString(lefts[i], { width: columnWidth }),
-      doc.heightOfString(rights[i], { width: columnWidth }),
-    );
+    const height = Math.max(heightOf(lefts[i]), heightOf(rights[i]));
     keepRoom(doc, height + 4);
     const top = doc.y;
     write(doc, lefts[i], { size: 11 }, { width: columnWidth });
