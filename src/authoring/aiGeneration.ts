@@ -33,14 +33,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** An item without `payload` is its own payload, and may carry its type inside. */
-export function generatedQuestionBody(item: GeneratedQuestion): NewQuestionBody {
-  const payload = item.payload ?? item;
-  const type = item.type ?? (payload as { type?: unknown }).type;
-  return {
-    type: normalizeQuestionType(type === undefined || type === null ? '' : String(type)),
-    payload,
-    points: item.points === undefined || item.points === null ? 1 : Number(item.points),
-    explanation: item.explanation === undefined || item.explanation === null ? undefined : item.explanation,
-  };
+/** A generated question as it is added to the worksheet. */
+export function generatedQuestionBody({ type, payload, points, explanation }: GeneratedQuestion): NewQuestionBody {
+  return { type: normalizeQuestionType(type), payload, points, explanation };
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as images from '@/platform/images';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/server';
 import { installFakeApi } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
@@ -158,7 +159,7 @@ describe('generate', () => {
   });
 
   it('polls a completed job again until it carries its questions', async () => {
-    const server = jobServer([{ status: 'completed' }, { status: 'completed', result: {} }, done(items(1))]);
+    const server = jobServer([{ status: 'completed' }, { status: 'completed' }, done(items(1))]);
     const { hook } = setup();
     const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
     expect(outcome.value).toBe(1);
@@ -202,25 +203,27 @@ describe('generate', () => {
     expect(server.added()).toHaveLength(10);
   });
 
-  it('sends each generated item in the add form', async () => {
+  it("sends each generated item in the add form, its type in the app's spelling", async () => {
     const server = jobServer([
       done([
         { type: 'fill-blanks', payload: { question: 'Snow [melts].' }, points: 2, explanation: 'Heat' },
-        { type: 'true-false', question: 'Ice is cold', correctAnswer: 'true' },
-        { payload: { type: 'one_word', question: 'Capital?', correctAnswer: 'Delhi' } },
+        { type: 'true-false', payload: { question: 'Ice is cold', correctAnswer: 'true' }, points: 1 },
       ]),
     ]);
     const { hook } = setup();
     await settle(() => hook.result.current.generate('w1', topicDraft()));
     expect(server.added().map((entry) => entry.body)).toEqual([
       { type: 'fill_blanks', payload: { question: 'Snow [melts].' }, points: 2, explanation: 'Heat' },
-      {
-        type: 'true_false',
-        payload: { type: 'true-false', question: 'Ice is cold', correctAnswer: 'true' },
-        points: 1,
-      },
-      { type: 'one_word', payload: { type: 'one_word', question: 'Capital?', correctAnswer: 'Delhi' }, points: 1 },
+      { type: 'true_false', payload: { question: 'Ice is cold', correctAnswer: 'true' }, points: 1 },
     ]);
+  });
+
+  it('tells a job answer of another shape as unreadable and adds nothing', async () => {
+    const server = jobServer([{ status: 'completed', result: { questions: [{ question: 'No type or payload' }] } } as unknown as AIJob]);
+    const { hook } = setup();
+    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
+    expect(outcome.error?.message).toBe(UNREADABLE_ANSWER_MESSAGE);
+    expect(server.added()).toHaveLength(0);
   });
 
   it('a failed add keeps the questions before it and still refreshes the worksheet', async () => {

@@ -78,7 +78,7 @@ export function useAIGeneration(): AIGeneration {
           stillOpen();
           const job = await pollJob(jobId);
           setMessage(job.progress_step || job.status);
-          if (job.status === 'completed' && Array.isArray(job.result?.questions)) {
+          if (job.status === 'completed' && job.result) {
             questions = job.result.questions;
             break;
           }

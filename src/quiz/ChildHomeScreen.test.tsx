@@ -12,9 +12,9 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing
 const MIRA: ChildProfile = { id: 'c1', name: 'Mira', age: 7, grade: null, avatar_id: null, preferred_theme_id: null };
 
 const WORKSHEETS = [
-  { id: 'w1', title: 'Fractions', subject: 'Maths', question_count: 1 },
-  { id: 'w0', title: 'Not started', subject: 'English', question_count: 0 },
-  { id: 'w2', title: 'Plants', subject: 'Science', question_count: 12 },
+  { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: 1 },
+  { id: 'w0', title: 'Not started', subject: 'English', grade: null, question_count: 0 },
+  { id: 'w2', title: 'Plants', subject: 'Science', grade: null, question_count: 12 },
 ];
 
 async function openChildHome() {

@@ -1,7 +1,9 @@
+import { z } from 'zod';
+
 import { ApiError } from './ApiError';
 import { apiRequest } from './apiClient';
 import { API_URL } from './config';
-import { OFFLINE_USER_MESSAGE } from './errors';
+import { OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
 import { hasStoredAuthTokens } from './tokens';
 import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
@@ -108,16 +110,35 @@ describe('decoding the answer', () => {
   });
 });
 
+describe('the shape of the answer', () => {
+  const schema = z.object({ id: z.string() });
+
+  it('resolves with the parsed answer when it has the shape asked for', async () => {
+    answerWith({ json: { id: 'w1', extra: true } });
+    await expect(apiRequest('/worksheets/w1', { answer: schema })).resolves.toEqual({ id: 'w1' });
+  });
+
+  it('fails as unreadable, with the status, when it has another shape', async () => {
+    answerWith({ json: { id: 7 } });
+    expect(await failureOf(apiRequest('/worksheets/w1', { answer: schema }))).toMatchObject({
+      name: 'ApiError',
+      status: 200,
+      message: UNREADABLE_ANSWER_MESSAGE,
+    });
+  });
+});
+
 describe('error answers', () => {
   type Case = [label: string, answer: FakeAnswer, message: string];
   it.each<Case>([
     ['detail text', { status: 400, json: { detail: 'Invalid OTP' } }, 'Invalid OTP'],
+    // Our server's detail is always a text; any other shape says no more than the status.
     [
-      'detail list of a text and an item with msg',
-      { status: 422, json: { detail: ['Title is required', { loc: ['body', 'grade'], msg: 'Grade is too long' }] } },
-      'Title is required, Grade is too long',
+      'detail list',
+      { status: 422, statusText: 'Unprocessable Entity', json: { detail: ['Title is required', { msg: 'Grade is too long' }] } },
+      'Unprocessable Entity',
     ],
-    ['detail object with message', { status: 429, json: { detail: { message: 'Too many requests', retry_after: 30 } } }, 'Too many requests'],
+    ['detail object', { status: 429, statusText: 'Too Many Requests', json: { detail: { message: 'Too many' } } }, 'Too Many Requests'],
     ['detail of another shape', { status: 400, statusText: 'Bad Request', json: { detail: 42 } }, 'Bad Request'],
     ['no detail', { status: 404, statusText: 'Not Found', json: { error: 'x' } }, 'Not Found'],
     ['HTML error page', { status: 502, statusText: 'Bad Gateway', text: '<html>oops</html>', contentType: 'text/html' }, 'Bad Gateway'],

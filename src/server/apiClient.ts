@@ -1,11 +1,13 @@
+import { z, type ZodType } from 'zod';
+
 import { ApiError } from './ApiError';
 import { API_URL } from './config';
-import { isNetworkFailure, OFFLINE_USER_MESSAGE } from './errors';
+import { isTransportFailure, OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export type ApiRequestOptions = {
+export type ApiRequestOptions<T = unknown> = {
   method?: HttpMethod;
   /** Sent as JSON text: fields set to undefined are left out, null is sent as null. */
   body?: unknown;
@@ -14,6 +16,11 @@ export type ApiRequestOptions = {
   /** false: no token and no renewal (sign-in calls and the renewal itself). */
   auth?: boolean;
   timeoutMs?: number;
+  /**
+   * The shape of a 2xx answer's body. The answer is checked against it once, here, and an answer
+   * of another shape fails as `ApiError` with UNREADABLE_ANSWER_MESSAGE instead of reaching the screen.
+   */
+  answer?: ZodType<T>;
 };
 
 export const REQUEST_TIMEOUT_MS = 12000;
@@ -29,7 +36,7 @@ const platformFetch: HttpClient = (url, init) => fetch(url, init);
  * FormData's local-file parts itself. This is the one place to change should uploads
  * ever need a client of their own. `fetch` is looked up per call so tests can fake it.
  */
-function httpClientFor(_options: ApiRequestOptions): HttpClient {
+function httpClientFor(_options: ApiRequestOptions<unknown>): HttpClient {
   return platformFetch;
 }
 
@@ -58,40 +65,20 @@ export async function fetchWithTimeout(
     return await Promise.race([client(url, { ...init, signal: controller.signal }), timeout]);
   } catch (error) {
     if (timedOut) throw new ApiError(OFFLINE_USER_MESSAGE, 408);
-    if (isNetworkFailure(error)) throw new ApiError(OFFLINE_USER_MESSAGE, 0);
+    if (isTransportFailure(error)) throw new ApiError(OFFLINE_USER_MESSAGE, 0);
     throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** What our server sends with every failure. */
+const errorBodySchema = z.object({ detail: z.string() });
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** The user-facing message of a failed answer, from the shapes servers put in `detail`. */
+/** The user-facing message of a failed answer: its `detail`, else the status text. */
 export function messageFromErrorBody(body: unknown, statusText: string): string {
-  const detail = isRecord(body) ? body.detail : undefined;
-  if (typeof detail === 'string') return detail;
-  if (Array.isArray(detail)) {
-    return detail
-      .map((item) => (isRecord(item) && 'msg' in item ? asText(item.msg) : asText(item)))
-      .join(', ');
-  }
-  if (isRecord(detail) && 'message' in detail) return asText(detail.message);
-  return statusText ?? '';
+  const parsed = errorBodySchema.safeParse(body);
+  return parsed.success ? parsed.data.detail : (statusText ?? '');
 }
 
 async function decodeBody(response: Response): Promise<unknown> {
@@ -105,7 +92,7 @@ async function decodeBody(response: Response): Promise<unknown> {
   }
 }
 
-type RefreshAnswer = { access_token?: string; refresh_token?: string };
+const refreshAnswerSchema = z.object({ access_token: z.string(), refresh_token: z.string() });
 
 /**
  * The server accepts each refresh token once, so two renewals with the same stored
@@ -122,12 +109,13 @@ async function refreshAccessToken(): Promise<boolean> {
   }
   if (!refreshToken) return false;
   try {
-    const answer = await apiRequest<RefreshAnswer>('/auth/refresh', {
+    const answer = await apiRequest('/auth/refresh', {
       method: 'POST',
       body: { refresh_token: refreshToken },
       auth: false,
+      answer: refreshAnswerSchema,
     });
-    await setTokens(answer?.access_token as string, answer?.refresh_token as string);
+    await setTokens(answer.access_token, answer.refresh_token);
     return true;
   } catch {
     try {
@@ -158,7 +146,7 @@ async function renewSession(sentToken: string | null): Promise<boolean> {
  */
 async function exchange(
   path: string,
-  options: ApiRequestOptions,
+  options: ApiRequestOptions<unknown>,
   mayRenew: boolean,
   json: boolean,
 ): Promise<Response> {
@@ -205,10 +193,14 @@ async function exchange(
  * object when the answer carries none) or with nothing for 204/205; fails with
  * `ApiError`, or with an unrecognised transport error unchanged.
  */
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions<T> = {}): Promise<T> {
   const response = await exchange(path, options, true, true);
   if (response.status === 204 || response.status === 205) return undefined as T;
-  return (await decodeBody(response)) as T;
+  const decoded = await decodeBody(response);
+  if (!options.answer) return decoded as T;
+  const parsed = options.answer.safeParse(decoded);
+  if (!parsed.success) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, response.status, parsed.error.issues);
+  return parsed.data;
 }
 
 /** Like `apiRequest`, for an answer that is a file: resolves with its bytes. */

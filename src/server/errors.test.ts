@@ -4,6 +4,7 @@ import {
   CONNECTION_PROBLEM_TITLE,
   getErrorMessage,
   isNetworkFailure,
+  isTransportFailure,
   OFFLINE_USER_MESSAGE,
 } from './errors';
 
@@ -18,23 +19,32 @@ describe('isNetworkFailure', () => {
   it.each<Case>([
     ['ApiError of status 0', new ApiError(OFFLINE_USER_MESSAGE, 0), true],
     ['ApiError of status 408', new ApiError('', 408), true],
-    ['any object with status 0', { status: 0 }, true],
-    ['ApiError 500 whose message says offline', new ApiError('Service offline for upgrade', 500), true],
+    ['ApiError 500 whose message says offline', new ApiError('Service offline for upgrade', 500), false],
     ['ApiError 404 with a plain message', new ApiError('Worksheet not found', 404), false],
-    ['AbortError with an empty message', namedError('AbortError'), true],
-    ['React Native transport failure', new TypeError('Network request failed'), true],
-    ['Chrome transport failure', new TypeError('Failed to fetch'), true],
-    ['Firefox transport failure', new TypeError('NetworkError when attempting to fetch resource.'), true],
-    ['Safari transport failure', new TypeError('Load failed'), true],
-    ['an error carrying the offline sentence', new Error(OFFLINE_USER_MESSAGE), true],
-    ['a time-out in other words', new Error('Request timed out'), true],
-    ['an unrelated error', new Error('Cannot read property x of undefined'), false],
+    ['any object with status 0', { status: 0 }, false],
+    ['an error carrying the offline sentence', new Error(OFFLINE_USER_MESSAGE), false],
+    ['a time-out in other words', new Error('Request timed out'), false],
     ['a plain object with a network-ish message', { message: 'Network request failed' }, false],
     ['a bare text', 'Network request failed', false],
     ['nothing', undefined, false],
     ['null', null, false],
   ])('%s → %p', (_label, failure, expected) => {
     expect(isNetworkFailure(failure)).toBe(expected);
+  });
+});
+
+describe('isTransportFailure', () => {
+  type Case = [label: string, failure: unknown, expected: boolean];
+  it.each<Case>([
+    ['AbortError with an empty message', namedError('AbortError'), true],
+    ['React Native transport failure', new TypeError('Network request failed'), true],
+    ['Chrome transport failure', new TypeError('Failed to fetch'), true],
+    ['Firefox transport failure', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    ['Safari transport failure', new TypeError('Load failed'), true],
+    ['an invalid header', new RangeError('Invalid header value'), false],
+    ['an error that only says network', new Error('Network request failed'), false],
+  ])('%s → %p', (_label, failure, expected) => {
+    expect(isTransportFailure(failure)).toBe(expected);
   });
 });
 

@@ -5,11 +5,13 @@ export { API_URL, APP_URL } from './config';
 export {
   alertConnectionError,
   CONNECTION_PROBLEM_TITLE,
+  failureKind,
   getErrorMessage,
   isNetworkFailure,
   OFFLINE_USER_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
 } from './errors';
-export type { AlertFunction } from './errors';
+export type { AlertFunction, FailureKind } from './errors';
 export {
   ACCESS_TOKEN_KEY,
   clearTokens,

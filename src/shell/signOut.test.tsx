@@ -39,10 +39,10 @@ function installServer(childrenOfB: Promise<FakeAnswer>) {
   global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const path = url.slice(API_URL.length);
     const token = (init?.headers as Record<string, string>)?.Authorization;
-    if (path === '/auth/me') return fakeResponse({ json: { first_name: 'Asha', phone: '+919800000001' } });
+    if (path === '/auth/me') return fakeResponse({ json: { first_name: 'Asha', last_name: null, display_name: null, phone: '+919800000001' } });
     if (path === '/auth/otp/verify') {
       return fakeResponse({
-        json: { access_token: 'access-b', refresh_token: 'refresh-b', parent: { first_name: 'Ravi', phone: '+919800000002' } },
+        json: { access_token: 'access-b', refresh_token: 'refresh-b', parent: { first_name: 'Ravi', last_name: null, display_name: null, phone: '+919800000002' } },
       });
     }
     if (path === '/children' && token === 'Bearer access-a') return fakeResponse({ json: [child('c1', 'Anu')] });

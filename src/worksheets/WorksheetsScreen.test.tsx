@@ -39,7 +39,10 @@ const listRequests = (fetchMock: jest.Mock) =>
 beforeEach(() => alertMock.mockReset());
 
 describe('filterWorksheetsByTitle', () => {
-  const list = [{ id: '1', title: 'Fractions Grade 4', subject: 'Maths', question_count: 1 }, { id: '2', title: 'Plants', subject: 'Science', question_count: 0 }];
+  const list = [
+    { id: '1', title: 'Fractions Grade 4', subject: 'Maths', grade: null, question_count: 1 },
+    { id: '2', title: 'Plants', subject: 'Science', grade: null, question_count: 0 },
+  ];
   it.each<[string, string[]]>([
     ['', ['1', '2']],
     ['FRAC', ['1']],

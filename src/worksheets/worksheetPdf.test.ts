@@ -82,9 +82,9 @@ describe('downloadWorksheetPdf', () => {
   it.each<Failure>([
     ['a detail text', { status: 404, json: { detail: 'Worksheet not found' } }, { status: 404, message: 'Worksheet not found' }],
     [
-      'a list of msg objects',
-      { status: 422, json: { detail: [{ msg: 'Title too long' }, { msg: 'No questions' }] } },
-      { status: 422, message: 'Title too long, No questions' },
+      'a detail that is no text',
+      { status: 422, statusText: 'Unprocessable Entity', json: { detail: [{ msg: 'Title too long' }] } },
+      { status: 422, message: 'Unprocessable Entity' },
     ],
     [
       'a non-JSON answer',

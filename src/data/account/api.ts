@@ -1,7 +1,23 @@
+import { z, type ZodType } from 'zod';
+
 import { apiRequest } from '@/server';
 import type { ParentProfile } from '@/stores';
 
-export type OtpRequestAnswer = { dev_otp?: unknown; phone_registered?: unknown; already_sent?: unknown };
+const parentSchema = z.looseObject({
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  display_name: z.string().nullable(),
+  phone: z.string(),
+}) satisfies ZodType<ParentProfile>;
+
+/** A development server adds the code itself; a number with a code still valid is not texted again. */
+const otpRequestAnswerSchema = z.object({
+  phone_registered: z.boolean().optional(),
+  already_sent: z.boolean().optional(),
+  dev_otp: z.string().optional(),
+});
+
+export type OtpRequestAnswer = z.infer<typeof otpRequestAnswerSchema>;
 
 export type VerifyOtpBody = {
   phone: string;
@@ -12,16 +28,18 @@ export type VerifyOtpBody = {
   last_name?: string;
 };
 
-export type VerifyOtpAnswer = { access_token: string; refresh_token: string; parent: ParentProfile };
+const verifyOtpAnswerSchema = z.object({ access_token: z.string(), refresh_token: z.string(), parent: parentSchema });
+
+export type VerifyOtpAnswer = z.infer<typeof verifyOtpAnswerSchema>;
 
 export function fetchParent(): Promise<ParentProfile> {
-  return apiRequest<ParentProfile>('/auth/me');
+  return apiRequest('/auth/me', { answer: parentSchema });
 }
 
 export function postOtpRequest(phone: string): Promise<OtpRequestAnswer> {
-  return apiRequest<OtpRequestAnswer>('/auth/otp/request', { method: 'POST', body: { phone }, auth: false });
+  return apiRequest('/auth/otp/request', { method: 'POST', body: { phone }, auth: false, answer: otpRequestAnswerSchema });
 }
 
 export function postOtpVerification(body: VerifyOtpBody): Promise<VerifyOtpAnswer> {
-  return apiRequest<VerifyOtpAnswer>('/auth/otp/verify', { method: 'POST', body, auth: false });
+  return apiRequest('/auth/otp/verify', { method: 'POST', body, auth: false, answer: verifyOtpAnswerSchema });
 }

@@ -56,9 +56,9 @@ export function requestOtp(phone: string): Promise<OtpRequestResult> {
     .then((answer): OtpRequestResult => {
       useAuthStore.setState({ otpSentForPhone: phone });
       return {
-        devOtp: typeof answer?.dev_otp === 'string' ? answer.dev_otp : undefined,
-        phoneRegistered: answer?.phone_registered === true,
-        alreadySent: answer?.already_sent === true,
+        devOtp: answer.dev_otp,
+        phoneRegistered: answer.phone_registered === true,
+        alreadySent: answer.already_sent === true,
       };
     })
     .finally(() => {
@@ -77,8 +77,8 @@ export async function verifyOtp(phone: string, otp: string, options: VerifyOtpOp
     first_name: options.firstName,
     last_name: options.lastName,
   });
-  await setTokens(answer?.access_token, answer?.refresh_token);
-  useAuthStore.setState({ parent: answer.parent ?? null, isAuthenticated: true, otpSentForPhone: null });
+  await setTokens(answer.access_token, answer.refresh_token);
+  useAuthStore.setState({ parent: answer.parent, isAuthenticated: true, otpSentForPhone: null });
 }
 
 /** The number is to be typed again: the code sent to the old one no longer counts. */

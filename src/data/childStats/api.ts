@@ -1,7 +1,7 @@
 import { apiRequest } from '@/server';
 
-import type { ChildStats } from './childStats';
+import { childStatsSchema, type ChildStats } from './childStats';
 
 export function fetchChildStats(childId: string): Promise<ChildStats> {
-  return apiRequest<ChildStats>(`/children/${encodeURIComponent(childId)}/stats`);
+  return apiRequest(`/children/${encodeURIComponent(childId)}/stats`, { answer: childStatsSchema });
 }

@@ -1,21 +1,23 @@
+import { z } from 'zod';
+
 import { apiRequest } from '@/server';
 
-import type { ChildProfile, ChildProfileBody } from './childProfile';
+import { childProfileSchema, type ChildProfile, type ChildProfileBody } from './childProfile';
 
 // Ids are encoded: a route parameter may carry one.
 const childPath = (id: string) => `/children/${encodeURIComponent(id)}`;
 
 export function fetchChildren(): Promise<ChildProfile[]> {
-  return apiRequest<ChildProfile[]>('/children');
+  return apiRequest('/children', { answer: z.array(childProfileSchema) });
 }
 
 export function addChild(body: ChildProfileBody): Promise<ChildProfile> {
-  return apiRequest<ChildProfile>('/children', { method: 'POST', body });
+  return apiRequest('/children', { method: 'POST', body, answer: childProfileSchema });
 }
 
 /** Resolves with the profile as the server saved it. */
 export function saveChild(id: string, body: ChildProfileBody): Promise<ChildProfile> {
-  return apiRequest<ChildProfile>(childPath(id), { method: 'PUT', body });
+  return apiRequest(childPath(id), { method: 'PUT', body, answer: childProfileSchema });
 }
 
 export function removeChild(id: string): Promise<void> {

@@ -1,20 +1,28 @@
+import { z } from 'zod';
+
 import { appendLocalImage } from '@/platform/images';
 import { apiRequest } from '@/server';
 
-export type GeneratedQuestion = {
-  type?: string;
-  payload?: Record<string, unknown>;
-  points?: number;
-  explanation?: string;
-  [field: string]: unknown;
-};
+/** One question a job made, as the server checked it; its payload is the question model's to read. */
+const generatedQuestionSchema = z.object({
+  type: z.string(),
+  payload: z.record(z.string(), z.unknown()),
+  points: z.number(),
+  explanation: z.string().optional(),
+});
 
-export type AIJob = {
-  status: string;
-  progress_step?: string | null;
-  result?: { questions?: GeneratedQuestion[] } | null;
-  error?: string | null;
-};
+/** A job as it stands; a completed one carries its questions, a failed one why it failed. */
+const jobSchema = z.object({
+  status: z.string(),
+  progress_step: z.string().nullable().optional(),
+  result: z.object({ questions: z.array(generatedQuestionSchema) }).optional(),
+  error: z.string().nullable().optional(),
+});
+
+const startedJobSchema = z.object({ job_id: z.string() });
+
+export type GeneratedQuestion = z.infer<typeof generatedQuestionSchema>;
+export type AIJob = z.infer<typeof jobSchema>;
 
 /** What every generation request names: the question types, level and subject chosen in the wizard. */
 export type AISettings = {
@@ -28,8 +36,9 @@ export type AISettings = {
 export type OptimizedImageMeta = { width: number; height: number; bytesEstimate: number };
 
 export async function startTopicJob(draft: AISettings & { prompt: string }, count: number): Promise<string> {
-  const answer = await apiRequest<{ job_id: string }>('/ai/prompt-to-questions', {
+  const answer = await apiRequest('/ai/prompt-to-questions', {
     method: 'POST',
+    answer: startedJobSchema,
     body: {
       prompt: draft.prompt.trim(),
       question_types: draft.questionTypes,
@@ -66,10 +75,10 @@ export async function buildPhotoForm(
 
 export async function startPhotoJob(form: FormData): Promise<string> {
   // apiRequest gives a form the long upload time-out.
-  const answer = await apiRequest<{ job_id: string }>('/ai/image-to-questions', { method: 'POST', formData: form });
+  const answer = await apiRequest('/ai/image-to-questions', { method: 'POST', formData: form, answer: startedJobSchema });
   return answer.job_id;
 }
 
 export function pollJob(jobId: string): Promise<AIJob> {
-  return apiRequest<AIJob>(`/ai/jobs/${encodeURIComponent(jobId)}`);
+  return apiRequest(`/ai/jobs/${encodeURIComponent(jobId)}`, { answer: jobSchema });
 }

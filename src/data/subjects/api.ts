@@ -1,13 +1,13 @@
 import { apiRequest } from '@/server';
 
-import type { CustomSubject, SubjectList } from './subjectLists';
+import { customSubjectSchema, subjectListSchema, type CustomSubject, type SubjectList } from './subjectLists';
 
 export function fetchSubjects(): Promise<SubjectList> {
-  return apiRequest<SubjectList>('/subjects');
+  return apiRequest('/subjects', { answer: subjectListSchema });
 }
 
 export function postSubject(name: string): Promise<CustomSubject> {
-  return apiRequest<CustomSubject>('/subjects', { method: 'POST', body: { name: name.trim() } });
+  return apiRequest('/subjects', { method: 'POST', body: { name: name.trim() }, answer: customSubjectSchema });
 }
 
 export function removeSubject(id: string): Promise<void> {

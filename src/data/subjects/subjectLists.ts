@@ -1,16 +1,15 @@
 /** Subject names offered to the parent: the built-in ones and the parent's own, kept by the server. */
+import { z } from 'zod';
+
 import { DEFAULT_SUBJECTS, SUBJECT_FILTER_ALL } from '@/questions';
 
-export interface CustomSubject {
-  id: string;
-  name: string;
-}
+export const customSubjectSchema = z.object({ id: z.string(), name: z.string() });
 
 /** What GET /subjects answers and the `subjects` query holds. */
-export interface SubjectList {
-  defaults: string[];
-  custom: CustomSubject[];
-}
+export const subjectListSchema = z.object({ defaults: z.array(z.string()), custom: z.array(customSubjectSchema) });
+
+export type CustomSubject = z.infer<typeof customSubjectSchema>;
+export type SubjectList = z.infer<typeof subjectListSchema>;
 
 export interface SubjectLists {
   defaults: string[];

@@ -1,8 +1,13 @@
+import { z } from 'zod';
+
 import { SUBJECT_FILTER_ALL } from '@/questions';
 import { apiDownload, apiRequest, isNetworkFailure, UPLOAD_TIMEOUT_MS } from '@/server';
 
 import { cacheWorksheet, getCachedWorksheet, removeCachedWorksheet } from './worksheetCache';
-import type { Worksheet, WorksheetSummary } from './worksheetRecord';
+import { worksheetSchema, worksheetSummarySchema, type Worksheet, type WorksheetSummary } from './worksheetRecord';
+
+/** What a create or a duplicate answers, as far as the app reads it. */
+const createdSchema = z.looseObject({ id: z.string() });
 
 /** Ids are encoded into paths: a route parameter may carry one, and it must not change the path. */
 export const worksheetPath = (id: string) => `/worksheets/${encodeURIComponent(id)}`;
@@ -13,7 +18,7 @@ export function worksheetsPath(subject: string = SUBJECT_FILTER_ALL): string {
 }
 
 export function fetchWorksheets(subject?: string): Promise<WorksheetSummary[]> {
-  return apiRequest<WorksheetSummary[]>(worksheetsPath(subject));
+  return apiRequest(worksheetsPath(subject), { answer: z.array(worksheetSummarySchema) });
 }
 
 /**
@@ -23,7 +28,7 @@ export function fetchWorksheets(subject?: string): Promise<WorksheetSummary[]> {
  */
 export async function loadWorksheetWithCache(id: string): Promise<Worksheet> {
   try {
-    const worksheet = await apiRequest<Worksheet>(worksheetPath(id));
+    const worksheet = await apiRequest(worksheetPath(id), { answer: worksheetSchema });
     cacheWorksheet(worksheet).catch(() => undefined);
     return worksheet;
   } catch (error) {
@@ -45,7 +50,7 @@ export function worksheetDetailsBody({ title, subject, grade }: WorksheetDetails
 
 /** Resolves with the new worksheet's id. */
 export async function createWorksheet(form: WorksheetDetailsForm): Promise<string> {
-  const created = await apiRequest<{ id: string }>('/worksheets', { method: 'POST', body: worksheetDetailsBody(form) });
+  const created = await apiRequest('/worksheets', { method: 'POST', body: worksheetDetailsBody(form), answer: createdSchema });
   return created.id;
 }
 
@@ -55,7 +60,7 @@ export function saveWorksheetDetails(id: string, form: WorksheetDetailsForm): Pr
 
 /** Resolves with the id of the copy. */
 export async function duplicateWorksheet(id: string): Promise<string> {
-  const copy = await apiRequest<Worksheet>(`${worksheetPath(id)}/duplicate`, { method: 'POST' });
+  const copy = await apiRequest(`${worksheetPath(id)}/duplicate`, { method: 'POST', answer: createdSchema });
   return copy.id;
 }
 

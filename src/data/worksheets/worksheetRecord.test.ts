@@ -1,5 +1,11 @@
-import { fakeQuestion, fakeWorksheet } from './testing/fakeWorksheet';
-import { sortQuestions, worksheetGrade, worksheetQuestions, worksheetSettings, type Worksheet } from './worksheetRecord';
+import { fakeQuestion } from './testing/fakeWorksheet';
+import {
+  sortQuestions,
+  worksheetGrade,
+  worksheetQuestions,
+  worksheetSettings,
+  type WorksheetSettings,
+} from './worksheetRecord';
 
 describe('sortQuestions', () => {
   type Case = [label: string, orders: [id: string, order: number][], expected: string[]];
@@ -14,25 +20,25 @@ describe('sortQuestions', () => {
   });
 });
 
-describe('read rules', () => {
-  it.each<[Worksheet['grade'], string]>([
+describe('read rules, which take a copy kept by an older app too', () => {
+  it.each<[string | null | undefined, string]>([
     [null, ''],
     [undefined, ''],
     ['Grade 4', 'Grade 4'],
   ])('a grade of %p reads as %p', (grade, expected) => {
-    expect(worksheetGrade(fakeWorksheet({ grade }))).toBe(expected);
+    expect(worksheetGrade({ grade })).toBe(expected);
   });
 
-  it.each<[Worksheet['settings'], ReturnType<typeof worksheetSettings>]>([
+  it.each<[Partial<WorksheetSettings> | null | undefined, WorksheetSettings]>([
     [undefined, { shuffle_questions: false, shuffle_options: false }],
     [null, { shuffle_questions: false, shuffle_options: false }],
     [{ shuffle_questions: true }, { shuffle_questions: true, shuffle_options: false }],
     [{ shuffle_questions: false, shuffle_options: true }, { shuffle_questions: false, shuffle_options: true }],
   ])('settings %p play as %p', (settings, expected) => {
-    expect(worksheetSettings(fakeWorksheet({ settings }))).toEqual(expected);
+    expect(worksheetSettings({ settings })).toEqual(expected);
   });
 
   it.each([undefined, null])('questions of %p read as none', (questions) => {
-    expect(worksheetQuestions(fakeWorksheet({ questions }))).toEqual([]);
+    expect(worksheetQuestions({ questions })).toEqual([]);
   });
 });

@@ -1,27 +1,29 @@
-import type { Question } from '@/questions';
+import { z, type ZodType } from 'zod';
 
-/** Play settings; an absent object or field reads as off (`worksheetSettings`). */
-export type WorksheetSettings = {
-  shuffle_questions?: boolean;
-  shuffle_options?: boolean;
-};
+import type { Question, QuestionPayload } from '@/questions';
 
 /**
- * The full record (GET /worksheets/{id}, and what a duplicate returns). Fields beyond these are
- * not read but ride along, into the offline copy too.
+ * A question's payload is checked for being a record only: what each type holds is the question
+ * model's business, read field by field with its own defaults.
  */
-export type Worksheet = {
-  id: string;
-  title: string;
-  subject: string;
-  /** Absent or null reads as "" (`worksheetGrade`). */
-  grade?: string | null;
-  question_count: number;
-  /** Absent reads as none (`worksheetQuestions`). */
-  questions?: Question[] | null;
-  settings?: WorksheetSettings | null;
-  /** The code of the worksheet's public link ("/play/" + code); absent from servers without sharing. */
-  share_code?: string | null;
+const payloadSchema = z.custom<QuestionPayload>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'must be a record',
+);
+
+export const questionSchema = z.looseObject({
+  id: z.string(),
+  type: z.string(),
+  payload: payloadSchema.nullable(),
+  points: z.number().nullable(),
+  explanation: z.string().nullable(),
+  order: z.number(),
+}) satisfies ZodType<Question>;
+
+/** Play settings. */
+export type WorksheetSettings = {
+  shuffle_questions: boolean;
+  shuffle_options: boolean;
 };
 
 /** One element of the list GET /worksheets returns; other fields ride along unread. */
@@ -29,18 +31,47 @@ export type WorksheetSummary = {
   id: string;
   title: string;
   subject: string;
+  grade: string | null;
   question_count: number;
+  [field: string]: unknown;
 };
 
-export function worksheetGrade(worksheet: Pick<Worksheet, 'grade'>): string {
+/**
+ * The full record (GET /worksheets/{id}). Fields beyond these are not read but ride along, into
+ * the offline copy too.
+ */
+export type Worksheet = WorksheetSummary & {
+  questions: Question[];
+  settings: WorksheetSettings;
+  /** The code of the worksheet's public link ("/play/" + code). */
+  share_code: string | null;
+};
+
+export const worksheetSummarySchema = z.looseObject({
+  id: z.string(),
+  title: z.string(),
+  subject: z.string(),
+  grade: z.string().nullable(),
+  question_count: z.number(),
+}) satisfies ZodType<WorksheetSummary>;
+
+export const worksheetSchema = worksheetSummarySchema.extend({
+  questions: z.array(questionSchema),
+  settings: z.object({ shuffle_questions: z.boolean(), shuffle_options: z.boolean() }),
+  share_code: z.string().nullable(),
+}) satisfies ZodType<Worksheet>;
+
+// The readers below also take a copy kept on the device by an older app, which may lack a field.
+
+export function worksheetGrade(worksheet: { grade?: string | null }): string {
   return worksheet.grade ?? '';
 }
 
-export function worksheetQuestions(worksheet: Pick<Worksheet, 'questions'>): Question[] {
+export function worksheetQuestions(worksheet: { questions?: Question[] | null }): Question[] {
   return worksheet.questions ?? [];
 }
 
-export function worksheetSettings(worksheet: Pick<Worksheet, 'settings'>): Required<WorksheetSettings> {
+export function worksheetSettings(worksheet: { settings?: Partial<WorksheetSettings> | null }): WorksheetSettings {
   return {
     shuffle_questions: worksheet.settings?.shuffle_questions === true,
     shuffle_options: worksheet.settings?.shuffle_options === true,

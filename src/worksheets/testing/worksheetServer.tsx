@@ -29,10 +29,11 @@ export function installWorksheetServer(
 ): jest.Mock {
   let copies = 0;
   const find = (id: string) => worksheets.find((worksheet) => worksheet.id === decodeURIComponent(id));
-  const summary = ({ id, title, subject, questions }: Worksheet) => ({
+  const summary = ({ id, title, subject, grade, questions }: Worksheet) => ({
     id,
     title,
     subject,
+    grade,
     question_count: (questions ?? []).length,
   });
 
