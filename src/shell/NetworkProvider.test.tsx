@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,26 +15,27 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderFrame() {
-  let report: (state: Reachability) => void = () => undefined;
+function renderFrame(content = <Text>Screen content</Text>) {
+  // The banner and the query library each listen.
+  const listeners = new Set<(state: Reachability) => void>();
   jest.mocked(subscribeToReachability).mockImplementation((listener) => {
-    report = listener;
-    return () => undefined;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   });
   // No garbage collection: its timers would outlive the test.
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  client.setQueryData(['worksheets'], []);
-  const invalidate = jest.spyOn(client, 'invalidateQueries');
-  render(
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  const frame = (shown: React.ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
-        <NetworkProvider>
-          <Text>Screen content</Text>
-        </NetworkProvider>
+        <NetworkProvider>{shown}</NetworkProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { report: (state: Reachability) => act(() => report(state)), invalidate, client };
+  const { rerender } = render(frame(content));
+  return {
+    report: (state: Reachability) => act(() => listeners.forEach((listener) => listener(state))),
+    show: (shown: React.ReactNode) => rerender(frame(shown)),
+  };
 }
 
 const checking: Reachability = { isConnected: null, isInternetReachable: null };
@@ -43,31 +44,42 @@ const online: Reachability = { isConnected: true, isInternetReachable: true };
 const noInternet: Reachability = { isConnected: true, isInternetReachable: false };
 const unprobed: Reachability = { isConnected: true, isInternetReachable: null };
 
+beforeEach(() => onlineManager.setOnline(true));
+
 describe('NetworkProvider', () => {
-  type Case = [name: string, states: Reachability[], banner: boolean, refetches: number];
+  type Case = [name: string, states: Reachability[], banner: boolean, queriesOnline: boolean];
   it.each<Case>([
-    ['still checking', [checking], false, 0],
-    ['offline', [checking, offline], true, 0],
-    ['on a network without internet', [noInternet], true, 0],
-    ['on a network not yet probed', [unprobed], false, 0],
-    ['online from the start', [checking, online], false, 0],
-    ['back online after being offline', [offline, online], false, 1],
-    ['back online through a check', [offline, checking, online], false, 1],
-    ['online again after a passing report', [offline, unprobed, online], false, 1],
-    ['offline twice', [offline, online, offline, online], false, 2],
-  ])('%s: banner %p, %p refetches', (_name, states, banner, refetches) => {
+    ['still checking', [checking], false, true],
+    ['offline', [checking, offline], true, false],
+    ['on a network without internet', [noInternet], true, false],
+    ['on a network not yet probed', [unprobed], false, true],
+    ['online from the start', [checking, online], false, true],
+    ['back online after being offline', [offline, online], false, true],
+    ['offline, then checking again', [offline, checking], false, false],
+    ['online again after a passing report', [offline, unprobed, online], false, true],
+    ['offline again', [offline, online, offline], true, false],
+  ])('%s: banner %p, queries online %p', (_name, states, banner, queriesOnline) => {
     const frame = renderFrame();
     states.forEach(frame.report);
     expect(screen.getByText('Screen content')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_USER_MESSAGE) !== null).toBe(banner);
-    expect(frame.invalidate).toHaveBeenCalledTimes(refetches);
+    expect(onlineManager.isOnline()).toBe(queriesOnline);
   });
 
-  it('marks every cached query stale with one call covering all of them', () => {
+  it('holds a query while offline and loads it once the connection is back', async () => {
+    const load = jest.fn(async () => 'Loaded list');
+    function List() {
+      const { data } = useQuery({ queryKey: ['worksheets'], queryFn: load });
+      return <Text>{data ?? 'Waiting'}</Text>;
+    }
     const frame = renderFrame();
     frame.report(offline);
+    frame.show(<List />);
+    expect(screen.getByText('Waiting')).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
+
     frame.report(online);
-    expect(frame.invalidate).toHaveBeenCalledWith();
-    expect(frame.client.getQueryState(['worksheets'])?.isInvalidated).toBe(true);
+    expect(await screen.findByText('Loaded list')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

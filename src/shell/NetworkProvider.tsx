@@ -1,28 +1,32 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { subscribeToAppFocus } from '@/platform/appFocus';
+import { subscribeToReachability } from '@/platform/reachability';
+
 import { OfflineBanner } from './OfflineBanner';
-import { useNetworkStatus } from './useNetworkStatus';
+import { toNetworkStatus, useNetworkStatus } from './useNetworkStatus';
 
 /**
- * Connectivity frame around the session gate: shows the offline banner above everything and,
- * when the device comes back online, marks every cached query stale so the screens in view
- * reload what they could not fetch while offline.
+ * Tells the query library what the device knows: offline, queries wait instead of failing and
+ * resume (with the stale ones reloaded) once the connection is back; back in the foreground, the
+ * stale queries in view reload. A link state not yet known changes nothing.
  */
-export function NetworkProvider({ children }: { children: ReactNode }) {
-  const queryClient = useQueryClient();
-  const { isOffline, isChecking } = useNetworkStatus();
-  // Only a real passage from offline to online refetches; the first known status never does.
-  const wasOffline = useRef(false);
+export function followDeviceForQueries(): void {
+  onlineManager.setEventListener((setOnline) =>
+    subscribeToReachability((reachability) => {
+      const status = toNetworkStatus(reachability);
+      if (!status.isChecking) setOnline(!status.isOffline);
+    }),
+  );
+  focusManager.setEventListener((setFocused) => subscribeToAppFocus(setFocused));
+}
 
-  useEffect(() => {
-    if (isChecking) return;
-    if (wasOffline.current && !isOffline) {
-      void queryClient.invalidateQueries();
-    }
-    wasOffline.current = isOffline;
-  }, [isOffline, isChecking, queryClient]);
+/** Connectivity frame around the session gate: the offline banner above everything. */
+export function NetworkProvider({ children }: { children: ReactNode }) {
+  const { isOffline, isChecking } = useNetworkStatus();
+  useEffect(followDeviceForQueries, []);
 
   return (
     <View style={styles.frame}>

@@ -19,7 +19,13 @@ export function useWorksheetsQuery(subject?: string) {
 
 /** The full record; offline it is the copy kept on the device, when there is one. */
 export function useWorksheetQuery(id: string, { enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({ queryKey: worksheetKeys.detail(id), queryFn: () => loadWorksheetWithCache(id), enabled });
+  return useQuery({
+    queryKey: worksheetKeys.detail(id),
+    queryFn: () => loadWorksheetWithCache(id),
+    enabled,
+    // Run even when the device believes it is offline: the load itself falls back to the copy on the device.
+    networkMode: 'offlineFirst',
+  });
 }
 
 /** Reads a record already in the cache, without loading it. */
