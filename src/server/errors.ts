@@ -7,7 +7,7 @@ export const OFFLINE_USER_MESSAGE =
 export const CONNECTION_PROBLEM_TITLE = 'Connection problem';
 
 /** When the server answered, but not in the shape this app reads. */
-export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer Tamlo could not read. Please try again.';
+export const UNREADABLE_ANSWER_MESSAGE = 'Tamlo could not read the server’s answer. Please try again later.';
 
 export type AlertFunction = (title: string, message: string) => void;
 

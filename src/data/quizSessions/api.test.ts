@@ -1,7 +1,7 @@
 import { installFakeApi } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 
-import { UNREADABLE_ANSWER_MESSAGE } from '../readAnswer';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/server';
 import { completeQuizSession, createQuizSession, fetchSharedQuiz } from './api';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));

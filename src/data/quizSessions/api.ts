@@ -3,8 +3,6 @@ import { z } from 'zod';
 import type { QuizUserAnswer } from '@/questions';
 import { apiRequest } from '@/server';
 
-import { readAnswer } from '../readAnswer';
-
 // A play question as sessions hand it out: each field the model reads, of the kind it reads it as.
 // Fields the app does not read ride along unchecked.
 const answerKey = z.union([z.string(), z.number(), z.boolean(), z.null()]).optional();
@@ -62,7 +60,7 @@ export type AnswerReport = {
 const sessionPath = (id: string) => `/quiz/sessions/${encodeURIComponent(id)}`;
 
 export async function createQuizSession(fields: NewQuizSession): Promise<QuizSession> {
-  return readAnswer(quizSession, await apiRequest('/quiz/sessions', { method: 'POST', body: fields }));
+  return apiRequest('/quiz/sessions', { method: 'POST', body: fields, answer: quizSession });
 }
 
 export async function reportQuizAnswer(sessionId: string, report: AnswerReport): Promise<void> {
@@ -70,7 +68,7 @@ export async function reportQuizAnswer(sessionId: string, report: AnswerReport):
 }
 
 export async function completeQuizSession(sessionId: string): Promise<QuizCompletion> {
-  return readAnswer(quizCompletion, await apiRequest(`${sessionPath(sessionId)}/complete`, { method: 'POST' }));
+  return apiRequest(`${sessionPath(sessionId)}/complete`, { method: 'POST', answer: quizCompletion });
 }
 
 /**
@@ -79,7 +77,7 @@ export async function completeQuizSession(sessionId: string): Promise<QuizComple
  * another endpoint.
  */
 export async function fetchSharedQuiz(shareCode: string): Promise<QuizSession> {
-  return readAnswer(quizSession, await apiRequest(`/public/play/${encodeURIComponent(shareCode)}`, { auth: false }));
+  return apiRequest(`/public/play/${encodeURIComponent(shareCode)}`, { auth: false, answer: quizSession });
 }
 
 export async function reportSharedAnswer(sessionId: string, report: AnswerReport): Promise<void> {

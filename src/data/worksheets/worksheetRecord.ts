@@ -1,24 +1,22 @@
 import { z, type ZodType } from 'zod';
 
 import type { Question, QuestionPayload } from '@/questions';
+import { readStoredPayload } from '@/questions/payloadSchemas';
 
-/**
- * A question's payload is checked for being a record only: what each type holds is the question
- * model's business, read field by field with its own defaults.
- */
-const payloadSchema = z.custom<QuestionPayload>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'must be a record',
-);
-
-export const questionSchema = z.looseObject({
-  id: z.string(),
-  type: z.string(),
-  payload: payloadSchema.nullable(),
-  points: z.number().nullable(),
-  explanation: z.string().nullable(),
-  order: z.number(),
-}) satisfies ZodType<Question>;
+/** A question's payload must be of the kinds its type is read as, by the question model's own rule. */
+export const questionSchema = z
+  .looseObject({
+    id: z.string(),
+    type: z.string(),
+    payload: z.custom<QuestionPayload>().nullable(),
+    points: z.number().nullable(),
+    explanation: z.string().nullable(),
+    order: z.number(),
+  })
+  .refine((question) => question.payload === null || readStoredPayload(question.type, question.payload) !== undefined, {
+    message: 'a payload its type cannot be read as',
+    path: ['payload'],
+  }) satisfies ZodType<Question>;
 
 /** Play settings. */
 export type WorksheetSettings = {
