@@ -6,7 +6,7 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 
 import { createChatModel } from './ai/chatModel';
 import { DEFAULT_WORKER_TIMING, startJobWorker, type JobWorker, type JobWorkerTiming } from './ai/jobWorker';
-import { createPageReader, type PageReader } from './ai/pageReader';
+import { createPageReader, ocrPoolSize, type PageReader } from './ai/pageReader';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { accountRoutes } from './http/account';
@@ -77,7 +77,7 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
 
 /** Generation jobs run in every server process, from when it is ready until it closes. */
 function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pick<AppDeps, 'pageReader' | 'aiTiming'>): void {
-  const pageReader = deps.pageReader ?? createPageReader(config.ai.workers);
+  const pageReader = deps.pageReader ?? createPageReader(ocrPoolSize(config.ai.workers, config.processes));
   const log = app.log.child({ part: 'ai' });
   const chatModel = config.ai.model ? createChatModel(config.ai.model, log) : undefined;
   let worker: JobWorker | undefined;

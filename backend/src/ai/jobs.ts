@@ -7,14 +7,15 @@ import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { countUnfinishedJobs, insertJob, insertJobImage, type AiJobRow } from '../db/queries/aiJobs';
 import { addWithinLimit } from '../domain/accountLimits';
-import { builtInFromPage, builtInFromTopic, readArithmeticTopic } from './builtin';
+import { builtInFromPage, builtInFromTopic, PAGE_TOO_SHORT, readArithmeticTopic } from './builtin';
 import type { CandidatesByType } from './builtin/build';
 import { seededRandom, seedFrom } from './builtin/random';
 import type { ChatModel } from './chatModel';
 import { GenerationError, NOTHING_USABLE } from './generationError';
 import type { GeneratedQuestion } from './generatedQuestion';
 import type { GenerationRequest } from './jobRequest';
-import type { PageReader } from './pageReader';
+import { NO_TEXT_ON_PAGE, type PageReader } from './pageReader';
+import { readingText } from './pageReading';
 import { selectQuestions } from './selectQuestions';
 
 /** Shown by the app while it polls, in place of the bare status. */
@@ -30,9 +31,6 @@ export const PROGRESS = {
 /** A parent may have this many jobs waiting or running; more would only queue behind each other. */
 const MAX_UNFINISHED_JOBS = 3;
 export const TOO_MANY_JOBS = `You already have ${MAX_UNFINISHED_JOBS} question sets being written. Please wait for one to finish, then try again.`;
-export const NO_TEXT_ON_PAGE = 'No readable text was found in this photo. Take a sharp, well-lit photo of a printed page and try again.';
-/** Fewer words than this is a stray caption or noise, not a page to ask about. */
-const MIN_PAGE_WORDS = 3;
 
 export type JobSource = 'topic' | 'image';
 
@@ -104,10 +102,6 @@ function byType(candidates: Awaited<ReturnType<ChatModel['generate']>>): Candida
   return pools;
 }
 
-function readableWords(text: string): number {
-  return (text.match(/\p{L}{2,}/gu) ?? []).length;
-}
-
 /**
  * The questions of one job, at most `count` and at least one, or a `GenerationError` saying why
  * there are none. Arithmetic topics are always worked out here: a model adds nothing to a sum but
@@ -125,9 +119,10 @@ export async function generateQuestions(
   if (work.source === 'image') {
     await progress(PROGRESS.reading);
     if (!work.image) throw new GenerationError(NO_TEXT_ON_PAGE);
-    const text = await generators.pageReader.read(work.image);
+    // Only what was read with confidence: a misread word would become a wrong answer.
+    const text = readingText(await generators.pageReader.read(work.image));
     signal.throwIfAborted();
-    if (readableWords(text) < MIN_PAGE_WORDS) throw new GenerationError(NO_TEXT_ON_PAGE);
+    if (!text) throw new GenerationError(PAGE_TOO_SHORT);
     await progress(PROGRESS.writing);
     pools = generators.chatModel
       ? byType(await generators.chatModel.generate(request, text, signal))

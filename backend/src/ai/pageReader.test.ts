@@ -1,6 +1,9 @@
 import sharp from 'sharp';
 
-import { preparePage } from './pageReader';
+import { photograph, printPage, type PrintedPage } from '../../test/fixtures/printedPage';
+import { GenerationError } from './generationError';
+import { createPageReader, ocrPoolSize, PAGE_IS_A_PICTURE, PAGE_TOO_DARK_OR_BLURRED, preparePage, type PageReader } from './pageReader';
+import type { PageBlock } from './pageReading';
 
 function photo(width: number, height: number, orientation: number): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: 'white' } })
@@ -22,4 +25,169 @@ describe('preparePage', () => {
     const prepared = await sharp(await preparePage(await photo(width, height, orientation))).metadata();
     expect(prepared.width).toBe(expected);
   });
+});
+
+describe('ocrPoolSize', () => {
+  it.each([
+    // [jobs at once, processes, cores, workers]
+    [16, 1, 16, 16],
+    [16, 4, 16, 4],
+    [2, 1, 16, 2],
+    [8, 12, 8, 1],
+  ])('%p jobs, %p processes on %p cores → %p workers', (jobs, processes, cores, expected) => {
+    expect(ocrPoolSize(jobs, processes, cores)).toBe(expected);
+  });
+});
+
+/** Text of every block in reading order, a list's items without their labels. */
+function texts(blocks: PageBlock[]): string[] {
+  return blocks.flatMap((block) => {
+    switch (block.kind) {
+      case 'heading':
+        return [block.text];
+      case 'paragraph':
+        return block.sentences.map((s) => s.text);
+      case 'list':
+      case 'questions':
+        return block.items.map((item) => item.text);
+      case 'table':
+        return [];
+    }
+  });
+}
+
+// Recognition takes a second or two a page, longer on a loaded machine.
+const OCR_TIMEOUT = 60_000;
+
+describe('reading a photographed page', () => {
+  let reader: PageReader;
+  beforeAll(() => {
+    reader = createPageReader(2);
+  });
+  afterAll(() => reader.close());
+
+  const read = async (page: PrintedPage) => reader.read(await photograph(await printPage(page), 'flat'));
+
+  it(
+    'reads two columns one after the other, under a heading that spans both',
+    async () => {
+      const left = ['The camel can walk for days without water.', 'Its wide feet do not sink into the sand.'];
+      const right = ['Many small animals hide in burrows by day.', 'They come out at night to look for food.'];
+      const reading = await read({
+          font: 'ptSerif',
+          size: 26,
+          top: [{ kind: 'heading', text: 'Life in the Desert' }],
+          columns: [[{ kind: 'paragraph', text: left.join(' ') }], [{ kind: 'paragraph', text: right.join(' ') }]],
+      });
+      expect(reading.blocks[0]).toMatchObject({ kind: 'heading', text: 'Life in the Desert' });
+      expect(texts(reading.blocks)).toEqual(['Life in the Desert', ...left, ...right]);
+    },
+    OCR_TIMEOUT,
+  );
+
+  it(
+    'reads a table as rows of cells under its header row',
+    async () => {
+      const reading = await read({
+        font: 'inter',
+        size: 26,
+        columns: [
+          [
+            {
+              kind: 'table',
+              ruled: true,
+              header: ['Planet', 'Moons'],
+              rows: [
+                ['Earth', '1'],
+                ['Mars', '2'],
+                ['Neptune', '16'],
+              ],
+            },
+          ],
+        ],
+      });
+      const table = reading.blocks.find((block) => block.kind === 'table');
+      expect(table).toEqual({
+        kind: 'table',
+        header: [expect.objectContaining({ text: 'Planet' }), expect.objectContaining({ text: 'Moons' })],
+        rows: [
+          [expect.objectContaining({ text: 'Earth' }), expect.objectContaining({ text: '1' })],
+          [expect.objectContaining({ text: 'Mars' }), expect.objectContaining({ text: '2' })],
+          [expect.objectContaining({ text: 'Neptune' }), expect.objectContaining({ text: '16' })],
+        ],
+      });
+    },
+    OCR_TIMEOUT,
+  );
+
+  it(
+    'keeps a heading apart, a bulleted list as items without their bullets, and printed questions as questions',
+    async () => {
+      const reading = await read({
+        font: 'inter',
+        size: 28,
+        columns: [
+          [
+            { kind: 'heading', text: 'Facts About the Moon' },
+            { kind: 'list', marker: 'bullet', items: ['The Moon has no air', 'It shines because it reflects sunlight.', 'Its surface is covered with craters'] },
+            { kind: 'questions', marker: 'number', items: ['Why does the Moon shine?', 'What covers its surface?'] },
+          ],
+        ],
+      });
+      expect(reading.blocks.map((block) => block.kind)).toEqual(['heading', 'list', 'questions']);
+      expect(reading.blocks[0]).toMatchObject({ text: 'Facts About the Moon', sure: true });
+      expect(reading.blocks[1]).toMatchObject({
+        items: [
+          { label: '•', text: 'The Moon has no air', sure: true },
+          { label: '•', text: 'It shines because it reflects sunlight.', sure: true },
+          { label: '•', text: 'Its surface is covered with craters', sure: true },
+        ],
+      });
+      expect(reading.blocks[2]).toMatchObject({
+        items: [
+          { label: '1.', text: 'Why does the Moon shine?' },
+          { label: '2.', text: 'What covers its surface?' },
+        ],
+      });
+    },
+    OCR_TIMEOUT,
+  );
+
+  it(
+    'reads a Hindi page as Hindi, ending sentences at the danda',
+    async () => {
+      const sentences = ['गंगा भारत की सबसे लंबी नदी है।', 'यह हिमालय से निकलती है।', 'किसान नदी के पानी से खेतों की सिंचाई करते हैं।'];
+      const reading = await read({ font: 'hind', size: 30, columns: [[{ kind: 'paragraph', text: sentences.join(' ') }]] });
+      expect(reading.language).toBe('hi');
+      expect(reading.blocks).toEqual([{ kind: 'paragraph', sentences: sentences.map((text) => ({ text, sure: true, language: 'hi' })) }]);
+    },
+    OCR_TIMEOUT,
+  );
+
+  const drawing = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1000"><rect width="100%" height="100%" fill="white"/>` +
+      `<polygon points="400,500 800,200 1200,500" fill="none" stroke="black" stroke-width="12"/>` +
+      `<rect x="480" y="500" width="640" height="400" fill="none" stroke="black" stroke-width="12"/>` +
+      `<rect x="720" y="680" width="160" height="220" fill="#555"/><circle cx="1350" cy="200" r="90" fill="none" stroke="black" stroke-width="10"/></svg>`,
+  );
+
+  it.each<[string, () => Promise<Buffer>, string]>([
+    [
+      'a page too blurred to read',
+      async () => {
+        const page = await printPage({ font: 'inter', size: 26, columns: [[{ kind: 'paragraph', text: 'Plants take in water through their roots. The water travels up the stem to the leaves.' }]] });
+        return sharp(page).resize({ width: 1600 }).blur(6).jpeg({ quality: 60 }).toBuffer();
+      },
+      PAGE_TOO_DARK_OR_BLURRED,
+    ],
+    ['a drawing without text', () => sharp(drawing).jpeg().toBuffer(), PAGE_IS_A_PICTURE],
+  ])(
+    'fails %s with the reason',
+    async (_name, image, reason) => {
+      const failure = reader.read(await image());
+      await expect(failure).rejects.toBeInstanceOf(GenerationError);
+      await expect(failure).rejects.toThrow(reason);
+    },
+    OCR_TIMEOUT,
+  );
 });

@@ -3,6 +3,7 @@
  * asked about, and finding the key terms of each sentence. No dictionary and no tagger: key terms are
  * the words that carry content (not on the list of common words), names, and numbers.
  */
+import { splitSentences as splitParagraph } from '../sentences';
 
 type TermKind = 'number' | 'name' | 'word';
 
@@ -78,8 +79,6 @@ const INSTRUCTION_WORDS = new Set(
 
 const PRONOUN_SUBJECTS = new Set('it this that these those they there he she we you i here each some all many most such one'.split(' '));
 
-const ABBREVIATIONS = /\b(Mr|Mrs|Ms|Dr|St|Prof|Mt|No|vs|etc|e\.g|i\.e|approx)\.$/i;
-
 const MIN_WORDS = 5;
 const MAX_WORDS = 40;
 const MAX_SENTENCE_LENGTH = 280;
@@ -105,18 +104,7 @@ export function cleanText(raw: string): string {
 }
 
 export function splitSentences(text: string): string[] {
-  const sentences: string[] = [];
-  for (const paragraph of text.split(/\n\n/)) {
-    let current = '';
-    for (const piece of paragraph.split(/(?<=[.!?]["')]?)\s+/)) {
-      current = current ? `${current} ${piece}` : piece;
-      if (ABBREVIATIONS.test(current)) continue;
-      sentences.push(current.trim());
-      current = '';
-    }
-    if (current.trim()) sentences.push(current.trim());
-  }
-  return sentences.filter(Boolean);
+  return text.split(/\n\n/).flatMap(splitParagraph);
 }
 
 function words(sentence: string): string[] {
@@ -125,10 +113,10 @@ function words(sentence: string): string[] {
 
 /** A word as it stands in the sentence, without the punctuation around it. */
 function bare(token: string): string {
-  return token.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+  return token.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{M}\p{N}]+$/gu, '');
 }
 
-const CLEAN_WORD = /^[\p{L}][\p{L}'-]*$/u;
+const CLEAN_WORD = /^[\p{L}][\p{L}\p{M}'-]*$/u;
 const NUMBER = /^\d{1,3}(,\d{3})+$|^\d+(\.\d+)?$/;
 
 /**
@@ -136,8 +124,9 @@ const NUMBER = /^\d{1,3}(,\d{3})+$|^\d+(\.\d+)?$/;
  * instruction, and not scanning noise (a line where most tokens are not words).
  */
 function isStatement(sentence: string): boolean {
-  if (!/[.!]["')]?$/.test(sentence) || sentence.length > MAX_SENTENCE_LENGTH) return false;
-  if (!/^["'(]?[\p{Lu}\d]/u.test(sentence)) return false;
+  if (!/[.!।॥]["')]?$/u.test(sentence) || sentence.length > MAX_SENTENCE_LENGTH) return false;
+  // Devanagari has no capitals: a sentence of it starts with any of its letters.
+  if (!/^["'(]?[\p{Lu}\d\p{Script=Devanagari}]/u.test(sentence)) return false;
   const tokens = words(sentence);
   if (tokens.length < MIN_WORDS || tokens.length > MAX_WORDS) return false;
   const clean = tokens.filter((t) => CLEAN_WORD.test(bare(t)) || NUMBER.test(bare(t)));
