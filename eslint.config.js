@@ -27,6 +27,10 @@ const featureZones = FEATURES.flatMap((feature, position) =>
   ),
 );
 
+// The server's route modules: each stands alone, sharing only the http helpers beside them.
+const ROUTE_MODULES = ['account', 'ai', 'childStats', 'children', 'health', 'questions', 'quizSessions', 'signIn', 'subjects', 'tokenRenewal', 'webApp', 'worksheetPdf', 'worksheets'];
+const server = (file) => `./backend/src/${file}`;
+
 module.exports = defineConfig([
   expoConfig,
   // .tmp holds Metro's and Playwright's caches (TMPDIR points there during web builds and browser runs).
@@ -53,6 +57,39 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The server in layers: http (routes) → domain (rules; the one layer that opens transactions),
+    // with ai and pdf beside it → db/queries → db/tables. Migrations carry frozen copies of any rule.
+    files: ['backend/src/**/*.ts'],
+    ignores: ['backend/src/**/*.test.ts'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: server('db/migrations'), from: [server(''), './src'], except: ['./db/migrations'], message: 'A migration never imports live code: copy the rule it needs into it.' },
+            { target: server('db'), from: [server('domain'), server('http'), server('ai'), server('pdf')], message: 'Queries sit below the rules that use them.' },
+            { target: server('domain'), from: [server('http'), server('ai'), server('pdf')] },
+            ...ROUTE_MODULES.map((name) => ({
+              target: server(`http/${name}.ts`),
+              from: ROUTE_MODULES.filter((other) => other !== name).map((other) => server(`http/${other}.ts`)),
+              message: 'Route modules do not import each other: share through a helper module or the domain.',
+            })),
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='transaction']", message: 'Open transactions with inTransaction from domain/transactions.' },
+      ],
+    },
+  },
+  {
+    files: ['backend/src/domain/transactions.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Tests and their harnesses drive a unit from above (a sign-in harness renders its routes).

@@ -510,6 +510,28 @@ describe('sign-in endpoints', () => {
       expect((await api.refresh(otherDevice.refresh_token)).statusCode).toBe(200);
     });
 
+    it('ends the sign-in on log-out, its spent and unspent refresh tokens with it, and only that one', async () => {
+      const phone = newPhone();
+      const signIn = await api.register(phone);
+      t.clock.advance(OTP_RESEND_AFTER_MS);
+      const otherDevice = (await api.verify({ phone, otp: (await api.requestCode(phone)).json().dev_otp, mode: 'login' })).json();
+      const renewed = (await api.refresh(signIn.refresh_token)).json();
+
+      const logout = (token: string) => t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: `Bearer ${token}` } });
+      const out = await logout(renewed.access_token);
+      expect(out.statusCode).toBe(204);
+      expect((await api.me(renewed.access_token)).statusCode).toBe(401);
+      for (const token of [renewed.refresh_token, signIn.refresh_token]) {
+        const res = await api.refresh(token);
+        expect(res.statusCode).toBe(401);
+        expect(res.json().detail).toBe('Your session has ended. Please log in again.');
+      }
+      expect((await logout(renewed.access_token)).statusCode).toBe(401);
+
+      expect((await api.me(otherDevice.access_token)).statusCode).toBe(200);
+      expect((await api.refresh(otherDevice.refresh_token)).statusCode).toBe(200);
+    });
+
     it('renews one of two refreshes of the same token sent at once and ends the sign-in', async () => {
       const { refresh_token } = await api.register(newPhone());
       const answers = await Promise.all([api.refresh(refresh_token), api.refresh(refresh_token)]);

@@ -256,7 +256,7 @@ describe('worksheet questions', () => {
       const work = t.db.transaction().execute(async (trx) => {
         expect(await addQuestion(trx, owner, id, question, MAX_WORKSHEET_QUESTIONS, at)).toMatchObject({ outcome: 'added' });
         expect(await updateQuestion(trx, owner, id, kept.id, { points: 7 }, at)).toMatchObject({ points: 7 });
-        expect(await duplicateWorksheet(trx, owner, id, (title) => `${title} again`, at)).toEqual(expect.any(String));
+        expect(await duplicateWorksheet(trx, owner, id, (title) => `${title} again`, 'CopyCode0001', at)).toEqual(expect.any(String));
         expect(await deleteQuestion(trx, owner, id, kept.id, at)).toBe(true);
         throw new Error('changed my mind');
       });

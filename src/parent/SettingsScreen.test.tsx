@@ -54,7 +54,7 @@ describe('settings', () => {
   });
 
   it('offline, without a parent record, reads "Parent" with no number and still logs out, leaving nothing behind', async () => {
-    const fetchMock = installFakeApi({ 'GET /auth/me': offline() });
+    const fetchMock = installFakeApi({ 'GET /auth/me': offline(), 'POST /auth/logout': offline() });
     await AsyncStorage.multiSet([
       ['tamlo:worksheet:w1', '{"id":"w1"}'],
       ['tamlo:worksheet:w2', '{"id":"w2"}'],
@@ -75,6 +75,7 @@ describe('settings', () => {
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual(['unrelated']));
     expect(mockAppClient?.getQueryCache().getAll()).toEqual([]);
     expect(fakeSecureEntries()).toEqual({});
-    expect(fetchMock.mock.calls.length).toBe(requestsBefore);
+    // The one request: asking the server to end the session, which found no connection.
+    expect(fetchMock.mock.calls.slice(requestsBefore).map(([url]) => String(url))).toEqual([expect.stringMatching(/\/auth\/logout$/)]);
   });
 });

@@ -20,6 +20,7 @@ import {
   type AiJobRow,
   type JobEnd,
 } from '../db/queries/aiJobs';
+import { inTransaction } from '../domain/transactions';
 import { GenerationError } from './generationError';
 import { generateQuestions, PROGRESS, type Generators, type JobSource } from './jobs';
 import type { GenerationRequest } from './jobRequest';
@@ -88,7 +89,7 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
   const claim = () => ({ claimant, expiresAt: now().getTime() + timing.claimTtlMs });
 
   async function finish(jobId: string, end: JobEnd): Promise<void> {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       if (await endJob(trx, jobId, claimant, end, now().getTime())) await deleteJobImages(trx, [jobId]);
     });
   }
@@ -187,7 +188,7 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
   async function sweep(): Promise<void> {
     try {
       const at = now().getTime();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         const lapsed = await failLapsedJobs(trx, at, PROGRESS.failed, JOB_LOST);
         await deleteJobImages(trx, lapsed);
         if (lapsed.length > 0) log.warn({ jobIds: lapsed }, 'failed generation jobs whose process stopped');

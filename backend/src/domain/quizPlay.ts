@@ -197,9 +197,9 @@ async function storedCompletion(db: Db, row: QuizSessionRow): Promise<QuizComple
 /**
  * Completes a parent's session once: score, trophy and badges are decided by the first call, and
  * every later (or racing) call answers those same results. A badge is earned once per child; the
- * unique row per child and badge settles completions of two sessions racing for it. The child is
- * held before the play, in the lock order, so a deletion of the child racing the completion waits
- * for it or removes the play first.
+ * unique row per child and badge settles completions of two sessions racing for it. The worksheet
+ * and the child are held before the play, in the lock order, so a deletion of either racing the
+ * completion waits for it or goes first.
  */
 export async function completeQuizSession(
   db: Db,
@@ -209,6 +209,9 @@ export async function completeQuizSession(
   return inTransaction(db, async (trx) => {
     const before = await findQuizSession(trx, request.sessionId, owner);
     if (!before) return undefined;
+    // Storing the results checks the play's foreign keys again (PostgreSQL does for a row this
+    // transaction already changed), which takes the worksheet and the child: so they come first.
+    if (before.worksheet_id !== null) await holdWorksheet(trx, request.parentId, before.worksheet_id);
     if (before.child_id !== null && !(await holdChild(trx, request.parentId, before.child_id))) return undefined;
     const claimed = await claimCompletion(trx, request.sessionId, request.parentId, request.at);
     const row = await findQuizSession(trx, request.sessionId, owner);

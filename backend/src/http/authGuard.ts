@@ -18,6 +18,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in parent; set on every route of the signed-in scope, empty elsewhere. */
     parentId: string;
+    /** The sign-in the access token belongs to; set beside `parentId`. */
+    sessionId: string;
   }
 }
 
@@ -29,6 +31,7 @@ export async function registerAuth(app: FastifyInstance, options: { secret: stri
   app.decorate('otpKey', deriveKey(options.secret, 'otp-code'));
   app.decorate('otp', { sender: options.otpSender, devEcho: options.otpDevEcho });
   app.decorateRequest('parentId', '');
+  app.decorateRequest('sessionId', '');
 }
 
 function bearerToken(header: string | undefined): string | undefined {
@@ -51,6 +54,7 @@ async function requireParent(request: FastifyRequest): Promise<void> {
     throw httpError(401, SESSION_ENDED_DETAIL);
   }
   request.parentId = check.claims.parentId;
+  request.sessionId = check.claims.sessionId;
 }
 
 /**

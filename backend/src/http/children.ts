@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { deleteChild, insertChild, listChildren, updateChild, type ChildRow } from '../db/queries/children';
+import { insertChild, listChildren, updateChild, type ChildRow } from '../db/queries/children';
 import { addWithinLimit, MAX_CHILDREN } from '../domain/accountLimits';
+import { removeChild } from '../domain/children';
 import { idParam, optionalText, requiredText } from './contentFields';
 import { httpError } from './errors';
 
@@ -69,7 +70,7 @@ export async function childrenRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.delete('/children/:id', { schema: { params: childParams } }, async (request, reply) => {
-    if (!(await deleteChild(app.db, request.parentId, request.params.id))) throw httpError(404, NOT_FOUND);
+    if (!(await removeChild(app.db, request.parentId, request.params.id))) throw httpError(404, NOT_FOUND);
     return reply.code(204).send();
   });
 }

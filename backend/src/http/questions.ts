@@ -4,11 +4,12 @@ import { z } from 'zod';
 
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
 import { payloadIssueText, questionPayloadSchema } from '../../../src/questions/payloadSchemas';
-import { addQuestion, deleteQuestion, findQuestionType, updateQuestion, type QuestionChanges } from '../db/queries/questions';
-import type { QuestionRow } from '../db/queries/worksheets';
+import { findQuestionType, type QuestionChanges } from '../db/queries/questions';
+import { addQuestionTo, changeQuestion, removeQuestion } from '../domain/worksheetEdits';
 import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
 import { explanationText, idParam, jsonByteLength } from './contentFields';
 import { httpError } from './errors';
+import { toQuestion } from './views';
 
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
 
@@ -69,17 +70,6 @@ const questionChangesBody = z
 const worksheetParams = z.object({ id: idParam });
 const questionParams = z.object({ id: idParam, qid: idParam });
 
-export function toQuestion(row: QuestionRow) {
-  return {
-    id: row.id,
-    type: row.type,
-    payload: JSON.parse(row.payload) as Record<string, unknown>,
-    points: row.points,
-    explanation: row.explanation,
-    order: row.position,
-  };
-}
-
 export async function questionRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
 
@@ -91,9 +81,7 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
       points: body.points ?? 1,
       explanation: body.explanation || null,
     };
-    const result = await app.db
-      .transaction()
-      .execute((trx) => addQuestion(trx, request.parentId, request.params.id, question, MAX_WORKSHEET_QUESTIONS, app.now().getTime()));
+    const result = await addQuestionTo(app.db, request.parentId, request.params.id, question, app.now().getTime());
     if (result.outcome === 'missing') throw httpError(404, 'Worksheet not found.');
     if (result.outcome === 'full') {
       throw httpError(409, `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`);
@@ -112,16 +100,14 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
     if (body.points !== undefined) changes.points = body.points;
     if (body.explanation !== undefined) changes.explanation = body.explanation || null;
     if (body.order !== undefined) changes.position = body.order;
-    const row = await app.db
-      .transaction()
-      .execute((trx) => updateQuestion(trx, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime()));
+    const row = await changeQuestion(app.db, request.parentId, request.params.id, request.params.qid, changes, app.now().getTime());
     if (!row) throw httpError(404, NOT_FOUND);
     return toQuestion(row);
   });
 
   app.delete('/worksheets/:id/questions/:qid', { schema: { params: questionParams } }, async (request, reply) => {
     const { id, qid } = request.params;
-    const deleted = await app.db.transaction().execute((trx) => deleteQuestion(trx, request.parentId, id, qid, app.now().getTime()));
+    const deleted = await removeQuestion(app.db, request.parentId, id, qid, app.now().getTime());
     if (!deleted) throw httpError(404, NOT_FOUND);
     return reply.code(204).send();
   });

@@ -8,8 +8,7 @@ import { addSubject, deleteSubject, listSubjects, type SubjectRow } from '../db/
 import { addWithinLimit, MAX_CUSTOM_SUBJECTS } from '../domain/accountLimits';
 import { idParam, requiredText } from './contentFields';
 import { httpError } from './errors';
-
-export const MAX_SUBJECT_NAME_LENGTH = 40;
+import { MAX_SUBJECT_NAME_LENGTH } from './fieldLengths';
 
 const subjectBody = z.object({ name: requiredText(MAX_SUBJECT_NAME_LENGTH) });
 const subjectParams = z.object({ id: idParam });

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import type { Db } from '../db/database';
+import type { Trx } from '../db/database';
 import {
-  deleteWorksheet,
   duplicateWorksheet,
   getWorksheet,
   insertWorksheet,
@@ -14,10 +13,12 @@ import {
   type WorksheetWithQuestions,
 } from '../db/queries/worksheets';
 import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
+import { newShareCode } from '../domain/shareCodes';
+import { removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
-import { toQuestion } from './questions';
-import { MAX_SUBJECT_NAME_LENGTH } from './subjects';
+import { MAX_SUBJECT_NAME_LENGTH } from './fieldLengths';
+import { toQuestion } from './views';
 
 const MAX_TITLE_LENGTH = 200;
 const MAX_GRADE_LENGTH = 40;
@@ -32,7 +33,6 @@ const FULL = `You can keep at most ${MAX_WORKSHEETS.toLocaleString('en-US')} wor
  */
 const detailsBody = z.object({
   title: requiredText(MAX_TITLE_LENGTH),
-  // The same bound as an own subject's name: a worksheet's subject is picked from those.
   subject: requiredText(MAX_SUBJECT_NAME_LENGTH),
   grade: optionalText(MAX_GRADE_LENGTH),
 });
@@ -97,14 +97,14 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   /** Made and copied worksheets alike count against the parent's limit. */
-  async function addWorksheet<T>(parentId: string, add: (trx: Db) => Promise<T>): Promise<T> {
+  async function addWorksheet<T>(parentId: string, add: (trx: Trx) => Promise<T>): Promise<T> {
     const result = await addWithinLimit(app.db, parentId, 'worksheets', MAX_WORKSHEETS, add);
     if (result.full) throw httpError(409, FULL);
     return result.added;
   }
 
   app.post('/worksheets', { schema: { body: detailsBody } }, async (request, reply) => {
-    const row = await addWorksheet(request.parentId, (trx) => insertWorksheet(trx, request.parentId, request.body, app.now().getTime()));
+    const row = await addWorksheet(request.parentId, (trx) => insertWorksheet(trx, request.parentId, request.body, newShareCode(), app.now().getTime()));
     return reply.code(201).send(toWorksheet({ worksheet: row, questions: [] }));
   });
 
@@ -120,13 +120,13 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.delete('/worksheets/:id', { schema: { params: worksheetParams } }, async (request, reply) => {
-    if (!(await deleteWorksheet(app.db, request.parentId, request.params.id))) throw httpError(404, NOT_FOUND);
+    if (!(await removeWorksheet(app.db, request.parentId, request.params.id))) throw httpError(404, NOT_FOUND);
     return reply.code(204).send();
   });
 
   app.post('/worksheets/:id/duplicate', { schema: { params: worksheetParams } }, async (request, reply) => {
     const copyId = await addWorksheet(request.parentId, (trx) =>
-      duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, app.now().getTime()),
+      duplicateWorksheet(trx, request.parentId, request.params.id, copyTitle, newShareCode(), app.now().getTime()),
     );
     if (!copyId) throw httpError(404, NOT_FOUND);
     return reply.code(201).send(await loadOwned(request.parentId, copyId));

@@ -43,3 +43,10 @@ export function postOtpRequest(phone: string): Promise<OtpRequestAnswer> {
 export function postOtpVerification(body: VerifyOtpBody): Promise<VerifyOtpAnswer> {
   return apiRequest('/auth/otp/verify', { method: 'POST', body, auth: false, answer: verifyOtpAnswerSchema });
 }
+
+/** Log-out waits this long for the server; a hanging connection must not hold the user on the screen. */
+const LOGOUT_TIMEOUT_MS = 5000;
+
+export function postLogout(): Promise<void> {
+  return apiRequest<void>('/auth/logout', { method: 'POST', timeoutMs: LOGOUT_TIMEOUT_MS });
+}

@@ -146,11 +146,20 @@ describe('verifyOtp', () => {
 });
 
 describe('signOut', () => {
-  it('signing out deletes the tokens without a server call', async () => {
+  it.each<[string, FakeAnswer | Error]>([
+    ['the server ends the session', { status: 204 }],
+    ['the server fails', { status: 500, json: { detail: 'Something went wrong on the server. Please try again.' } }],
+    ['there is no connection', new TypeError('Network request failed')],
+  ])('asks the server to end the session and signs out when %s', async (_name, answer) => {
     seedFakeSecureStorage(TOKENS);
     useAuthStore.setState({ parent: PARENT, isAuthenticated: true, isReady: true, otpSentForPhone: PHONE });
+    answerWith(answer);
     await signOut();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fetchCalls(fetchMock)[0]).toMatchObject({
+      url: expect.stringMatching(/\/auth\/logout$/),
+      method: 'POST',
+      headers: { Authorization: 'Bearer access' },
+    });
     expect(fakeSecureEntries()).toEqual({});
     expect(useAuthStore.getState()).toMatchObject({ parent: null, isAuthenticated: false, otpSentForPhone: null, isReady: true });
   });

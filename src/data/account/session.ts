@@ -1,7 +1,7 @@
 import { clearTokens, hasStoredAuthTokens, isNetworkFailure, setTokens } from '@/server';
 import { useAuthStore } from '@/stores';
 
-import { fetchParent, postOtpRequest, postOtpVerification } from './api';
+import { fetchParent, postLogout, postOtpRequest, postOtpVerification } from './api';
 
 export type OtpRequestResult = {
   /** The code itself, when a development server echoes it. */
@@ -86,8 +86,12 @@ export function forgetOtpSent(): void {
   useAuthStore.setState({ otpSentForPhone: null });
 }
 
-/** Ends the session on this device; the server keeps nothing to be told. */
+/**
+ * Ends the session: the server is asked to end it, so its refresh token cannot be used again, and
+ * the device forgets it whether or not that call gets through (offline, or the server failing).
+ */
 export async function signOut(): Promise<void> {
+  await postLogout().catch(() => undefined);
   try {
     await clearTokens();
   } finally {

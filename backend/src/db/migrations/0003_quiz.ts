@@ -1,6 +1,14 @@
+import { randomInt } from 'node:crypto';
+
 import { PostgresAdapter, type Kysely, type Migration } from 'kysely';
 
-import { newShareCode } from '../../domain/shareCodes';
+/** Frozen here as the codes were first made: 12 letters and digits from a cryptographic RNG. */
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+function newShareCode(): string {
+  let code = '';
+  for (let i = 0; i < 12; i += 1) code += ALPHABET[randomInt(ALPHABET.length)];
+  return code;
+}
 
 /**
  * Quiz play: share codes on worksheets, quiz sessions with their answer reports, the badges a child

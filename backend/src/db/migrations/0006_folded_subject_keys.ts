@@ -1,6 +1,9 @@
 import type { Kysely, Migration } from 'kysely';
 
-import { subjectNameKey } from '../queries/subjects';
+/** Frozen here as the rule stood: NFKC, lower, upper, lower, NFKC (full case folding, "ẞ" included). */
+function subjectNameKey(name: string): string {
+  return name.normalize('NFKC').toLowerCase().toUpperCase().toLowerCase().normalize('NFKC');
+}
 
 interface Tables {
   subjects: { id: string; parent_id: string; name: string; name_key: string; created_at: number };

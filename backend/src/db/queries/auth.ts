@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { OtpEventKind } from '../tables/otpCodes';
 import type { ParentsTable } from '../tables/parents';
@@ -40,8 +40,8 @@ export async function updateParent(
  * Takes the number's row for the rest of the caller's transaction, making it when missing: another
  * code request for the number, from any process, waits here until this transaction has ended.
  */
-export async function lockOtpNumber(db: Db, phone: string, at: number): Promise<void> {
-  await db
+export async function lockOtpNumber(trx: Trx, phone: string, at: number): Promise<void> {
+  await trx
     .insertInto('otp_numbers')
     .values({ phone, requested_at: at })
     .onConflict((oc) => oc.column('phone').doUpdateSet({ requested_at: at }))
@@ -83,8 +83,8 @@ export async function takeOtpCode(db: Db, phone: string, codeHash: string): Prom
  * more tries than allowed; the caller deletes the code on a match or rolls back a refusal. Gives the
  * tries used including this one, or undefined when none are left or the code has been replaced.
  */
-export async function claimOtpAttempt(db: Db, phone: string, codeHash: string, maxTries: number): Promise<number | undefined> {
-  const row = await db
+export async function claimOtpAttempt(trx: Trx, phone: string, codeHash: string, maxTries: number): Promise<number | undefined> {
+  const row = await trx
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('phone', '=', phone)
@@ -135,6 +135,11 @@ export function findSession(db: Db, id: string) {
 
 export async function revokeSession(db: Db, sessionId: string, at: number): Promise<void> {
   await db.updateTable('sessions').set({ revoked_at: at }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+}
+
+/** Its refresh tokens go, spent or not: none can buy anything again, nor be recognised as reused. */
+export async function endSessionTokens(trx: Trx, sessionId: string): Promise<void> {
+  await trx.deleteFrom('refresh_tokens').where('session_id', '=', sessionId).execute();
 }
 
 export async function addRefreshToken(db: Db, sessionId: string, stored: { hash: string; expiresAt: number }, at: number): Promise<void> {

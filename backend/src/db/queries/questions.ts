@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
-import type { Db } from '../database';
+import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { Database } from '../schema';
 import type { QuestionRow } from './worksheets';
@@ -21,20 +21,20 @@ export type AddQuestionResult =
   | { outcome: 'full' };
 
 /**
- * Appends a question unless the worksheet already holds `limit`; run it in a transaction. The count
+ * Appends a question unless the worksheet already holds `limit`. The count
  * check is the conditional increment itself: on PostgreSQL the UPDATE locks the worksheet row, so a
  * racing add waits and then re-reads the new count; SQLite runs one transaction at a time. Two adds
  * at limit - 1 therefore leave exactly one question added and the other refused.
  */
 export async function addQuestion(
-  db: Db,
+  trx: Trx,
   parentId: string,
   worksheetId: string,
   question: NewQuestion,
   limit: number,
   at: number,
 ): Promise<AddQuestionResult> {
-  const counted = await db
+  const counted = await trx
     .updateTable('worksheets')
     .set({ question_count: sql<number>`question_count + 1`, updated_at: at })
     .where('id', '=', worksheetId)
@@ -42,7 +42,7 @@ export async function addQuestion(
     .where('question_count', '<', limit)
     .executeTakeFirst();
   if (Number(counted.numUpdatedRows) === 0) {
-    const exists = await db
+    const exists = await trx
       .selectFrom('worksheets')
       .select('id')
       .where('id', '=', worksheetId)
@@ -50,7 +50,7 @@ export async function addQuestion(
       .executeTakeFirst();
     return exists ? { outcome: 'full' } : { outcome: 'missing' };
   }
-  const last = await db
+  const last = await trx
     .selectFrom('questions')
     .select((eb) => eb.fn.max<number | null>('position').as('position'))
     .where('worksheet_id', '=', worksheetId)
@@ -63,7 +63,7 @@ export async function addQuestion(
     position: lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1,
     created_at: at,
   };
-  await db.insertInto('questions').values(row).execute();
+  await trx.insertInto('questions').values(row).execute();
   return { outcome: 'added', question: row };
 }
 
@@ -76,16 +76,16 @@ function ownedWorksheet(eb: ExpressionBuilder<Database, 'questions'>, worksheetI
     .where('worksheets.parent_id', '=', parentId);
 }
 
-/** Changes only the fields given; the worksheet's `updated_at` moves with its content. Run it in a transaction. */
+/** Changes only the fields given; the worksheet's `updated_at` moves with its content. */
 export async function updateQuestion(
-  db: Db,
+  trx: Trx,
   parentId: string,
   worksheetId: string,
   questionId: string,
   changes: QuestionChanges,
   at: number,
 ): Promise<QuestionRow | undefined> {
-  const updated = await db
+  const updated = await trx
     .updateTable('questions')
     .set(changes)
     .where('id', '=', questionId)
@@ -94,26 +94,26 @@ export async function updateQuestion(
     .returningAll()
     .executeTakeFirst();
   if (!updated) return undefined;
-  await db.updateTable('worksheets').set({ updated_at: at }).where('id', '=', worksheetId).execute();
+  await trx.updateTable('worksheets').set({ updated_at: at }).where('id', '=', worksheetId).execute();
   return updated;
 }
 
-/** Removes the question and lowers its worksheet's count; run it in a transaction so the two stay equal. */
+/** Removes the question and lowers its worksheet's count. */
 export async function deleteQuestion(
-  db: Db,
+  trx: Trx,
   parentId: string,
   worksheetId: string,
   questionId: string,
   at: number,
 ): Promise<boolean> {
-  const deleted = await db
+  const deleted = await trx
     .deleteFrom('questions')
     .where('id', '=', questionId)
     .where('worksheet_id', '=', worksheetId)
     .where((eb) => eb.exists(ownedWorksheet(eb, worksheetId, parentId)))
     .executeTakeFirst();
   if (Number(deleted.numDeletedRows) === 0) return false;
-  await db
+  await trx
     .updateTable('worksheets')
     .set({ question_count: sql<number>`question_count - 1`, updated_at: at })
     .where('id', '=', worksheetId)

@@ -1,7 +1,6 @@
 import type { Selectable } from 'kysely';
 
-import { newShareCode } from '../../domain/shareCodes';
-import type { Db } from '../database';
+import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { QuestionsTable } from '../tables/questions';
 import type { WorksheetsTable } from '../tables/worksheets';
@@ -67,6 +66,7 @@ export async function insertWorksheet(
   db: Db,
   parentId: string,
   details: WorksheetDetails,
+  shareCode: string,
   at: number,
 ): Promise<WorksheetRow> {
   const row: WorksheetRow = {
@@ -76,7 +76,7 @@ export async function insertWorksheet(
     question_count: 0,
     shuffle_questions: 0,
     shuffle_options: 0,
-    share_code: newShareCode(),
+    share_code: shareCode,
     created_at: at,
     updated_at: at,
   };
@@ -111,21 +111,22 @@ export async function deleteWorksheet(db: Db, parentId: string, id: string): Pro
 }
 
 /**
- * Copies a worksheet and all its questions under new ids; run it in a transaction. The copy's count
+ * Copies a worksheet and all its questions under new ids. The copy's count
  * is taken from the questions actually copied, so a question added to the original meanwhile cannot
  * make it lie.
  */
 export async function duplicateWorksheet(
-  db: Db,
+  trx: Trx,
   parentId: string,
   id: string,
   copyTitle: (title: string) => string,
+  shareCode: string,
   at: number,
 ): Promise<string | undefined> {
-  const source = await getWorksheet(db, parentId, id);
+  const source = await getWorksheet(trx, parentId, id);
   if (!source) return undefined;
   const copyId = newId();
-  await db
+  await trx
     .insertInto('worksheets')
     .values({
       ...source.worksheet,
@@ -133,13 +134,13 @@ export async function duplicateWorksheet(
       title: copyTitle(source.worksheet.title),
       question_count: source.questions.length,
       // A copy is a worksheet of its own: sharing it must not open the original.
-      share_code: newShareCode(),
+      share_code: shareCode,
       created_at: at,
       updated_at: at,
     })
     .execute();
   if (source.questions.length > 0) {
-    await db
+    await trx
       .insertInto('questions')
       .values(source.questions.map((q) => ({ ...q, id: newId(), worksheet_id: copyId, created_at: at })))
       .execute();
