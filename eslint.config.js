@@ -73,6 +73,7 @@ module.exports = defineConfig([
             { target: server('db/migrations'), from: [server(''), './src'], except: ['./db/migrations'], message: 'A migration never imports live code: copy the rule it needs into it.' },
             { target: server('db'), from: [server('domain'), server('http'), server('ai'), server('pdf')], message: 'Queries sit below the rules that use them.' },
             { target: server('domain'), from: [server('http'), server('ai'), server('pdf')] },
+            { target: [server('ai'), server('pdf')], from: server('http'), message: 'ai and pdf sit beside the domain and never reach into http.' },
             ...ROUTE_MODULES.map((name) => ({
               target: server(`http/${name}.ts`),
               from: ROUTE_MODULES.filter((other) => other !== name).map((other) => server(`http/${other}.ts`)),

@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { AGE_GROUPS, DIFFICULTY_LEVELS, normalizeQuestionType } from '../../../src/questions';
 import { MAX_EXPLANATION_LENGTH, MAX_POINTS } from '../domain/questionLimits';
-import { explanationText } from '../http/contentFields';
+import { explanationText } from '../../../src/questions/payloadSchemas';
 import type { Candidate } from './builtin/build';
 import { GenerationError } from './generationError';
 import { generatedQuestionProblem, type AiQuestionType, type GeneratedQuestion } from './generatedQuestion';

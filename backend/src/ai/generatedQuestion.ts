@@ -19,7 +19,7 @@ import {
 import { explanationText, MAX_EXPLANATION_LENGTH, payloadProblem } from '../../../src/questions/payloadSchemas';
 import { isBlank } from '../../../src/questions/textRules';
 import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
-import { jsonByteLength } from '../http/contentFields';
+import { jsonByteLength } from '../domain/jsonSize';
 
 export type AiQuestionType = 'mcq' | 'fill_blanks' | 'true_false' | 'match_following' | 'odd_one_out' | 'one_word';
 

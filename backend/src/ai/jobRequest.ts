@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { AGE_GROUPS, DIFFICULTY_LEVELS, normalizeQuestionType } from '../../../src/questions';
-import { plainText, requiredText } from '../http/contentFields';
+import { plainText, requiredText } from '../../../src/questions/textRules';
 import { AI_TYPE_IDS, type AiQuestionType } from './generatedQuestion';
 
 const MIN_PROMPT_LENGTH = 3;

@@ -8,14 +8,7 @@ export { optionalText, plainText, requiredText } from '../../../src/questions/te
 export type { TextOptions } from '../../../src/questions/textRules';
 export { explanationText };
 
-/** The size of a value as JSON, in bytes; Infinity for one nested too deep to serialise, which cannot be stored either. */
-export function jsonByteLength(value: unknown): number {
-  try {
-    return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
-  } catch {
-    return Infinity;
-  }
-}
+export { jsonByteLength } from '../domain/jsonSize';
 
 /**
  * Path ids. One the server never handed out is simply unknown, and the route answers that it was not
