@@ -23,6 +23,8 @@ interface Job {
 }
 
 const TIMING = { pollMs: 20, sweepMs: 20, claimTtlMs: 600 };
+/** Reading a photo starts tesseract workers and takes a second or two, far longer on a loaded machine. */
+const OCR_TIMEOUT = 60_000;
 
 const settings = { question_types: ['mcq', 'fill-blanks', 'true_false'], count: 10, difficulty: 'intermediate', age_group: '9-10', subject: 'Maths' };
 
@@ -185,7 +187,7 @@ describe('generation jobs', () => {
       }
       // The photo is kept only while its job runs.
       expect(await t.db.selectFrom('ai_job_images').selectAll().execute()).toEqual([]);
-    });
+    }, OCR_TIMEOUT);
 
     it('fails a page with no readable text with a sentence that says so', async () => {
       const t = await app();
@@ -194,7 +196,7 @@ describe('generation jobs', () => {
       const started = await startPhoto(t, parent, photoForm(appFields(), [{ name: 'image', data: blank }]));
       const { job } = await waitFor(t, parent, started.json().job_id);
       expect(job).toMatchObject({ status: 'failed', error: NO_TEXT_ON_PAGE });
-    });
+    }, OCR_TIMEOUT);
   });
 
   describe('refusals', () => {
