@@ -14,3 +14,7 @@ jest.mock('expo-audio', () => ({
 // Icons load their font on first mount and redraw when it arrives, which lands outside act()
 // in every component test; loading it once up front lets icons draw at once.
 beforeAll(() => Ionicons.loadFont());
+
+// A screen test renders the real route tree and cache; on a machine busy with other runs one such
+// test has taken three seconds, so Jest's five-second default leaves too little room.
+jest.setTimeout(20000);

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#FFF1EC',
+    backgroundColor: colors.brandOrangeLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,

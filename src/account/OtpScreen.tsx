@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alertWriteFailure, useExclusiveTask } from '@/data';
+import { alertWriteFailure, useExclusiveTask, useStillOpen } from '@/data';
 import { forgetOtpSent, requestOtp, verifyOtp } from '@/data/account';
 import { Button, colors, OTPInput, spacing, Text, type OTPInputHandle } from '@/design';
 import { showAlert } from '@/platform/alert';
@@ -31,14 +31,7 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
   const requested = useRef(ready);
   const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
   // Answers that arrive after the screen has closed change nothing.
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   // Opened without a fresh code for this number (a link, a reload): ask for one here.
   useEffect(() => {
@@ -47,17 +40,17 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
     setReady(false);
     requestOtp(phone).then(
       (answer) => {
-        if (!open.current) return;
+        if (!stillOpen()) return;
         setDevOtp(answer.devOtp ?? null);
         setReady(true);
       },
       (error: unknown) => {
-        if (!open.current) return;
+        if (!stillOpen()) return;
         alertWriteFailure(error, { title: 'Could not send OTP', fallback: 'Try again' });
         setReady(true);
       },
     );
-  }, [phone]);
+  }, [phone, stillOpen]);
 
   useEffect(() => {
     if (ready) return;
@@ -93,12 +86,12 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
         // A refused code is typed again from the start: left in the cells, each digit typed over
         // it would complete a new wrong code and spend one more of the few tries. A code that
         // never reached the server stays, to be sent again as it is.
-        if (open.current && !isNetworkFailure(error)) {
+        if (stillOpen() && !isNetworkFailure(error)) {
           setCode('');
           codeCells.current?.focus();
         }
       } finally {
-        if (open.current) setBusy(false);
+        if (stillOpen()) setBusy(false);
       }
     });
 
@@ -108,11 +101,11 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
     setReady(false);
     try {
       const answer = await requestOtp(phone);
-      if (open.current) setDevOtp(answer.devOtp ?? null);
+      if (stillOpen()) setDevOtp(answer.devOtp ?? null);
     } catch (error) {
-      if (open.current) alertWriteFailure(error, { title: 'Could not resend', fallback: 'Try again' });
+      if (stillOpen()) alertWriteFailure(error, { title: 'Could not resend', fallback: 'Try again' });
     } finally {
-      if (open.current) setReady(true);
+      if (stillOpen()) setReady(true);
     }
   };
 
@@ -140,7 +133,7 @@ export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpPara
           </Text>
         ) : null}
         {devOtp ? (
-          <Text variant="caption" color={colors.purpleAi} align="center">
+          <Text variant="caption" color={colors.purpleAI} align="center">
             {`Dev OTP: ${devOtp}`}
           </Text>
         ) : null}

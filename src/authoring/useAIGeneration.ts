@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import { useStillOpen } from '@/data';
 import { buildPhotoForm, pollJob, startPhotoJob, startTopicJob, type GeneratedQuestion } from '@/data/generationJobs';
 import { addQuestion } from '@/data/questions';
 import { useRefreshWorksheet } from '@/data/worksheets';
@@ -17,7 +18,7 @@ import {
 } from './aiGeneration';
 import type { GenerationOverlayHandle } from './GenerationOverlay';
 import {
-  capAiQuestionCount,
+  capAIQuestionCount,
   parseQuestionCount,
   remainingWorksheetQuestionSlots,
   WORKSHEET_FULL_MESSAGE,
@@ -49,24 +50,17 @@ export function useAIGeneration(): AIGeneration {
   const overlayRef = useRef<GenerationOverlayHandle | null>(null);
   const [loading, setLoading] = useState(false);
   const [imageProcessing, setImageProcessing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isOpen = useStillOpen();
 
   const generate = useCallback(
     async (worksheetId: string, draft: WizardDraft, existingQuestionCount = 0): Promise<number> => {
       const remaining = remainingWorksheetQuestionSlots(existingQuestionCount);
       if (remaining === 0) throw new GenerationError(WORKSHEET_FULL_MESSAGE);
-      const count = capAiQuestionCount(parseQuestionCount(draft.count), existingQuestionCount);
+      const count = capAIQuestionCount(parseQuestionCount(draft.count), existingQuestionCount);
       const setMessage = (message: string) => overlayRef.current?.setMessage(message);
       // Checked before every request: a closed wizard sends nothing more, the job runs on.
       const stillOpen = () => {
-        if (!mounted.current) throw new GenerationAbandoned();
+        if (!isOpen()) throw new GenerationAbandoned();
       };
 
       let added = 0;
@@ -119,16 +113,16 @@ export function useAIGeneration(): AIGeneration {
         return await waitAndAdd(jobId);
       } catch (error) {
         // Whatever ended the run after the wizard closed, there is no one left to tell.
-        if (!mounted.current) throw new GenerationAbandoned();
+        if (!isOpen()) throw new GenerationAbandoned();
         throw error;
       } finally {
         // However the run ended, the questions it added are on the server and must show.
         if (added > 0) await refreshWorksheet(worksheetId);
-        if (mounted.current) setLoading(false);
+        if (isOpen()) setLoading(false);
         overlayRef.current?.reset();
       }
     },
-    [refreshWorksheet],
+    [refreshWorksheet, isOpen],
   );
 
   const pickImage = useCallback(async (useCamera: boolean, receiver: PickedImageReceiver): Promise<void> => {
@@ -139,17 +133,17 @@ export function useAIGeneration(): AIGeneration {
       showAlert('Image Error', (error as Error)?.message || 'Could not process this image.');
       return;
     }
-    if (!uri || !mounted.current) return;
+    if (!uri || !isOpen()) return;
     setImageProcessing(true);
     try {
       const { uri: optimizedUri, ...meta } = await optimizeImage(uri);
-      if (mounted.current) receiver(optimizedUri, meta);
+      if (isOpen()) receiver(optimizedUri, meta);
     } catch (error) {
       showAlert('Image Error', (error as Error)?.message || 'Could not process this image.');
     } finally {
-      if (mounted.current) setImageProcessing(false);
+      if (isOpen()) setImageProcessing(false);
     }
-  }, []);
+  }, [isOpen]);
 
   return { overlayRef, loading, imageProcessing, generate, pickImage };
 }

@@ -1,6 +1,6 @@
 import { createEmptyForm } from './questionForm';
 import {
-  capAiQuestionCount,
+  capAIQuestionCount,
   createWizardDraft,
   DEFAULT_WIZARD_DRAFT,
   getNextStep,
@@ -119,8 +119,8 @@ describe('question counts', () => {
     [20, 70, 10],
     [5, 90, 0],
     [5, 0, 5],
-  ])('capAiQuestionCount(%s, %s) is %s', (count, existing, capped) => {
-    expect(capAiQuestionCount(count, existing)).toBe(capped);
+  ])('capAIQuestionCount(%s, %s) is %s', (count, existing, capped) => {
+    expect(capAIQuestionCount(count, existing)).toBe(capped);
   });
 
   it('no slot is left past the maximum', () => {

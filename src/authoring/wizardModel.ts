@@ -58,7 +58,7 @@ export function remainingWorksheetQuestionSlots(existing: number): number {
   return Math.max(0, MAX_WORKSHEET_QUESTIONS - existing);
 }
 
-export function capAiQuestionCount(count: number, existing: number): number {
+export function capAIQuestionCount(count: number, existing: number): number {
   return Math.min(count, remainingWorksheetQuestionSlots(existing));
 }
 

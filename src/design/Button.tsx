@@ -38,7 +38,7 @@ export type ButtonProps = {
 const VARIANTS: Record<ButtonVariant, { background: string; foreground: string; extra?: ViewStyle }> = {
   primary: { background: colors.brandOrange, foreground: colors.white, extra: shadows.sm },
   secondary: { background: colors.brandOrangeLight, foreground: colors.brandOrange },
-  accent: { background: colors.purpleAiLight, foreground: colors.purpleAi },
+  accent: { background: colors.purpleAILight, foreground: colors.purpleAI },
   ghost: { background: 'transparent', foreground: colors.gray600 },
   destructive: { background: colors.errorLight, foreground: colors.error },
 };

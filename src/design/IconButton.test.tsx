@@ -14,7 +14,7 @@ describe('IconButton', () => {
   it.each<Case>([
     [colors.info, colors.infoLight],
     [colors.success, colors.successLight],
-    [colors.purpleAi, '#EDE9FE'],
+    [colors.purpleAI, '#EDE9FE'],
     [colors.brandOrange, '#FFF1EC'],
     ['#0EA5E9', '#0EA5E918'],
   ])('given %p is drawn on %p', (color, background) => {

@@ -17,7 +17,7 @@ export type IconButtonProps = {
 const KNOWN_TONES: Record<string, string> = {
   [colors.info]: colors.infoLight,
   [colors.success]: colors.successLight,
-  [colors.purpleAi]: colors.purpleAiLight,
+  [colors.purpleAI]: colors.purpleAILight,
   [colors.brandOrange]: colors.brandOrangeLight,
 };
 

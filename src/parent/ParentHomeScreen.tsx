@@ -72,7 +72,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
     if (children.isError) void children.refetch();
   };
   const open = (href: Href) => router.push(href);
-  const openAiGenerator = () => open(AI_GENERATOR_HREF);
+  const openAIGenerator = () => open(AI_GENERATOR_HREF);
 
   return (
     <Screen
@@ -121,7 +121,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="AI Generator"
-          onPress={openAiGenerator}
+          onPress={openAIGenerator}
           style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
         >
           <View style={styles.featuredIcon}>
@@ -136,7 +136,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
             </Text>
           </View>
           <View style={styles.arrow}>
-            <Icon name="arrow-forward" size={18} color={colors.purpleAi} />
+            <Icon name="arrow-forward" size={18} color={colors.purpleAI} />
           </View>
         </Pressable>
 
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.purpleAi,
+    backgroundColor: colors.purpleAI,
     borderRadius: radii.xl,
     padding: spacing.lg,
     ...shadows.md,

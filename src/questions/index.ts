@@ -81,7 +81,7 @@ export type {
 export { buildQuizAnswerPayload, checkAnswerReport } from './answerPayload';
 export type { QuizUserAnswer } from './answerPayload';
 
-export { TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy } from './trophies';
+export { TROPHY_LABELS, TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy, trophyLabel } from './trophies';
 export type { TrophyId } from './trophies';
 
 export { sanitizeFilename } from './sanitizeFilename';

@@ -3,6 +3,8 @@
  * for preview play, both through this one function, so the two can never disagree.
  */
 
+import { getOwnEntry } from './answerRecords';
+
 export type TrophyId = 'gold' | 'silver' | 'bronze' | 'participation';
 
 /** Highest first: the first bound the accuracy reaches gives the trophy. */
@@ -21,4 +23,16 @@ export function accuracyOf(score: number, maxScore: number): number {
 export function trophyForAccuracy(score: number, maxScore: number): TrophyId {
   const accuracy = accuracyOf(score, maxScore);
   return TROPHY_THRESHOLDS.find((row) => accuracy >= row.minAccuracy)?.id ?? 'participation';
+}
+
+export const TROPHY_LABELS: Readonly<Record<TrophyId, string>> = {
+  gold: 'Gold',
+  silver: 'Silver',
+  bronze: 'Bronze',
+  participation: 'Great effort',
+};
+
+/** The result headline of a trophy; a trophy this app does not know gets none. */
+export function trophyLabel(trophy: string): string {
+  return getOwnEntry(TROPHY_LABELS, trophy) ?? '';
 }

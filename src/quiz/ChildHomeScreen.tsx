@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: radii.md,
-    backgroundColor: '#FFF1EC',
+    backgroundColor: colors.brandOrangeLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

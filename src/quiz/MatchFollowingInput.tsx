@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, Text } from '@/design';
+import { radii, spacing, Text } from '@/design';
 import { getOwnEntry, listOf, type MatchPair, type MatchRecord, type PlayQuestion } from '@/questions';
 
 import type { QuizThemeColors } from './quizThemes';
@@ -36,7 +36,6 @@ export function MatchFollowingInput({
     pairsSignature(question, pairs),
   );
   const [openPairId, setOpenPairId] = useState<string | null>(null);
-  const { isDark } = themeColors;
   const record = matchPairs ?? {};
   const holderOf = (choice: string) => pairs.find((pair) => getOwnEntry(record, pair.id) === choice)?.id;
 
@@ -64,10 +63,10 @@ export function MatchFollowingInput({
                   styles.box,
                   {
                     backgroundColor: themeColors.surface.match,
-                    borderColor: isDark ? '#475569' : colors.gray200,
+                    borderColor: themeColors.border.field,
                   },
                   held !== undefined && { borderColor: primaryColor },
-                  open && { backgroundColor: isDark ? '#1E3A5F' : colors.infoLight },
+                  open && { backgroundColor: themeColors.surface.matchOpen },
                 ]}
               >
                 <Text
@@ -103,7 +102,7 @@ export function MatchFollowingInput({
                           ? { backgroundColor: primaryColor, borderColor: primaryColor }
                           : {
                               backgroundColor: themeColors.surface.option,
-                              borderColor: isDark ? '#475569' : colors.gray300,
+                              borderColor: themeColors.border.strong,
                             },
                         elsewhere && styles.taken,
                       ]}

@@ -135,7 +135,7 @@ export function QuizEntryCard({
         <QuizThemePicker selectedThemeId={selectedThemeId} onThemeChange={onThemeChange} theme={theme} />
 
         {onTimerEnabledChange ? (
-          <View style={[styles.timer, { borderTopColor: themeColors.isDark ? '#334155' : colors.gray200 }]}>
+          <View style={[styles.timer, { borderTopColor: themeColors.border.divider }]}>
             <View style={styles.timerRow}>
               <Icon name="timer-outline" size={20} color={primary} />
               <Text variant="bodyMedium" color={heading} style={styles.timerLabel}>

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { QuizCompletion } from '@/data/quizSessions';
 import { Button, Card, colors, Icon, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import { trophyLabel } from '@/questions';
 
 import { getBadgeDefinition } from './badges';
 import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook } from './quizThemes';
-import { trophyLabel } from './trophies';
 
 export type QuizResultViewProps = {
   /** The server's result, or in preview the one built on the device; none while saving or after a failed save. */

@@ -60,7 +60,8 @@ describe('getQuizThemeColors', () => {
     expect(getQuizThemeColors(getTheme('space_explorer'))).toEqual({
       isDark: true,
       text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: '#6366F1' },
-      surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', pointsBadge: '#334155' },
+      surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
+      border: { field: '#475569', strong: '#475569', divider: '#334155' },
       button: {
         primary: { backgroundColor: '#6366F1', textColor: colors.white, borderBottomColor: '#6366F1' },
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: '#6366F1', borderColor: 'transparent' },
@@ -81,7 +82,15 @@ describe('getQuizThemeColors', () => {
         inverse: colors.white,
         accent: primary,
       },
-      surface: { option: colors.white, input: colors.cream, chip: colors.gray100, match: colors.gray100, pointsBadge: colors.warningLight },
+      surface: {
+        option: colors.white,
+        input: colors.cream,
+        chip: colors.gray100,
+        match: colors.gray100,
+        matchOpen: colors.infoLight,
+        pointsBadge: colors.warningLight,
+      },
+      border: { field: colors.gray200, strong: colors.gray300, divider: colors.gray200 },
       button: {
         primary: { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary },
         secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },

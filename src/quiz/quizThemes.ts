@@ -148,7 +148,9 @@ export function randomFeedback(themeId: string, kind: FeedbackKind, random: Rand
 export type QuizThemeColors = {
   isDark: boolean;
   text: { heading: string; body: string; muted: string; subtle: string; inverse: string; accent: string };
-  surface: { option: string; input: string; chip: string; match: string; pointsBadge: string };
+  surface: { option: string; input: string; chip: string; match: string; matchOpen: string; pointsBadge: string };
+  /** A field's outline, a chosen-from list's outline and a rule between sections. */
+  border: { field: string; strong: string; divider: string };
   /** `toneColors` for the quiz screens' buttons. */
   button: { primary: ButtonToneColors; secondary: ButtonToneColors; ghost: ButtonToneColors };
 };
@@ -163,7 +165,8 @@ export function getQuizThemeColors(quizTheme: QuizTheme): QuizThemeColors {
     return {
       isDark: true,
       text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: primary },
-      surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', pointsBadge: '#334155' },
+      surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
+      border: { field: '#475569', strong: '#475569', divider: '#334155' },
       button: {
         primary: primaryButton,
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: primary, borderColor: 'transparent' },
@@ -186,8 +189,10 @@ export function getQuizThemeColors(quizTheme: QuizTheme): QuizThemeColors {
       input: colors.cream,
       chip: colors.gray100,
       match: colors.gray100,
+      matchOpen: colors.infoLight,
       pointsBadge: colors.warningLight,
     },
+    border: { field: colors.gray200, strong: colors.gray300, divider: colors.gray200 },
     button: {
       primary: primaryButton,
       secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },

@@ -67,8 +67,8 @@ export function WorksheetImageStep({ draft, imageProcessing, onPick, onRemove }:
           title="Gallery"
           hint="Pick existing"
           icon="images-outline"
-          color={colors.purpleAi}
-          background={colors.purpleAiLight}
+          color={colors.purpleAI}
+          background={colors.purpleAILight}
           disabled={imageProcessing}
           onPress={() => onPick(false)}
         />

@@ -10,14 +10,14 @@ const METHODS: readonly { method: WizardMethod; title: string; description: stri
     title: 'From Image',
     description: 'Take or upload a photo of homework or a textbook page.',
     icon: 'camera-outline',
-    accent: colors.purpleAi,
+    accent: colors.purpleAI,
   },
   {
     method: 'prompt',
     title: 'Topic',
     description: 'Enter a topic and let AI generate questions for it.',
     icon: 'chatbubble-ellipses-outline',
-    accent: colors.purpleAi,
+    accent: colors.purpleAI,
   },
   {
     method: 'manual',
