@@ -20,6 +20,7 @@ module.exports = {
       roots: ['<rootDir>/backend'],
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: appModuleNames,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.server.ts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       // A few server packages ship ES modules only; Babel turns them into CommonJS for Jest.
       transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
