@@ -26,7 +26,7 @@ import { registerTurnTaking } from './http/turnTaking';
 import { registerWebApp } from './http/webApp';
 import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
-import { registerHousekeeping } from './housekeeping';
+import { startHousekeeping, type Housekeeping } from './housekeeping';
 import { batchedStdout } from './logStream';
 import { createPdfRenderer, DEFAULT_PDF_TIMEOUT_MS } from './pdf/pdfRenderer';
 import { otpSenderFromConfig, type OtpSender } from './otpSender';
@@ -48,6 +48,8 @@ export interface AppDeps {
   aiTiming?: Partial<Omit<JobWorkerTiming, 'concurrency'>>;
   /** How long one PDF may take to lay out; tests shorten it. */
   pdfTimeoutMs?: number;
+  /** Whether this process runs housekeeping: yes when it serves alone; a cluster's primary runs it for its workers. */
+  housekeeping?: boolean;
 }
 
 /** Every resource of the API, mounted under /api/v1. */
@@ -108,6 +110,17 @@ function registerPdfRenderer(app: FastifyInstance, config: ServerConfig, timeout
   app.addHook('onClose', () => renderer.close());
 }
 
+function registerHousekeeping(app: FastifyInstance): void {
+  let running: Housekeeping | undefined;
+  app.addHook('onReady', async () => {
+    running = startHousekeeping({ db: app.db, now: app.now, log: app.log });
+  });
+  // The database closes after the server; a round still under way finishes first.
+  app.addHook('onClose', async () => {
+    await running?.close();
+  });
+}
+
 /** One log line per request, once it is answered, holding what arrived too: half the lines of Fastify's two. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -128,6 +141,7 @@ export async function buildApp({
   pageReader,
   aiTiming,
   pdfTimeoutMs,
+  housekeeping = true,
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
@@ -164,7 +178,7 @@ export async function buildApp({
   registerErrorHandling(app);
   registerJobWorker(app, config, { pageReader, aiTiming });
   registerPdfRenderer(app, config, pdfTimeoutMs);
-  registerHousekeeping(app);
+  if (housekeeping) registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {
     // Bearer tokens, never cookies, so allowing another origin exposes nothing a page could borrow.
     await app.register(cors, { origin: config.corsOrigins.includes('*') ? true : config.corsOrigins });

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { z } from 'zod';
+
 import type { ChatModelSettings } from './ai/chatModel';
 
 export interface ServerConfig {
@@ -53,97 +55,178 @@ type DbEngine = 'sqlite' | 'postgres';
 export function databaseEngine(url: string): DbEngine {
   if (/^postgres(ql)?:\/\//i.test(url)) return 'postgres';
   if (url.startsWith('sqlite:')) return 'sqlite';
-  throw new Error('DATABASE_URL must be a sqlite:<path> or postgres:// URL');
+  throw new Error(DATABASE_URL_FORM);
 }
 
+const DATABASE_URL_FORM = 'DATABASE_URL must be a sqlite:<path> or postgres:// URL';
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
 const FALSE_WORDS = ['0', 'false', 'no', 'off'];
-
-/** A misspelt switch refuses to start rather than quietly meaning "off". */
-function flag(name: string, value: string | undefined, fallback: boolean): boolean {
-  const word = value?.trim().toLowerCase() ?? '';
-  if (word === '') return fallback;
-  if (TRUE_WORDS.includes(word)) return true;
-  if (FALSE_WORDS.includes(word)) return false;
-  throw new Error(`${name} must be one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}, got "${value}"`);
-}
-
-function port(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 8080;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
-  return n;
-}
-
-function trustProxy(value: string | undefined): boolean | string {
-  const text = value?.trim() ?? '';
-  if (/^[\d.:a-f/,\s]+$/i.test(text) && /[.:]/.test(text)) return text;
-  const word = text.toLowerCase();
-  if (word === '' || FALSE_WORDS.includes(word)) return false;
-  if (TRUE_WORDS.includes(word)) return true;
-  throw new Error(`TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "${value}"`);
-}
-
-function wholeNumber(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
-  return n;
-}
-
 /** Two tries of at most two minutes each keep every job well inside the five minutes the app waits. */
 const MODEL_ATTEMPTS = 2;
 
-function aiModel(env: Record<string, string | undefined>): ChatModelSettings | undefined {
-  const baseUrl = env.AI_BASE_URL?.trim();
-  if (!baseUrl) return undefined;
-  let url: URL;
+/** A variable that is unset or empty counts as unset, the way a shell leaves `VAR=` behind. */
+const setting = z
+  .string()
+  .optional()
+  .transform((value) => value || undefined);
+
+/** A refusal in the words a person setting up the server reads first. */
+function refuse(ctx: z.RefinementCtx, message: string): never {
+  ctx.addIssue({ code: 'custom', message });
+  return z.NEVER;
+}
+
+/** Blank (or only spaces) is unset; anything else must be a whole number in range. */
+function wholeNumber(name: string, min: number, max: number) {
+  return z
+    .string()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value.trim() === '') return undefined;
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < min || n > max) return refuse(ctx, `${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+      return n;
+    });
+}
+
+/** A misspelt switch refuses to start rather than quietly meaning "off". */
+function flag(name: string) {
+  return z
+    .string()
+    .optional()
+    .transform((value, ctx) => {
+      const word = value?.trim().toLowerCase() ?? '';
+      if (word === '') return undefined;
+      if (TRUE_WORDS.includes(word)) return true;
+      if (FALSE_WORDS.includes(word)) return false;
+      return refuse(ctx, `${name} must be one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}, got "${value}"`);
+    });
+}
+
+const port = z
+  .string()
+  .optional()
+  .transform((value, ctx) => {
+    if (value === undefined || value.trim() === '') return 8080;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 0 || n > 65535) return refuse(ctx, `PORT must be a port number, got "${value}"`);
+    return n;
+  });
+
+const trustProxy = z
+  .string()
+  .optional()
+  .transform((value, ctx): boolean | string => {
+    const text = value?.trim() ?? '';
+    if (/^[\d.:a-f/,\s]+$/i.test(text) && /[.:]/.test(text)) return text;
+    const word = text.toLowerCase();
+    if (word === '' || FALSE_WORDS.includes(word)) return false;
+    if (TRUE_WORDS.includes(word)) return true;
+    return refuse(ctx, `TRUST_PROXY must be on, off or a comma-separated list of proxy addresses, got "${value}"`);
+  });
+
+const aiBaseUrl = z
+  .string()
+  .optional()
+  .transform((value, ctx) => {
+    const text = value?.trim();
+    if (!text) return undefined;
+    let url: URL | undefined;
+    try {
+      url = new URL(text);
+    } catch {
+      url = undefined;
+    }
+    if (url?.protocol !== 'http:' && url?.protocol !== 'https:') return refuse(ctx, 'AI_BASE_URL must be an http:// or https:// address');
+    return text;
+  });
+
+const trimmed = z
+  .string()
+  .optional()
+  .transform((value) => value?.trim() || undefined);
+
+/** Every variable the server reads, as the README's configuration table lists them. */
+const environment = z.object({
+  PORT: port,
+  HOST: setting,
+  WEB_CONCURRENCY: wholeNumber('WEB_CONCURRENCY', 1, 64),
+  DATABASE_URL: setting,
+  TAMLO_DATA_DIR: setting,
+  TAMLO_SECRET: setting,
+  TAMLO_WEB_DIR: setting,
+  OTP_DEV_ECHO: flag('OTP_DEV_ECHO'),
+  OTP_SENDER_URL: setting,
+  OTP_SENDER_TOKEN: setting,
+  CORS_ORIGINS: z
+    .string()
+    .optional()
+    .transform((value) => (value ?? '').split(',').map((o) => o.trim()).filter(Boolean)),
+  TRUST_PROXY: trustProxy,
+  LOG_LEVEL: setting,
+  PLAY_STARTS_PER_MINUTE: wholeNumber('PLAY_STARTS_PER_MINUTE', 1, 100_000),
+  AI_BASE_URL: aiBaseUrl,
+  AI_MODEL: trimmed,
+  AI_API_KEY: trimmed,
+  AI_TIMEOUT_MS: wholeNumber('AI_TIMEOUT_MS', 1_000, 120_000),
+  AI_WORKERS: wholeNumber('AI_WORKERS', 1, 64),
+});
+
+type Environment = z.infer<typeof environment>;
+
+function serverConfig(env: Environment, cwd: string, ctx: z.RefinementCtx): ServerConfig {
+  const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR ?? '.data');
+  const databaseUrl = env.DATABASE_URL ?? `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`;
+  let engine: DbEngine;
   try {
-    url = new URL(baseUrl);
+    engine = databaseEngine(databaseUrl);
   } catch {
-    throw new Error('AI_BASE_URL must be an http:// or https:// address');
+    return refuse(ctx, DATABASE_URL_FORM);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('AI_BASE_URL must be an http:// or https:// address');
-  const model = env.AI_MODEL?.trim();
-  if (!model) throw new Error('AI_MODEL must name the model to use when AI_BASE_URL is set');
+  if (engine === 'postgres' && env.TAMLO_SECRET === undefined) {
+    // A secret generated in the data folder is one process's own: processes on other hosts would each
+    // make another and refuse each other's tokens and codes.
+    return refuse(ctx, 'TAMLO_SECRET must be set when DATABASE_URL is a postgres:// database, the same on every server process');
+  }
+  if (env.AI_BASE_URL && !env.AI_MODEL) return refuse(ctx, 'AI_MODEL must name the model to use when AI_BASE_URL is set');
+  const processes = env.WEB_CONCURRENCY ?? 1;
   return {
-    baseUrl,
-    model,
-    apiKey: env.AI_API_KEY?.trim() || undefined,
-    timeoutMs: wholeNumber('AI_TIMEOUT_MS', env.AI_TIMEOUT_MS, 60_000, 1_000, 120_000),
-    attempts: MODEL_ATTEMPTS,
-    retryPauseMs: 1000,
+    port: env.PORT,
+    host: env.HOST ?? '0.0.0.0',
+    processes,
+    databaseUrl,
+    dataDir,
+    secret: env.TAMLO_SECRET,
+    otpDevEcho: env.OTP_DEV_ECHO ?? false,
+    otpSenderUrl: env.OTP_SENDER_URL,
+    otpSenderToken: env.OTP_SENDER_TOKEN,
+    webDir: path.resolve(cwd, env.TAMLO_WEB_DIR ?? 'dist/web'),
+    bodyLimit: 1024 * 1024,
+    logLevel: env.LOG_LEVEL ?? 'info',
+    trustProxy: env.TRUST_PROXY,
+    corsOrigins: env.CORS_ORIGINS,
+    playStartsPerMinute: env.PLAY_STARTS_PER_MINUTE ?? 60,
+    ai: {
+      model: env.AI_BASE_URL
+        ? {
+            baseUrl: env.AI_BASE_URL,
+            model: env.AI_MODEL!,
+            apiKey: env.AI_API_KEY,
+            timeoutMs: env.AI_TIMEOUT_MS ?? 60_000,
+            attempts: MODEL_ATTEMPTS,
+            retryPauseMs: 1000,
+          }
+        : undefined,
+      // The cores are shared among the processes of one host, so that jobs of all of them together
+      // do not outnumber the cores.
+      workers: env.AI_WORKERS ?? Math.max(1, Math.floor(os.availableParallelism() / processes)),
+    },
   };
 }
 
+/** The settings from the environment; a setting that cannot be used refuses to start, naming it. */
 export function loadConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): ServerConfig {
-  const dataDir = path.resolve(cwd, env.TAMLO_DATA_DIR || '.data');
-  const databaseUrl = env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tamlo.sqlite')}`;
-  const secret = env.TAMLO_SECRET || undefined;
-  if (databaseEngine(databaseUrl) === 'postgres' && secret === undefined) {
-    // A secret generated in the data folder is one process's own: processes on other hosts would each
-    // make another and refuse each other's tokens and codes.
-    throw new Error('TAMLO_SECRET must be set when DATABASE_URL is a postgres:// database, the same on every server process');
-  }
-  return {
-    port: port(env.PORT),
-    host: env.HOST || '0.0.0.0',
-    processes: wholeNumber('WEB_CONCURRENCY', env.WEB_CONCURRENCY, 1, 1, 64),
-    databaseUrl,
-    dataDir,
-    secret,
-    otpDevEcho: flag('OTP_DEV_ECHO', env.OTP_DEV_ECHO, false),
-    otpSenderUrl: env.OTP_SENDER_URL || undefined,
-    otpSenderToken: env.OTP_SENDER_TOKEN || undefined,
-    webDir: path.resolve(cwd, env.TAMLO_WEB_DIR || 'dist/web'),
-    bodyLimit: 1024 * 1024,
-    logLevel: env.LOG_LEVEL || 'info',
-    trustProxy: trustProxy(env.TRUST_PROXY),
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
-    playStartsPerMinute: wholeNumber('PLAY_STARTS_PER_MINUTE', env.PLAY_STARTS_PER_MINUTE, 60, 1, 100_000),
-    ai: {
-      model: aiModel(env),
-      workers: wholeNumber('AI_WORKERS', env.AI_WORKERS, os.availableParallelism(), 1, 64),
-    },
-  };
+  const parsed = environment.transform((values, ctx) => serverConfig(values, cwd, ctx)).safeParse(env);
+  if (!parsed.success) throw new Error(parsed.error.issues[0].message);
+  return parsed.data;
 }

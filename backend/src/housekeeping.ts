@@ -1,33 +1,32 @@
-import type { FastifyInstance } from 'fastify';
+import type { Db } from './db/database';
+import { runHousekeeping, type HousekeepingLog } from './domain/housekeeping';
 
-import { pruneSignInState, pruneStaleRecords } from './domain/housekeeping';
-
-/** How often each process clears away what has gone stale; clearing twice is harmless. */
+/** How often housekeeping runs; clearing twice is harmless, and a round another host holds is skipped. */
 const EVERY_MS = 10 * 60 * 1000;
 
+export interface Housekeeping {
+  /** Stops the timer; a round still under way finishes first, so the database can close after it. */
+  close(): Promise<void>;
+}
+
 /**
- * Prunes spent sign-in codes and counters, idle public and preview plays and old request counters,
- * at start and then on a timer, off the request path. Every process runs it; the deletes are
- * idempotent, so several processes on one database do no harm.
+ * Prunes spent sign-in codes and counters, idle public and preview plays with the snapshots no play
+ * needs, old request counters and ended generation jobs: at start and then on a timer, off the
+ * request path. One process per host runs it (the lone server, or a cluster's primary); on
+ * PostgreSQL a database lock keeps hosts sharing one database to one round at a time.
  */
-export function registerHousekeeping(app: FastifyInstance): void {
-  let timer: NodeJS.Timeout | undefined;
+export function startHousekeeping({ db, now, log }: { db: Db; now: () => Date; log: HousekeepingLog }): Housekeeping {
   let running: Promise<unknown> = Promise.resolve();
   const run = () => {
-    const at = app.now().getTime();
-    running = Promise.all([
-      pruneSignInState(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'clearing old sign-in records failed')),
-      pruneStaleRecords(app.db, at).catch((error: unknown) => app.log.warn({ err: error }, 'pruning idle plays failed')),
-    ]);
+    running = runHousekeeping(db, now().getTime(), log).catch((error: unknown) => log.warn({ err: error }, 'housekeeping failed'));
   };
-  app.addHook('onReady', async () => {
-    run();
-    timer = setInterval(run, EVERY_MS);
-    timer.unref();
-  });
-  // The database closes after the server; a prune still under way finishes first.
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await running;
-  });
+  run();
+  const timer = setInterval(run, EVERY_MS);
+  timer.unref();
+  return {
+    async close() {
+      clearInterval(timer);
+      await running;
+    },
+  };
 }

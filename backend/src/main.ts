@@ -5,7 +5,9 @@ import { buildApp } from './app';
 import { databaseEngine, loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { startHousekeeping } from './housekeeping';
 import { resolveSecret } from './secret';
+import { DEATHS_COUNTED_MS, restartDelayMs } from './workerRestarts';
 
 function lanAddress(): string | undefined {
   for (const list of Object.values(os.networkInterfaces())) {
@@ -26,7 +28,8 @@ function announce(config: ServerConfig, port: number): void {
 async function serve(config: ServerConfig, { migrateFirst }: { migrateFirst: boolean }): Promise<number> {
   const db = openDatabase(config.databaseUrl);
   if (migrateFirst) await migrateToLatest(db);
-  const app = await buildApp({ config, db });
+  // A cluster's workers leave housekeeping to their primary.
+  const app = await buildApp({ config, db, housekeeping: !cluster.isWorker });
   let closing = false;
   const close = async () => {
     if (closing) return;
@@ -46,21 +49,36 @@ async function serve(config: ServerConfig, { migrateFirst }: { migrateFirst: boo
   return typeof address === 'object' && address ? address.port : config.port;
 }
 
+/** What the primary says of housekeeping; it has no request log. */
+const primaryLog = {
+  warn: (details: object, message: string) => console.error(`${message}: ${String((details as { err?: unknown }).err ?? '')}`),
+};
+
 /**
  * Starts the workers once the database is migrated and the secret settled (so that they never race
- * to make either), replaces one that dies, and stops them all on SIGTERM or SIGINT.
+ * to make either), runs housekeeping for all of them, replaces one that dies (waiting longer each
+ * time when they keep dying), and stops them all on SIGTERM or SIGINT.
  */
 async function runCluster(config: ServerConfig): Promise<void> {
   const db = openDatabase(config.databaseUrl);
   try {
     await migrateToLatest(db);
-  } finally {
+  } catch (error) {
     await db.destroy();
+    throw error;
   }
   resolveSecret(config.secret, config.dataDir);
+  const housekeeping = startHousekeeping({ db, now: () => new Date(), log: primaryLog });
   let stopping = false;
   const listening = new Set<number>();
   let announced = false;
+  const deaths: number[] = [];
+  const finish = () => {
+    void housekeeping
+      .close()
+      .then(() => db.destroy())
+      .finally(() => process.exit());
+  };
   cluster.on('listening', (worker, address) => {
     listening.add(worker.id);
     if (!announced && listening.size === config.processes) {
@@ -70,23 +88,29 @@ async function runCluster(config: ServerConfig): Promise<void> {
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      if (Object.keys(cluster.workers ?? {}).length === 0) finish();
       return;
     }
     // One that never served would fail the same way again (a port in use, a bad setting).
     if (!listening.delete(worker.id)) {
       console.error(`A server process could not start (${signal ?? code}).`);
-      stop();
       process.exitCode = 1;
+      stop();
       return;
     }
-    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
-    cluster.fork();
+    const at = Date.now();
+    deaths.push(at);
+    while (deaths[0] < at - DEATHS_COUNTED_MS) deaths.shift();
+    const waitMs = restartDelayMs(deaths.length);
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another${waitMs > 0 ? ` in ${waitMs / 1000} s` : ''}.`);
+    setTimeout(() => {
+      if (!stopping) cluster.fork();
+    }, waitMs);
   });
   function stop() {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit();
+    if (workers.length === 0) finish();
     for (const worker of workers) worker?.process.kill('SIGTERM');
   }
   process.once('SIGINT', stop);

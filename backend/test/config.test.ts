@@ -49,6 +49,15 @@ describe('loadConfig', () => {
     expect(loadConfig({ TRUST_PROXY: value }, cwd).trustProxy).toBe(expected);
   });
 
+  it.each<[Record<string, string>, number]>([
+    [{}, os.availableParallelism()],
+    [{ WEB_CONCURRENCY: '4' }, Math.max(1, Math.floor(os.availableParallelism() / 4))],
+    [{ WEB_CONCURRENCY: '64' }, 1],
+    [{ WEB_CONCURRENCY: '4', AI_WORKERS: '3' }, 3],
+  ])('shares the cores among the processes for generation jobs unless told: %j', (env, workers) => {
+    expect(loadConfig(env, cwd).ai.workers).toBe(workers);
+  });
+
   it('reads the list of web origins', () => {
     expect(loadConfig({ CORS_ORIGINS: ' http://a.test, ,http://b.test ' }, cwd).corsOrigins).toEqual(['http://a.test', 'http://b.test']);
   });
@@ -77,6 +86,7 @@ describe('loadConfig', () => {
     [{ AI_BASE_URL: 'http://m/v1', AI_MODEL: 'm', AI_TIMEOUT_MS: '500000' }, /^AI_TIMEOUT_MS must be a whole number from 1000 to 120000/],
     [{ AI_WORKERS: '0' }, /^AI_WORKERS must be a whole number from 1 to 64, got "0"$/],
     [{ WEB_CONCURRENCY: 'all' }, /^WEB_CONCURRENCY must be a whole number from 1 to 64, got "all"$/],
+    [{ PLAY_STARTS_PER_MINUTE: '0' }, /^PLAY_STARTS_PER_MINUTE must be a whole number from 1 to 100000, got "0"$/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

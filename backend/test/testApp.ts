@@ -78,7 +78,7 @@ export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; 
 export async function createTestApp(
   overrides: Partial<ServerConfig> = {},
   clock = fakeClock(),
-  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute' | 'pageReader' | 'aiTiming' | 'pdfTimeoutMs'> = {},
+  deps: Pick<AppDeps, 'otpSender' | 'logger' | 'onRoute' | 'pageReader' | 'aiTiming' | 'housekeeping' | 'pdfTimeoutMs'> = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
   const database = overrides.databaseUrl ? { url: overrides.databaseUrl, drop: async () => {} } : await freshDatabaseUrl(dataDir);

@@ -9,7 +9,6 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import {
   claimJob,
-  deleteEndedJobs,
   deleteJobImages,
   endJob,
   failLapsedJobs,
@@ -34,8 +33,6 @@ export interface JobWorkerTiming {
   pollMs: number;
   /** How often lapsed claims are looked for. */
   sweepMs: number;
-  /** Ended jobs are kept this long; the app stops polling after five minutes and never comes back. */
-  retentionMs: number;
   /**
    * A job not ended this long after the parent asked for it is failed, the time it waited in the
    * queue included: the app gives up waiting five minutes after the upload.
@@ -47,7 +44,6 @@ export const DEFAULT_WORKER_TIMING: Omit<JobWorkerTiming, 'concurrency'> = {
   claimTtlMs: 30_000,
   pollMs: 1_000,
   sweepMs: 10_000,
-  retentionMs: 24 * 60 * 60 * 1000,
   deadlineMs: 4 * 60 * 1000,
 };
 
@@ -184,7 +180,7 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
     return scanning;
   }
 
-  /** Fails jobs whose process stopped renewing, and forgets ended jobs nobody will poll again. */
+  /** Fails jobs whose process stopped renewing. (Housekeeping forgets ended jobs nobody will poll again.) */
   async function sweep(): Promise<void> {
     try {
       const at = now().getTime();
@@ -193,7 +189,6 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
         await deleteJobImages(trx, lapsed);
         if (lapsed.length > 0) log.warn({ jobIds: lapsed }, 'failed generation jobs whose process stopped');
       });
-      await deleteEndedJobs(db, at - timing.retentionMs);
     } catch (error) {
       log.error({ err: error }, 'could not sweep generation jobs');
     }
