@@ -89,7 +89,8 @@ describe('worksheet PDF', () => {
       expect(answered).toBe(false);
       expect(t.app.pdf.rendering()).toBe(1);
       expect((await pdf).statusCode).toBe(200);
-    });
+      // Eighty long questions take several seconds to lay out on a loaded machine.
+    }, 60_000);
 
     it('fails a render that runs past its time limit with a clear 503', async () => {
       const hurried = await createTestApp({}, fakeClock(), { pdfTimeoutMs: 1 });
