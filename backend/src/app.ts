@@ -23,6 +23,7 @@ import { codeSignInRoutes } from './http/signIn';
 import { subjectRoutes } from './http/subjects';
 import { tokenRenewalRoutes } from './http/tokenRenewal';
 import { registerTurnTaking } from './http/turnTaking';
+import { KeptAnswers } from './http/versionedReads';
 import { registerWebApp } from './http/webApp';
 import { worksheetPdfRoutes } from './http/worksheetPdf';
 import { worksheetRoutes } from './http/worksheets';
@@ -170,6 +171,7 @@ export async function buildApp({
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('now', now);
+  app.decorate('keptAnswers', new KeptAnswers());
   await registerAuth(app, {
     secret: resolveSecret(config.secret, config.dataDir),
     otpSender: otpSender ?? otpSenderFromConfig(config, app.log),

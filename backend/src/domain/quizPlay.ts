@@ -25,6 +25,7 @@ import { toPlayQuestions, type PlayableQuestions } from './playForm';
 import { snapshotQuestions, takeSnapshot } from './playSnapshots';
 import { takeAllowance, type RateLimit } from './rateLimits';
 import { seededRandom, seedFrom } from './shuffle';
+import { changeContent } from './contentChanges';
 import { inTransaction } from './transactions';
 
 /** The theme of a public play: the sharer picks none. */
@@ -206,7 +207,8 @@ export async function completeQuizSession(
   request: { sessionId: string; parentId: string; at: number },
 ): Promise<QuizCompletion | undefined> {
   const owner = { parentId: request.parentId };
-  return inTransaction(db, async (trx) => {
+  // The child's statistics change with it; the parent's row comes first in the lock order.
+  return changeContent(db, request.parentId, async (trx) => {
     const before = await findQuizSession(trx, request.sessionId, owner);
     if (!before) return undefined;
     // Storing the results checks the play's foreign keys again (PostgreSQL does for a row this

@@ -1,18 +1,35 @@
 import { MAX_WORKSHEET_QUESTIONS } from '../../../src/questions';
 import type { Db } from '../db/database';
 import { addQuestion, deleteQuestion, updateQuestion, type AddQuestionResult, type NewQuestion, type QuestionChanges } from '../db/queries/questions';
-import { deleteWorksheet } from '../db/queries/worksheets';
-import type { QuestionRow } from '../db/queries/worksheets';
-import { inTransaction } from './transactions';
+import {
+  deleteWorksheet,
+  updateWorksheet,
+  type QuestionRow,
+  type WorksheetDetails,
+  type WorksheetSettings,
+} from '../db/queries/worksheets';
+import { changeContent } from './contentChanges';
 
 /*
- * Changes to a worksheet and its questions. Each is one transaction: the worksheet's question count
- * and `updated_at` move with its questions, and a change that lost a race is run once more.
+ * Changes to a worksheet and its questions. Each is one transaction, which raises the parent's
+ * content version: the worksheet's question count and `updated_at` move with its questions, and a
+ * change that lost a race is run once more.
  */
+
+export function changeWorksheet(
+  db: Db,
+  parentId: string,
+  id: string,
+  details: WorksheetDetails,
+  settings: WorksheetSettings | undefined,
+  at: number,
+): Promise<boolean> {
+  return changeContent(db, parentId, (trx) => updateWorksheet(trx, parentId, id, details, settings, at));
+}
 
 /** Appends a question unless the worksheet already holds the most a worksheet may. */
 export function addQuestionTo(db: Db, parentId: string, worksheetId: string, question: NewQuestion, at: number): Promise<AddQuestionResult> {
-  return inTransaction(db, (trx) => addQuestion(trx, parentId, worksheetId, question, MAX_WORKSHEET_QUESTIONS, at));
+  return changeContent(db, parentId, (trx) => addQuestion(trx, parentId, worksheetId, question, MAX_WORKSHEET_QUESTIONS, at));
 }
 
 export function changeQuestion(
@@ -23,11 +40,11 @@ export function changeQuestion(
   changes: QuestionChanges,
   at: number,
 ): Promise<QuestionRow | undefined> {
-  return inTransaction(db, (trx) => updateQuestion(trx, parentId, worksheetId, questionId, changes, at));
+  return changeContent(db, parentId, (trx) => updateQuestion(trx, parentId, worksheetId, questionId, changes, at));
 }
 
 export function removeQuestion(db: Db, parentId: string, worksheetId: string, questionId: string, at: number): Promise<boolean> {
-  return inTransaction(db, (trx) => deleteQuestion(trx, parentId, worksheetId, questionId, at));
+  return changeContent(db, parentId, (trx) => deleteQuestion(trx, parentId, worksheetId, questionId, at));
 }
 
 /**
@@ -35,5 +52,5 @@ export function removeQuestion(db: Db, parentId: string, worksheetId: string, qu
  * locks the worksheet's row and then, by the cascade, its plays: the lock order.
  */
 export function removeWorksheet(db: Db, parentId: string, id: string): Promise<boolean> {
-  return inTransaction(db, (trx) => deleteWorksheet(trx, parentId, id));
+  return changeContent(db, parentId, (trx) => deleteWorksheet(trx, parentId, id));
 }

@@ -5,15 +5,19 @@ import { z } from 'zod';
 import { childStats } from '../domain/quizPlay';
 import { idParam } from './contentFields';
 import { httpError } from './errors';
+import { answerVersioned } from './versionedReads';
 
 const childParams = z.object({ id: idParam });
 
 export async function childStatsRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/children/:id/stats', { schema: { params: childParams } }, async (request) => {
-    const stats = await childStats(app.db, request.parentId, request.params.id);
-    if (!stats) throw httpError(404, 'Child profile not found.');
-    return stats;
-  });
+  app.get('/children/:id/stats', { schema: { params: childParams } }, async (request, reply) =>
+    answerVersioned(request, reply, {
+      read: `stats ${request.params.id}`,
+      keep: true,
+      load: () => childStats(app.db, request.parentId, request.params.id),
+      notFound: () => httpError(404, 'Child profile not found.'),
+    }),
+  );
 }

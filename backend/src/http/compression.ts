@@ -1,7 +1,8 @@
 import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import { Negotiator } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Answers smaller than this go as they are: they fit a packet either way, and compressing costs more than it saves. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -34,4 +35,32 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     zlibOptions: ZLIB_OPTIONS,
     syncThreshold: COMPRESS_IN_TURN_UP_TO_BYTES,
   });
+}
+
+/** In the plugin's order of preference, which the client's q-values outrank. */
+const ENCODINGS = ['br', 'gzip', 'deflate', 'identity'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
+
+const negotiator = new Negotiator<Encoding>({ supportedValues: [...ENCODINGS] });
+
+/** The encoding the plugin would pick for this request: "*" and "x-gzip" stand for gzip, as there. */
+export function acceptedEncoding(request: FastifyRequest): Encoding {
+  const header = request.headers['accept-encoding'];
+  if (!header) return 'identity';
+  return negotiator.negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip')) ?? 'identity';
+}
+
+/** `body` as the plugin would send it to a client taking `encoding`. */
+export function encodeBody(body: Buffer, encoding: Encoding): Buffer {
+  if (body.length < COMPRESS_FROM_BYTES) return body;
+  switch (encoding) {
+    case 'br':
+      return zlib.brotliCompressSync(body, BROTLI_OPTIONS);
+    case 'gzip':
+      return zlib.gzipSync(body, ZLIB_OPTIONS);
+    case 'deflate':
+      return zlib.deflateSync(body, ZLIB_OPTIONS);
+    case 'identity':
+      return body;
+  }
 }

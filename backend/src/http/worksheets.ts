@@ -8,16 +8,17 @@ import {
   getWorksheet,
   insertWorksheet,
   listWorksheets,
-  updateWorksheet,
   type WorksheetSummaryRow,
   type WorksheetWithQuestions,
 } from '../db/queries/worksheets';
+import { bumpContentVersion } from '../db/queries/contentVersions';
 import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
 import { newShareCode } from '../domain/shareCodes';
-import { removeWorksheet } from '../domain/worksheetEdits';
+import { changeWorksheet, removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { MAX_SUBJECT_NAME_LENGTH } from './fieldLengths';
+import { answerVersioned } from './versionedReads';
 import { toQuestion } from './views';
 
 const MAX_TITLE_LENGTH = 200;
@@ -89,16 +90,24 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
     return toWorksheet(found);
   }
 
-  app.get('/worksheets', { schema: { querystring: listQuery } }, async (request) => {
+  app.get('/worksheets', { schema: { querystring: listQuery } }, async (request, reply) => {
     // "?subject=" with nothing after it filters nothing, like leaving it out.
     const subject = request.query.subject || undefined;
-    const rows = await listWorksheets(app.db, request.parentId, subject);
-    return rows.map(toSummary);
+    return answerVersioned(request, reply, {
+      read: `worksheets?subject=${subject ?? ''}`,
+      // The whole list is what the library opens on; one filtered by a subject is read each time.
+      keep: subject === undefined,
+      load: async () => (await listWorksheets(app.db, request.parentId, subject)).map(toSummary),
+      notFound: () => httpError(404, NOT_FOUND),
+    });
   });
 
   /** Made and copied worksheets alike count against the parent's limit. */
   async function addWorksheet<T>(parentId: string, add: (trx: Trx) => Promise<T>): Promise<T> {
-    const result = await addWithinLimit(app.db, parentId, 'worksheets', MAX_WORKSHEETS, add);
+    const result = await addWithinLimit(app.db, parentId, 'worksheets', MAX_WORKSHEETS, async (trx) => {
+      await bumpContentVersion(trx, parentId);
+      return add(trx);
+    });
     if (result.full) throw httpError(409, FULL);
     return result.added;
   }
@@ -108,13 +117,21 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
     return reply.code(201).send(toWorksheet({ worksheet: row, questions: [] }));
   });
 
-  app.get('/worksheets/:id', { schema: { params: worksheetParams } }, async (request) =>
-    loadOwned(request.parentId, request.params.id),
+  app.get('/worksheets/:id', { schema: { params: worksheetParams } }, async (request, reply) =>
+    answerVersioned(request, reply, {
+      read: `worksheet ${request.params.id}`,
+      keep: true,
+      load: async () => {
+        const found = await getWorksheet(app.db, request.parentId, request.params.id);
+        return found && toWorksheet(found);
+      },
+      notFound: () => httpError(404, NOT_FOUND),
+    }),
   );
 
   app.put('/worksheets/:id', { schema: { params: worksheetParams, body: updateBody } }, async (request) => {
     const { settings, ...details } = request.body;
-    const updated = await updateWorksheet(app.db, request.parentId, request.params.id, details, settings, app.now().getTime());
+    const updated = await changeWorksheet(app.db, request.parentId, request.params.id, details, settings, app.now().getTime());
     if (!updated) throw httpError(404, NOT_FOUND);
     return loadOwned(request.parentId, request.params.id);
   });

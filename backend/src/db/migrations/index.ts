@@ -8,6 +8,7 @@ import { aiJobsMigration } from './0005_ai_jobs';
 import { foldedSubjectKeys } from './0006_folded_subject_keys';
 import { listOrderIndexes } from './0007_list_order_indexes';
 import { playSnapshots } from './0008_play_snapshots';
+import { contentVersions } from './0009_content_versions';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -22,4 +23,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_folded_subject_keys': foldedSubjectKeys,
   '0007_list_order_indexes': listOrderIndexes,
   '0008_play_snapshots': playSnapshots,
+  '0009_content_versions': contentVersions,
 };

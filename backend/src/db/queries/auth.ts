@@ -1,9 +1,12 @@
+import type { Selectable } from 'kysely';
+
 import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { OtpEventKind } from '../tables/otpCodes';
 import type { ParentsTable } from '../tables/parents';
 
-export type ParentRow = ParentsTable;
+/** The account itself; its content version is the business of the reads it versions. */
+export type ParentRow = Omit<Selectable<ParentsTable>, 'content_version'>;
 
 export function findParentByPhone(db: Db, phone: string): Promise<ParentRow | undefined> {
   return db.selectFrom('parents').selectAll().where('phone', '=', phone).executeTakeFirst();

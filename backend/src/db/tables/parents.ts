@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export interface ParentsTable {
   id: string;
   /** "+91" followed by ten digits. */
@@ -7,4 +9,6 @@ export interface ParentsTable {
   display_name: string;
   created_at: number;
   updated_at: number;
+  /** Raised by every write to what the parent's worksheets, questions and children's statistics read as. */
+  content_version: Generated<number>;
 }
