@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
 import { ApiError } from './ApiError';
-import { apiRequest } from './apiClient';
+import { Platform } from 'react-native';
+
+import { apiRequest, forgetKeptReads } from './apiClient';
 import { API_URL } from './config';
 import { OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
 import { hasStoredAuthTokens } from './tokens';
@@ -43,6 +45,7 @@ function paths(): string[] {
 
 beforeEach(() => {
   resetFakeSecureStorage();
+  forgetKeptReads();
   fetchMock = jest.fn();
   global.fetch = fetchMock;
 });
@@ -272,6 +275,42 @@ describe('renewal on 401', () => {
     expect(await failureOf(apiRequest('/children'))).toMatchObject({ status: 401, message: 'Token expired' });
     expect(paths()).toEqual(['GET /children', 'POST /auth/refresh', 'GET /children']);
     expect(fakeSecureEntries()).toEqual(NEW);
+  });
+});
+
+describe('reads asked again', () => {
+  const LIST = [{ id: 'w1', title: 'Maths' }];
+  const tagged = (etag: string, json: unknown): FakeAnswer => ({ json, headers: { etag } });
+  const sentTags = () => fetchCalls(fetchMock).map((call) => call.headers['If-None-Match']);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on a phone, sends the ETag of the kept answer and takes a 304 as that answer', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith(tagged('W/"1-a"', LIST), { status: 304 }, tagged('W/"2-a"', []), { status: 304 });
+    await expect(apiRequest('/worksheets')).resolves.toEqual(LIST);
+    await expect(apiRequest('/worksheets')).resolves.toEqual(LIST);
+    await expect(apiRequest('/worksheets')).resolves.toEqual([]);
+    await expect(apiRequest('/worksheets')).resolves.toEqual([]);
+    expect(sentTags()).toEqual([undefined, 'W/"1-a"', 'W/"1-a"', 'W/"2-a"']);
+  });
+
+  it('keeps each read apart, asks unconditionally after a sign-out, and never for a write', async () => {
+    seedFakeSecureStorage(OLD);
+    answerWith(tagged('W/"1-a"', LIST), tagged('W/"1-b"', { id: 'w1' }), { json: { id: 'w2' } }, tagged('W/"1-a"', LIST));
+    await apiRequest('/worksheets');
+    await apiRequest('/worksheets/w1');
+    await apiRequest('/worksheets', { method: 'POST', body: { title: 'Science' } });
+    forgetKeptReads();
+    await apiRequest('/worksheets');
+    expect(sentTags()).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('on the web, leaves it to the browser, which keeps the answer itself', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    answerWith(tagged('W/"1-a"', LIST), tagged('W/"1-a"', LIST));
+    await apiRequest('/worksheets');
+    await expect(apiRequest('/worksheets')).resolves.toEqual(LIST);
+    expect(sentTags()).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { z, type ZodType } from 'zod';
 
 import { ApiError } from './ApiError';
@@ -81,15 +82,23 @@ export function messageFromErrorBody(body: unknown, statusText: string): string 
   return parsed.success ? parsed.data.detail : (statusText ?? '');
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
+/** The JSON text of an answer; empty when it carries none. */
+async function jsonText(response: Response): Promise<string> {
   const contentType = response.headers.get('content-type') ?? '';
-  if (!contentType.includes('application/json')) return {};
+  if (!contentType.includes('application/json')) return '';
+  return response.text().catch(() => '');
+}
+
+function parseJson(text: string): unknown {
   try {
-    const text = await response.text();
     return text === '' ? {} : JSON.parse(text);
   } catch {
     return {};
   }
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  return parseJson(await jsonText(response));
 }
 
 const refreshAnswerSchema = z.object({ access_token: z.string(), refresh_token: z.string() });
@@ -118,6 +127,7 @@ async function refreshAccessToken(): Promise<boolean> {
     await setTokens(answer.access_token, answer.refresh_token);
     return true;
   } catch {
+    forgetKeptReads();
     try {
       await clearTokens();
     } catch {
@@ -149,9 +159,11 @@ async function exchange(
   options: ApiRequestOptions<unknown>,
   mayRenew: boolean,
   json: boolean,
+  ifNoneMatch?: string,
 ): Promise<Response> {
   const authenticated = options.auth !== false;
   const headers: Record<string, string> = {};
+  if (ifNoneMatch) headers['If-None-Match'] = ifNoneMatch;
   // With a form the client writes the multipart content type, boundary included.
   if (json && !options.formData) headers['Content-Type'] = 'application/json';
 
@@ -179,10 +191,11 @@ async function exchange(
 
   // One renewal and one resend at most: a resend answered 401 again is reported below.
   if (response.status === 401 && authenticated && mayRenew && (await renewSession(sentToken))) {
-    return exchange(path, options, false, json);
+    return exchange(path, options, false, json, ifNoneMatch);
   }
 
   if (response.status >= 200 && response.status <= 299) return response;
+  if (response.status === 304 && ifNoneMatch) return response;
 
   const decoded = await decodeBody(response);
   throw new ApiError(messageFromErrorBody(decoded, response.statusText), response.status, decoded);
@@ -194,13 +207,45 @@ async function exchange(
  * `ApiError`, or with an unrecognised transport error unchanged.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions<T> = {}): Promise<T> {
-  const response = await exchange(path, options, true, true);
-  if (response.status === 204 || response.status === 205) return undefined as T;
-  const decoded = await decodeBody(response);
-  if (!options.answer) return decoded as T;
-  const parsed = options.answer.safeParse(decoded);
-  if (!parsed.success) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, response.status, parsed.error.issues);
+  const answer = await answerOf(path, options);
+  if (!answer) return undefined as T;
+  if (!options.answer) return answer.body as T;
+  const parsed = options.answer.safeParse(answer.body);
+  if (!parsed.success) throw new ApiError(UNREADABLE_ANSWER_MESSAGE, answer.status, parsed.error.issues);
   return parsed.data;
+}
+
+/**
+ * The server answers its reads with an ETag and `Cache-Control: no-cache`; a browser keeps such an
+ * answer and asks again with If-None-Match by itself, handing the page the kept body on a 304.
+ * Phones' fetch keeps nothing, so there the client keeps the last answer of each read.
+ */
+const browserRevalidates = () => Platform.OS === 'web';
+/** The reads the app makes again and again (lists, open worksheets, statistics), newest kept. */
+const KEPT_READS = 100;
+const keptReads = new Map<string, { etag: string; text: string }>();
+
+/** The decoded body of a 2xx answer (a 304 for a kept read is its kept answer); undefined for 204 and 205. */
+async function answerOf(path: string, options: ApiRequestOptions<unknown>): Promise<{ status: number; body: unknown } | undefined> {
+  const isRead = (options.method ?? 'GET') === 'GET' && options.body === undefined && options.formData === undefined;
+  const keeps = isRead && !browserRevalidates();
+  const kept = keeps ? keptReads.get(path) : undefined;
+  const response = await exchange(path, options, true, true, kept?.etag);
+  if (response.status === 304 && kept) return { status: 200, body: parseJson(kept.text) };
+  if (response.status === 204 || response.status === 205) return undefined;
+  const text = await jsonText(response);
+  const etag = response.headers.get('etag');
+  if (keeps) {
+    keptReads.delete(path);
+    if (etag && text !== '') keptReads.set(path, { etag, text });
+    if (keptReads.size > KEPT_READS) keptReads.delete(keptReads.keys().next().value as string);
+  }
+  return { status: response.status, body: parseJson(text) };
+}
+
+/** Forgets every kept answer, so that nothing of an account outlives its sign-in. */
+export function forgetKeptReads(): void {
+  keptReads.clear();
 }
 
 /** Like `apiRequest`, for an answer that is a file: resolves with its bytes. */

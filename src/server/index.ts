@@ -1,5 +1,5 @@
 export { ApiError } from './ApiError';
-export { apiDownload, apiRequest, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './apiClient';
+export { apiDownload, apiRequest, forgetKeptReads, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './apiClient';
 export type { ApiRequestOptions, HttpMethod } from './apiClient';
 export { API_URL, APP_URL } from './config';
 export {

@@ -1,4 +1,4 @@
-import { clearTokens, hasStoredAuthTokens, isNetworkFailure, setTokens } from '@/server';
+import { clearTokens, forgetKeptReads, hasStoredAuthTokens, isNetworkFailure, setTokens } from '@/server';
 import { useAuthStore } from '@/stores';
 
 import { fetchParent, postLogout, postOtpRequest, postOtpVerification } from './api';
@@ -93,6 +93,7 @@ export function forgetOtpSent(): void {
 export async function signOut(): Promise<void> {
   await postLogout().catch(() => undefined);
   try {
+    forgetKeptReads();
     await clearTokens();
   } finally {
     useAuthStore.setState({ parent: null, isAuthenticated: false, otpSentForPhone: null });

@@ -12,6 +12,8 @@ export type FakeAnswer = {
   /** A binary body, read with `arrayBuffer()`. */
   bytes?: Uint8Array;
   contentType?: string;
+  /** Further response headers, by lower-case name. */
+  headers?: Record<string, string>;
 };
 
 export function fakeResponse(answer: FakeAnswer = {}): Response {
@@ -23,7 +25,9 @@ export function fakeResponse(answer: FakeAnswer = {}): Response {
     status,
     ok: status >= 200 && status <= 299,
     statusText: answer.statusText ?? '',
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : (answer.headers?.[name.toLowerCase()] ?? null)),
+    },
     text: async () => text,
     json: async () => JSON.parse(text),
     arrayBuffer: async () => (answer.bytes ?? new TextEncoder().encode(text)).slice().buffer,
