@@ -100,6 +100,8 @@ interface Seeded {
   openPlays: { id: string; questionIds: string[] }[];
   addTargets: string[];
   addToken: string;
+  /** The list's ETag, as a client that read it holds it. */
+  listTag: string;
 }
 
 async function seed(base: string): Promise<Seeded> {
@@ -134,7 +136,10 @@ async function seed(base: string): Promise<Seeded> {
   await inParallel(range(ADD_TARGETS), 10, async (i) => {
     addTargets.push((await call(base, 'POST', '/api/v1/worksheets', { title: `Added to ${i + 1}`, subject: 'Maths' }, addToken)).id);
   });
-  return { token, worksheetId: full.id, childId, shareCode: quiz.share_code, openPlays, addTargets, addToken };
+  const listed = await fetch(`${base}/api/v1/worksheets`, { headers: { authorization: `Bearer ${token}` } });
+  const listTag = listed.headers.get('etag');
+  if (!listTag) throw new Error('The worksheet list came without an ETag.');
+  return { token, worksheetId: full.id, childId, shareCode: quiz.share_code, openPlays, addTargets, addToken, listTag };
 }
 
 interface Case {
@@ -152,11 +157,21 @@ function turns(n: number): () => number {
 
 const CASES: Case[] = [
   {
-    name: `GET /worksheets (${LISTED_WORKSHEETS})`,
+    // Every seeded worksheet is a science one: the same 50 rows, read afresh, since no process keeps
+    // a list filtered by subject.
+    name: `GET /worksheets (${LISTED_WORKSHEETS}), read afresh`,
+    options: (base, s) => ({ url: `${base}/api/v1/worksheets?subject=Science`, headers: json(s.token) }),
+  },
+  {
+    name: `GET /worksheets (${LISTED_WORKSHEETS}), read again`,
     options: (base, s) => ({ url: `${base}/api/v1/worksheets`, headers: json(s.token) }),
   },
   {
-    name: `GET /worksheets/{id} (${MAX_WORKSHEET_QUESTIONS} q.)`,
+    name: `GET /worksheets (${LISTED_WORKSHEETS}), 304`,
+    options: (base, s) => ({ url: `${base}/api/v1/worksheets`, headers: { ...json(s.token), 'if-none-match': s.listTag } }),
+  },
+  {
+    name: `GET /worksheets/{id} (${MAX_WORKSHEET_QUESTIONS} q.), again`,
     options: (base, s) => ({ url: `${base}/api/v1/worksheets/${s.worksheetId}`, headers: json(s.token) }),
   },
   {
@@ -195,7 +210,7 @@ const CASES: Case[] = [
     },
   },
   {
-    name: `GET /children/{id}/stats (${COMPLETED_PLAYS} plays)`,
+    name: `GET /children/{id}/stats (${COMPLETED_PLAYS} plays), again`,
     options: (base, s) => ({ url: `${base}/api/v1/children/${s.childId}/stats`, headers: json(s.token) }),
   },
   {
@@ -246,8 +261,15 @@ interface Figures {
   failures: number;
 }
 
+/** A 304 is what the If-None-Match case asks for; any other answer outside 2xx failed. */
 function figures(result: Result, reference: number): Figures {
-  return { rate: result.requests.average, p99: result.latency.p99, ratio: result.requests.average / reference, failures: result.non2xx + result.errors };
+  const notModified = ((result as { statusCodeStats?: Record<string, { count: number }> }).statusCodeStats)?.['304']?.count ?? 0;
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    ratio: result.requests.average / reference,
+    failures: result.non2xx - notModified + result.errors,
+  };
 }
 
 function cell({ rate, p99, ratio, failures }: Figures): string {
@@ -255,10 +277,10 @@ function cell({ rate, p99, ratio, failures }: Figures): string {
   return failures > 0 ? `${text} (${failures.toFixed(0)} failed)` : text;
 }
 
-const HEADER = `${'case'.padEnd(38)}  ${'plain'.padEnd(34)}  Accept-Encoding: ${BROWSER_ENCODINGS}`;
+const HEADER = `${'case'.padEnd(44)}  ${'plain'.padEnd(34)}  Accept-Encoding: ${BROWSER_ENCODINGS}`;
 
 function row(name: string, plain: Figures, compressed: Figures): string {
-  return `${name.padEnd(38)}  ${cell(plain).padEnd(34)}  ${cell(compressed)}`;
+  return `${name.padEnd(44)}  ${cell(plain).padEnd(34)}  ${cell(compressed)}`;
 }
 
 async function measureServer(databaseUrl: string, dataDir: string, processes: number, reference: () => Promise<number>): Promise<Measured[]> {
@@ -355,7 +377,7 @@ async function main(): Promise<void> {
       for (const [i, c] of cases.entries()) {
         const against = (k: number, variant: 'plain' | 'compressed') =>
           median(byRun.map((r) => r[k][i][variant].requests.average / r[0][i][variant].requests.average)).toFixed(2);
-        console.log(`${c.name.padEnd(38)}  ${counts.map((n, k) => `${n}: ${against(k, 'plain')}× · ${against(k, 'compressed')}×`).join('   ')}`);
+        console.log(`${c.name.padEnd(44)}  ${counts.map((n, k) => `${n}: ${against(k, 'plain')}× · ${against(k, 'compressed')}×`).join('   ')}`);
       }
     }
   } finally {

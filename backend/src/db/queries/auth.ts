@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 
+import { compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { OtpEventKind } from '../tables/otpCodes';
@@ -132,8 +133,11 @@ export async function createSession(db: Db, parentId: string, at: number): Promi
   return id;
 }
 
-export function findSession(db: Db, id: string) {
-  return db.selectFrom('sessions').select(['parent_id', 'revoked_at']).where('id', '=', id).executeTakeFirst();
+const sessionById = compiledOnce(1, (db, id: string) => db.selectFrom('sessions').select(['parent_id', 'revoked_at']).where('id', '=', id));
+
+/** Asked on every signed-in request. */
+export async function findSession(db: Db, id: string) {
+  return (await sessionById(db, id)).rows[0];
 }
 
 export async function revokeSession(db: Db, sessionId: string, at: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 
 /**
@@ -12,7 +13,9 @@ export async function bumpContentVersion(trx: Trx, parentId: string): Promise<vo
     .execute();
 }
 
+const versionOf = compiledOnce(1, (db, parentId: string) => db.selectFrom('parents').select('content_version').where('id', '=', parentId));
+
+/** Asked by every versioned read, a 304 included. */
 export async function findContentVersion(db: Db, parentId: string): Promise<number | undefined> {
-  const row = await db.selectFrom('parents').select('content_version').where('id', '=', parentId).executeTakeFirst();
-  return row?.content_version;
+  return (await versionOf(db, parentId)).rows[0]?.content_version;
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 
+import { compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 import type { PlaySnapshotsTable } from '../tables/playSnapshots';
 import type { QuizAnswersTable, QuizSessionsTable } from '../tables/quizSessions';
@@ -64,10 +65,14 @@ export async function deleteUnusedSnapshots(db: Db, before: number): Promise<num
   return Number(result.numDeletedRows);
 }
 
+const parentsSession = compiledOnce(2, (db, id: string, parentId: string) =>
+  db.selectFrom('quiz_sessions').selectAll().where('id', '=', id).where('parent_id', '=', parentId),
+);
+const publicSession = compiledOnce(1, (db, id: string) => db.selectFrom('quiz_sessions').selectAll().where('id', '=', id).where('parent_id', 'is', null));
+
 export async function findQuizSession(db: Db, id: string, owner: SessionOwner): Promise<QuizSessionRow | undefined> {
-  let query = db.selectFrom('quiz_sessions').selectAll().where('id', '=', id);
-  query = owner === 'public' ? query.where('parent_id', 'is', null) : query.where('parent_id', '=', owner.parentId);
-  return query.executeTakeFirst();
+  const result = owner === 'public' ? await publicSession(db, id) : await parentsSession(db, id, owner.parentId);
+  return result.rows[0];
 }
 
 /**
@@ -77,18 +82,28 @@ export async function findQuizSession(db: Db, id: string, owner: SessionOwner): 
  * false when the session is completed, full or gone.
  */
 export async function takeAnswerSlot(trx: Trx, id: string, maxAnswers: number, at: number): Promise<boolean> {
-  const result = await trx
+  const result = await answerSlot(trx, at, id, maxAnswers);
+  return Number(result.numAffectedRows ?? 0) > 0;
+}
+
+const answerSlot = compiledOnce(3, (db, at: number, id: string, maxAnswers: number) =>
+  db
     .updateTable('quiz_sessions')
     .set((eb) => ({ last_activity_at: at, answer_count: eb('answer_count', '+', 1) }))
     .where('id', '=', id)
     .where('completed_at', 'is', null)
-    .where('answer_count', '<', maxAnswers)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
-}
+    .where('answer_count', '<', maxAnswers),
+);
 
-export async function insertQuizAnswer(trx: Trx, row: Insertable<QuizAnswersTable>): Promise<void> {
-  await trx.insertInto('quiz_answers').values(row).execute();
+type AnswerRow = Omit<Insertable<QuizAnswersTable>, 'id'>;
+const answerInsert = compiledOnce(
+  6,
+  (db, session_id: string, question_id: string, user_answer: string | null, skipped: number, correct: number, received_at: number) =>
+    db.insertInto('quiz_answers').values({ session_id, question_id, user_answer, skipped, correct, received_at }),
+);
+
+export async function insertQuizAnswer(trx: Trx, row: AnswerRow): Promise<void> {
+  await answerInsert(trx, row.session_id, row.question_id, row.user_answer ?? null, row.skipped, row.correct, row.received_at);
 }
 
 /** In arrival order. */
