@@ -1,8 +1,7 @@
+import { Platform } from 'react-native';
 import { z } from 'zod';
 
 import { ApiError } from './ApiError';
-import { Platform } from 'react-native';
-
 import { apiRequest, forgetKeptReads } from './apiClient';
 import { API_URL } from './config';
 import { OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
