@@ -1,75 +1,159 @@
 /**
- * Generation from photos of pages, end to end: renders a set of our own pages (several subjects,
- * faces, sizes, a tilt, grey paper), sends each as the app does (a 1600-pixel JPEG, image part
- * first), polls the job and prints the seconds from upload to completion, the questions produced for
- * each requested type, the share that pass the question rules, and the share whose answers can be
- * found in the page's real text (a misread word shows up there). Uses the model of AI_BASE_URL when
- * set, else the built-in generator. Nothing is asserted.
+ * The page reader and generation from photos, measured on the project's page corpus (pageCorpus):
+ * every page printed, then photographed with every distortion.
+ *
+ * 1. Reading: per page and distortion, the seconds from photo to reading (median of the runs),
+ *    character errors in reading order against the page's true text (list labels left out, a table
+ *    compared cell by cell), and whether a table came back as rows of cells; then each page kind
+ *    against its target.
+ * 2. Script detection: the server's way (English first, a second Hindi-first pass when Devanagari
+ *    shows) against one Hindi-first pass for every page, timed in the same round.
+ * 3. Generation end to end through a server process, as the app sends a photo (image part first):
+ *    seconds from upload to completion, questions per type, the share passing the question rules,
+ *    and the share of answers found in the page's true text (a misread word shows up there). Uses
+ *    the model of AI_BASE_URL when set, else the built-in generator.
+ *
+ * Flags: --runs N (3), --only WORD (pages whose name holds it), --skip-generation. Nothing is asserted.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import sharp from 'sharp';
-
 import { extractFillBlankAnswers } from '../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
-import { renderPage, SCIENCE_PAGE, type PageStyle } from '../test/fixtures/renderPage';
+import { createPageReader, ocrPoolSize, type PageReader, type ReadingPasses } from '../src/ai/pageReader';
+import type { PageReading } from '../src/ai/pageReading';
 import { databaseEngine } from '../src/config';
+import { DISTORTIONS, photograph, printPage, type Distortion, type PrintedPage } from '../test/fixtures/printedPage';
 import { signIn } from './client';
+import { CORPUS, TARGET_ERROR, type PageKind } from './pageCorpus';
+import { printedTexts, scoreReading } from './pageScore';
 import { benchDatabaseUrl, startServerProcess } from './serverProcess';
 
 const COUNT = 12;
 const POLL_MS = 100;
 const LIMIT_MS = 5 * 60 * 1000;
 
-interface BenchPage {
-  name: string;
-  title: string;
-  paragraphs: string[];
-  style: PageStyle;
+const argv = process.argv.slice(2);
+const flag = (name: string) => {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+};
+const RUNS = Number(flag('--runs') ?? 3);
+const ONLY = flag('--only');
+const PAGES = CORPUS.filter((page) => !ONLY || page.name.includes(ONLY));
+const DISTORTION_NAMES = Object.keys(DISTORTIONS) as Distortion[];
+
+function loadAverage(): string {
+  return os.loadavg().map((n) => n.toFixed(2)).join(' ');
 }
 
-const HISTORY = {
-  title: 'The Mughal Empire',
-  paragraphs: [
-    'The Mughal Empire was founded by Babur in 1526 after the First Battle of Panipat. Akbar was the greatest ruler of the Mughal Empire.',
-    'Akbar built the city of Fatehpur Sikri near Agra. Shah Jahan built the Taj Mahal in memory of his wife Mumtaz Mahal.',
-    'The Mughals ruled large parts of India for more than three hundred years. Their buildings used red sandstone, white marble and precious stones.',
-  ],
-};
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
-const GEOGRAPHY = {
-  title: 'Rivers of India',
-  paragraphs: [
-    'The Ganga is the longest river in India. It rises from the Gangotri glacier in the Himalayas and flows into the Bay of Bengal.',
-    'A delta is the land formed where a river deposits soil before it meets the sea. The Sundarbans delta is home to the Bengal tiger.',
-    'The Godavari, the Krishna and the Kaveri flow east across the Deccan plateau. The Narmada flows west into the Arabian Sea.',
-  ],
-};
+/** Seconds of each run, and the first reading (or its failure): the reader gives the same words each time. */
+async function timedReads(reader: PageReader, photo: Buffer): Promise<{ seconds: number; reading?: PageReading; failure?: string }> {
+  const seconds: number[] = [];
+  let reading: PageReading | undefined;
+  let failure: string | undefined;
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    try {
+      reading ??= await reader.read(photo);
+      if (run > 0) await reader.read(photo);
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    seconds.push((performance.now() - started) / 1000);
+  }
+  return { seconds: medianOf(seconds), reading, failure };
+}
 
-const ENGLISH = {
-  title: 'Parts of Speech',
-  paragraphs: [
-    'A noun is a word that names a person, place or thing. A verb is a word that shows an action.',
-    'An adjective is a word that describes a noun. Happy, tall and blue are adjectives.',
-    'A pronoun is a word used in place of a noun. He, she and they are pronouns.',
-  ],
-};
+interface KindTotal {
+  errors: number;
+  characters: number;
+  seconds: number[];
+  tables: number;
+  tablesAsCells: number;
+}
 
-const PAGES: BenchPage[] = [
-  { name: 'science, serif 30 px', ...SCIENCE_PAGE, style: { font: 'DejaVu Serif', size: 30, width: 1400 } },
-  { name: 'science, sans 22 px, grey paper', ...SCIENCE_PAGE, style: { font: 'DejaVu Sans', size: 22, width: 1200, paper: 225 } },
-  { name: 'history, serif 26 px, 2° tilt', ...HISTORY, style: { font: 'DejaVu Serif', size: 26, width: 1500, tilt: 2 } },
-  { name: 'geography, sans 28 px', ...GEOGRAPHY, style: { font: 'Liberation Sans', size: 28, width: 1600 } },
-  { name: 'english, serif 34 px, grey paper', ...ENGLISH, style: { font: 'DejaVu Serif', size: 34, width: 1600, paper: 235 } },
-];
+async function benchReading(photos: Map<string, Buffer>): Promise<void> {
+  console.log(`1. Reading · ${PAGES.length} pages × ${DISTORTION_NAMES.length} distortions · seconds are the median of ${RUNS} runs · load ${loadAverage()}`);
+  for (const [name, what] of Object.entries(DISTORTIONS)) console.log(`   ${name.padEnd(9)} ${what}`);
+  console.log(`\n${'page'.padEnd(15)} ${'kind'.padEnd(8)} ${'distortion'.padEnd(10)} seconds  errors   table as cells`);
+  const reader = createPageReader(1);
+  const totals = new Map<PageKind, KindTotal>();
+  const photographed = new Map<PageKind, { errors: number; characters: number }>();
+  try {
+    // A first read starts the worker: its seconds belong to no page.
+    await reader.read(photos.values().next().value as Buffer).catch(() => undefined);
+    for (const page of PAGES) {
+      for (const distortion of DISTORTION_NAMES) {
+        const { seconds, reading, failure } = await timedReads(reader, photos.get(`${page.name}/${distortion}`)!);
+        const score = reading ? scoreReading(page.page, reading) : { errors: 0, characters: 0, tableAsCells: undefined };
+        const total = totals.get(page.kind) ?? { errors: 0, characters: 0, seconds: [], tables: 0, tablesAsCells: 0 };
+        const characters = reading ? score.characters : scoreReading(page.page, { language: 'en', blocks: [] }).characters;
+        const errors = reading ? score.errors : characters;
+        total.errors += errors;
+        total.characters += characters;
+        total.seconds.push(seconds);
+        if (score.tableAsCells !== undefined || page.kind === 'table') {
+          total.tables += 1;
+          if (score.tableAsCells) total.tablesAsCells += 1;
+        }
+        totals.set(page.kind, total);
+        if (distortion !== 'flat') {
+          const shot = photographed.get(page.kind) ?? { errors: 0, characters: 0 };
+          photographed.set(page.kind, { errors: shot.errors + errors, characters: shot.characters + characters });
+        }
+        const table = page.kind === 'table' ? (score.tableAsCells ? 'yes' : 'no') : '';
+        console.log(
+          `${page.name.padEnd(15)} ${page.kind.padEnd(8)} ${distortion.padEnd(10)} ${seconds.toFixed(2).padStart(7)} ${percentOf(errors, characters).padStart(7)}   ${table}${failure ? `failed: ${failure}` : ''}`,
+        );
+      }
+    }
+  } finally {
+    await reader.close();
+  }
+  console.log(`\n${'page kind'.padEnd(46)} target   photographed   all   median s   slowest s   tables as cells`);
+  for (const [kind, target] of Object.entries(TARGET_ERROR) as [PageKind, (typeof TARGET_ERROR)[PageKind]][]) {
+    const total = totals.get(kind);
+    if (!total) continue;
+    const shot = photographed.get(kind) ?? { errors: 0, characters: 0 };
+    const tables = total.tables > 0 ? `${total.tablesAsCells} of ${total.tables}` : '';
+    console.log(
+      `${target.label.padEnd(46)} ≤ ${String(target.percent).padStart(2)} %   ${percentOf(shot.errors, shot.characters).padStart(12)} ${percentOf(total.errors, total.characters).padStart(7)} ${medianOf(total.seconds).toFixed(2).padStart(10)} ${Math.max(...total.seconds).toFixed(2).padStart(11)}   ${tables}`,
+    );
+  }
+  console.log(`load ${loadAverage()}\n`);
+}
 
-/** As the app sends a photo: 1600 pixels wide, JPEG at quality 0.82. */
-async function asUpload(page: BenchPage): Promise<Buffer> {
-  const png = await renderPage(page.title, page.paragraphs, page.style);
-  return sharp(png).resize({ width: 1600 }).jpeg({ quality: 82 }).toBuffer();
+/** Both ways of telling the script, one page after the other in the same round, on the photographed pages. */
+async function benchDetection(photos: Map<string, Buffer>): Promise<void> {
+  console.log(`2. Script detection · median of ${RUNS} runs per page, photos "tilted" · load ${loadAverage()}`);
+  const ways: ReadingPasses[] = ['english-first', 'hindi-first'];
+  const readers = new Map(ways.map((way) => [way, createPageReader(1, way)]));
+  const seconds = new Map<string, number[]>();
+  try {
+    for (const reader of readers.values()) await reader.read(photos.values().next().value as Buffer).catch(() => undefined);
+    for (const page of PAGES) {
+      const script = page.kind === 'hindi' ? 'Hindi or mixed' : 'English';
+      for (const way of ways) {
+        const { seconds: s } = await timedReads(readers.get(way)!, photos.get(`${page.name}/tilted`)!);
+        seconds.set(`${way}/${script}`, [...(seconds.get(`${way}/${script}`) ?? []), s]);
+      }
+    }
+  } finally {
+    await Promise.all([...readers.values()].map((reader) => reader.close()));
+  }
+  const mean = (values: number[] = []) => (values.length === 0 ? '-' : (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2));
+  console.log(`${'way'.padEnd(52)} English pages   Hindi or mixed pages`);
+  console.log(`${'English first, again Hindi first if Devanagari shows'.padEnd(52)} ${mean(seconds.get('english-first/English')).padStart(11)} s ${mean(seconds.get('english-first/Hindi or mixed')).padStart(18)} s`);
+  console.log(`${'one Hindi-first pass for every page'.padEnd(52)} ${mean(seconds.get('hindi-first/English')).padStart(11)} s ${mean(seconds.get('hindi-first/Hindi or mixed')).padStart(18)} s`);
+  console.log(`load ${loadAverage()}\n`);
 }
 
 /** The texts an item takes as its answers, each of which should stand in the page. */
@@ -91,9 +175,9 @@ function answerTexts(item: GeneratedQuestion): string[] {
   }
 }
 
-async function runPage(base: string, token: string, page: BenchPage) {
+async function runPage(base: string, token: string, photo: Buffer) {
   const form = new FormData();
-  form.append('image', new Blob([new Uint8Array(await asUpload(page))], { type: 'image/jpeg' }), 'worksheet.jpg');
+  form.append('image', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'worksheet.jpg');
   form.append('question_types', JSON.stringify(AI_TYPE_IDS));
   form.append('count', String(COUNT));
   form.append('difficulty', 'intermediate');
@@ -118,7 +202,18 @@ function percent(part: number, whole: number): string {
   return whole === 0 ? '  -  ' : `${((100 * part) / whole).toFixed(0).padStart(3)} %`;
 }
 
-async function main(): Promise<void> {
+function percentOf(part: number, whole: number): string {
+  return whole === 0 ? '-' : `${((100 * part) / whole).toFixed(1)} %`;
+}
+
+/** Every text the page prints, for finding a question's answer in it. */
+function pageText(page: PrintedPage): string {
+  const blocks = [...(page.top ?? []), ...page.columns.flat()];
+  const cells = blocks.flatMap((block) => (block.kind === 'table' ? [...(block.header ?? []), ...block.rows.flat()] : []));
+  return [...blocks.flatMap(printedTexts), ...cells].join(' ').normalize('NFC').toLowerCase();
+}
+
+async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-bench-ai-'));
   const databaseUrl = benchDatabaseUrl(dataDir);
   const engine = databaseEngine(databaseUrl);
@@ -126,36 +221,47 @@ async function main(): Promise<void> {
   const { base } = server;
   try {
     const token = await signIn(base);
-    console.log(`Tamlo AI benchmark · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'}`);
-    console.log(`${PAGES.length} pages, each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
+    console.log(`3. Generation from photos · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'} · load ${loadAverage()}`);
+    console.log(`${PAGES.length} pages photographed "tilted", each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
     console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text'].join(' '));
     const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0 };
     for (const page of PAGES) {
-      const { seconds, job } = await runPage(base, token, page);
+      const { seconds, job } = await runPage(base, token, photos.get(`${page.name}/tilted`)!);
       totals.seconds.push(seconds);
       if (!job.result) {
         console.log(`${page.name.padEnd(34)} ${seconds.toFixed(2).padStart(7)}  ${job.status}: ${job.error ?? ''}`);
         continue;
       }
       const items = job.result.questions;
-      const pageText = [page.title, ...page.paragraphs].join(' ').toLowerCase();
+      const text = pageText(page.page);
       const valid = items.filter((item) => !generatedQuestionProblem(item, AI_TYPE_IDS)).length;
-      const answers = items.flatMap(answerTexts).map((a) => a.trim().toLowerCase()).filter(Boolean);
-      const found = answers.filter((a) => pageText.includes(a)).length;
-      if (process.env.BENCH_VERBOSE) for (const a of answers.filter((x) => !pageText.includes(x))) console.log(`  not in the page: ${a}`);
+      const answers = items.flatMap(answerTexts).map((a) => a.trim().normalize('NFC').toLowerCase()).filter(Boolean);
+      const found = answers.filter((a) => text.includes(a)).length;
+      if (process.env.BENCH_VERBOSE) for (const a of answers.filter((x) => !text.includes(x))) console.log(`  not in the page: ${a}`);
       Object.assign(totals, { items: totals.items + items.length, valid: totals.valid + valid, answers: totals.answers + answers.length, found: totals.found + found });
       const perType = AI_TYPE_IDS.map((type) => String(items.filter((item) => item.type === type).length).padStart(10));
       console.log([page.name.padEnd(34), seconds.toFixed(2).padStart(7), ...perType, percent(valid, items.length).padStart(7), percent(found, answers.length).padStart(9)].join(' '));
     }
-    const sorted = [...totals.seconds].sort((a, b) => a - b);
     console.log(
-      `\nupload to completed: median ${sorted[Math.floor(sorted.length / 2)].toFixed(2)} s, slowest ${sorted[sorted.length - 1].toFixed(2)} s · ` +
-        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text`,
+      `\nupload to completed: median ${medianOf(totals.seconds).toFixed(2)} s, slowest ${Math.max(...totals.seconds).toFixed(2)} s · ` +
+        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text · load ${loadAverage()}`,
     );
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  console.log(`Tamlo AI benchmark · ${os.availableParallelism()} cores, ${ocrPoolSize(os.availableParallelism(), 1)} OCR workers for one server process\n`);
+  const photos = new Map<string, Buffer>();
+  for (const page of PAGES) {
+    const printed = await printPage(page.page);
+    for (const distortion of DISTORTION_NAMES) photos.set(`${page.name}/${distortion}`, await photograph(printed, distortion));
+  }
+  await benchReading(photos);
+  await benchDetection(photos);
+  if (!argv.includes('--skip-generation')) await benchGeneration(photos);
 }
 
 main().catch((error: unknown) => {

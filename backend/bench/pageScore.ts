@@ -2,7 +2,7 @@
  * How well a page was read: character errors in reading order against the page's true text, list
  * labels left out on both sides, and a table compared cell by cell.
  */
-import type { PageBlock, PageReading } from '../src/ai/pageReading';
+import { blockTexts, type PageReading } from '../src/ai/pageReading';
 import { normaliseText } from '../src/ai/sentences';
 import type { PrintedBlock, PrintedPage } from '../test/fixtures/printedPage';
 
@@ -22,7 +22,8 @@ export function editDistance(a: string, b: string): number {
   return previous[y.length];
 }
 
-function trueFlow(block: PrintedBlock): string[] {
+/** The texts a printed block shows in reading order, a list's items without their labels; none for a table. */
+export function printedTexts(block: PrintedBlock): string[] {
   switch (block.kind) {
     case 'heading':
     case 'paragraph':
@@ -30,20 +31,6 @@ function trueFlow(block: PrintedBlock): string[] {
     case 'list':
     case 'questions':
       return block.items;
-    case 'table':
-      return [];
-  }
-}
-
-function readFlow(block: PageBlock): string[] {
-  switch (block.kind) {
-    case 'heading':
-      return [block.text];
-    case 'paragraph':
-      return block.sentences.map((s) => s.text);
-    case 'list':
-    case 'questions':
-      return block.items.map((item) => item.text);
     case 'table':
       return [];
   }
@@ -75,8 +62,8 @@ const joined = (parts: string[]) => normaliseText(parts.join(' '));
 export function scoreReading(page: PrintedPage, reading: PageReading): PageScore {
   const truthTable = trueTable(page);
   const table = readTable(reading);
-  let truth = joined([...(page.top ?? []), ...page.columns.flat()].flatMap(trueFlow));
-  const read = joined(reading.blocks.flatMap(readFlow));
+  let truth = joined([...(page.top ?? []), ...page.columns.flat()].flatMap(printedTexts));
+  const read = joined(reading.blocks.flatMap(blockTexts));
   let errors = 0;
   let characters = 0;
   let tableAsCells: boolean | undefined;

@@ -140,20 +140,31 @@ const TILE = 32;
 
 /**
  * The page as if lit evenly: each pixel divided by the paper's brightness around it, taken as the
- * brightest pixel of its tile and spread smoothly. Shadows and a dim side go, and so does the faint
- * grey a JPEG leaves beside a line, which tesseract would otherwise read as marks.
+ * brightness most of its tile reaches (print covers less than half of a tile; the brightest pixel
+ * would be a JPEG's overshoot beside a stroke) and spread smoothly. Shadows and a dim side go, and so
+ * does the faint grey a JPEG leaves beside a line, which tesseract would otherwise read as marks.
  */
 async function evenLight(image: Buffer): Promise<Grey> {
   const page = await grey(sharp(image));
   const { data, width, height } = page;
   const tilesAcross = Math.ceil(width / TILE);
   const tilesDown = Math.ceil(height / TILE);
-  const paper = Buffer.alloc(tilesAcross * tilesDown);
+  const histograms = new Uint32Array(tilesAcross * tilesDown * 256);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const tile = Math.floor(y / TILE) * tilesAcross + Math.floor(x / TILE);
-      if (data[y * width + x] > paper[tile]) paper[tile] = data[y * width + x];
+      histograms[tile * 256 + data[y * width + x]] += 1;
     }
+  }
+  const paper = Buffer.alloc(tilesAcross * tilesDown);
+  for (let tile = 0; tile < paper.length; tile += 1) {
+    let total = 0;
+    for (let level = 0; level < 256; level += 1) total += histograms[tile * 256 + level];
+    // The level that the brightest 30 % of the tile reaches.
+    let seen = 0;
+    let level = 255;
+    while (level > 0 && seen + histograms[tile * 256 + level] < total * 0.3) seen += histograms[tile * 256 + level--];
+    paper[tile] = level;
   }
   // A tile that falls wholly on print has no paper in it: its neighbours' paper stands in.
   const spread = Buffer.alloc(paper.length);

@@ -95,12 +95,12 @@ function inkOnly(words: readonly OcrWord[]): OcrWord[] {
     if (nearest(word) > textHeight * 1.5 && (word.confidence < 60 || !/[\p{L}\p{N}]/u.test(word.text))) return false;
     const text = word.text.trim();
     const tall = height(word) > textHeight * 1.3;
-    if (!text || /^[|¦[\]_~=`^\\/]+$/.test(text)) return false;
+    if (!text || /^[|¦[\]_~=`^]+$/.test(text)) return false;
     // A ruled line read as a letter: taller than print and thin.
     if (/^[Il1!|]$/.test(text) && tall && word.box.x1 - word.box.x0 < height(word) / 3) return false;
     if (/^[-–—_]{1,}$/.test(text) && word.box.x1 - word.box.x0 > textHeight * 3) return false;
     if (height(word) > textHeight * 3) return false;
-    return /[\p{L}\p{N}]/u.test(text) || BULLET.test(text) || DASH.test(text) || /^["'().,;:!?।॥]+$/u.test(text);
+    return /[\p{L}\p{N}]/u.test(text) || BULLET.test(text) || DASH.test(text) || /^["'().,;:!?।॥/&%]+$/u.test(text);
   });
 }
 
@@ -136,8 +136,12 @@ function gutters(words: readonly OcrWord[], textHeight: number): [number, number
   for (const [i, word] of spans.entries()) {
     if (i > 0 && word.box.x0 - right >= min) {
       const leftOf = words.filter((w) => centreX(w) < word.box.x0);
+      const rightOf = words.filter((w) => centreX(w) > word.box.x0);
       const labelsOnly = found.length === 0 && leftOf.every((w) => isLabelToken(w.text));
-      if (!labelsOnly) found.push([right, word.box.x0]);
+      // A word or two beyond the end of the other lines (a ragged right edge) is no column.
+      const lineCount = (side: OcrWord[]) => new Set(side.map((w) => w.line)).size;
+      const bothSides = Math.min(lineCount(leftOf), lineCount(rightOf)) >= Math.min(2, lines);
+      if (!labelsOnly && bothSides) found.push([right, word.box.x0]);
     }
     right = Math.max(right, word.box.x1);
   }
@@ -345,13 +349,21 @@ export function readLayout(words: readonly OcrWord[]): PageReading {
       sentences[sentences.length - 1].push(word);
       if (endsSentence(word.text, unit[i + 1]?.text) && i < unit.length - 1) sentences.push([]);
     });
-    return sentences.filter((s) => s.length > 0).map(read);
+    return sentences.filter((s) => s.length > 0 && !isScraps(s)).map(read);
+  };
+  // Text that is mostly misread is what a shadow or a picture left on the page, not print.
+  // A row of dots (an answer line) counts as one mark.
+  const isScraps = (unit: Unit) => {
+    const marks = unit.map((word) => word.text.replace(/([^\p{L}\p{M}\p{N}])\1+/gu, '$1')).join('').length;
+    const sureLetters = unit.filter((word) => !unsure.has(word)).map((word) => (word.text.match(/[\p{L}\p{M}]/gu) ?? []).length);
+    return sureLetters.filter((n) => n >= 2).reduce((a, b) => a + b, 0) * 2 < marks;
   };
   const blocks: PageBlock[] = [];
   let heading = '';
   for (const block of laid) {
     switch (block.kind) {
       case 'heading': {
+        if (isScraps(block.words)) break;
         const text = read(block.words);
         heading = text.text;
         blocks.push({ kind: 'heading', ...text });
@@ -365,7 +377,7 @@ export function readLayout(words: readonly OcrWord[]): PageReading {
         break;
       }
       case 'list': {
-        const items: ListItem[] = block.items.map((item) => ({ ...read(item.words), label: item.label }));
+        const items: ListItem[] = block.items.filter((item) => !isScraps(item.words)).map((item) => ({ ...read(item.words), label: item.label }));
         const asking = items.filter((item) => item.text.endsWith('?')).length * 2 >= items.length;
         blocks.push({ kind: asking || EXERCISE_HEADING.test(heading) ? 'questions' : 'list', items });
         break;

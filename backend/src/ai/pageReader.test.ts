@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { photograph, printPage, type PrintedPage } from '../../test/fixtures/printedPage';
 import { GenerationError } from './generationError';
 import { createPageReader, ocrPoolSize, PAGE_IS_A_PICTURE, PAGE_TOO_DARK_OR_BLURRED, preparePage, type PageReader } from './pageReader';
-import type { PageBlock } from './pageReading';
+import { blockTexts, type PageBlock } from './pageReading';
 
 function photo(width: number, height: number, orientation: number): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: 'white' } })
@@ -39,22 +39,7 @@ describe('ocrPoolSize', () => {
   });
 });
 
-/** Text of every block in reading order, a list's items without their labels. */
-function texts(blocks: PageBlock[]): string[] {
-  return blocks.flatMap((block) => {
-    switch (block.kind) {
-      case 'heading':
-        return [block.text];
-      case 'paragraph':
-        return block.sentences.map((s) => s.text);
-      case 'list':
-      case 'questions':
-        return block.items.map((item) => item.text);
-      case 'table':
-        return [];
-    }
-  });
-}
+const texts = (blocks: PageBlock[]) => blocks.flatMap(blockTexts);
 
 // Recognition takes a second or two a page, longer on a loaded machine.
 const OCR_TIMEOUT = 60_000;

@@ -33,6 +33,21 @@ export interface PageReading {
   blocks: PageBlock[];
 }
 
+/** The texts of a block in reading order, a list's items without their labels; none for a table. */
+export function blockTexts(block: PageBlock): string[] {
+  switch (block.kind) {
+    case 'heading':
+      return [block.text];
+    case 'paragraph':
+      return block.sentences.map((s) => s.text);
+    case 'list':
+    case 'questions':
+      return block.items.map((item) => item.text);
+    case 'table':
+      return [];
+  }
+}
+
 /**
  * The page as plain text for a question writer: sure units only, a blank line between blocks, a
  * table as rows of cells joined by " | " under its header.
