@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 
 import { GenerationError } from './aiGeneration';
 import { GenerationOverlay } from './GenerationOverlay';
-import { buildQuestionPayload, parseFormPoints, validateQuestionForm } from './questionForm';
+import { buildQuestionPayload, validateQuestionForm } from './questionForm';
 import { WorksheetAISettingsStep } from './steps/WorksheetAISettingsStep';
 import { WorksheetBasicsStep } from './steps/WorksheetBasicsStep';
 import { WorksheetImageStep } from './steps/WorksheetImageStep';
@@ -171,12 +171,11 @@ export function WorksheetCreationWizard({
           if (!type || !worksheetId) throw new Error('Missing question type.');
           const invalid = validateQuestionForm(type, questionForm);
           if (invalid) throw new Error(invalid);
-          const explanation = questionForm.explanation.trim();
           await addQuestion.mutateAsync({
             type,
             payload: buildQuestionPayload(type, questionForm),
-            points: parseFormPoints(questionForm.points),
-            explanation: explanation === '' ? undefined : explanation,
+            points: questionForm.points,
+            explanation: questionForm.explanation,
           });
         },
         { title: 'Error', fallback: 'Could not save question' },

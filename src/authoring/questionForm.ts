@@ -4,6 +4,7 @@
  * Every field is kept as typed; numbers and trimming apply only when a payload is built.
  * The question type is held by the caller and decides which fields count.
  */
+import { parseFormPoints } from '@/data/questions';
 import {
   getStoredCorrectAnswer,
   isChoiceType,
@@ -159,10 +160,7 @@ export function formFromQuestion(question: Pick<Question, 'payload' | 'points' |
   };
 }
 
-/** Points as both callers send them: the leading base-10 digits of the text; NaN when there are none. */
-export function parseFormPoints(points: string): number {
-  return parseInt(points, 10);
-}
+export { parseFormPoints };
 
 function filledOptions(form: QuestionForm): AnswerOption[] {
   return form.options.filter((option) => option.text.trim() !== '');

@@ -2,7 +2,7 @@ import { fakeQuestion } from '@/data/worksheets/testing/fakeWorksheet';
 import { API_URL } from '@/server';
 import { fakeResponse, fetchCalls, pendingFetch, queuedFetch } from '@/server/testing/fakeFetch';
 
-import { deleteQuestion, moveQuestion, updateQuestion } from './api';
+import { addQuestion, deleteQuestion, moveQuestion, newQuestionBody, updateQuestion } from './api';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
@@ -32,6 +32,18 @@ describe('request bodies', () => {
       () => updateQuestion('w1', 'q1', { payload, points: '08', explanation: '   ' }),
       'PUT /worksheets/w1/questions/q1',
       { payload, points: 8, explanation: null },
+    ],
+    [
+      'a new question with points "2 each" and an explanation of blanks',
+      () => addQuestion('w1', newQuestionBody({ type: 'one_word', payload, points: '2 each', explanation: '  ' })),
+      'POST /worksheets/w1/questions',
+      { type: 'one_word', payload, points: 2 },
+    ],
+    [
+      'a new question with an explanation',
+      () => addQuestion('w1', newQuestionBody({ type: 'one_word', payload, points: '1', explanation: ' Delhi. ' })),
+      'POST /worksheets/w1/questions',
+      { type: 'one_word', payload, points: 1, explanation: 'Delhi.' },
     ],
     ['a question delete', () => deleteQuestion('w1', 'q1'), 'DELETE /worksheets/w1/questions/q1', undefined],
     ['ids that would change the path', () => deleteQuestion('../w1', 'q?1'), 'DELETE /worksheets/..%2Fw1/questions/q%3F1', undefined],

@@ -15,6 +15,19 @@ export type NewQuestionBody = {
   explanation?: string;
 };
 
+/** Points as the forms send them: the leading base-10 digits of the text; NaN when there are none. */
+export function parseFormPoints(points: string): number {
+  return parseInt(points, 10);
+}
+
+/** A hand-written question as the form holds it: points as typed, the explanation untrimmed. */
+export type NewQuestion = { type: string; payload: QuestionPayload; points: string; explanation: string };
+
+/** An empty explanation is left out of the body. */
+export function newQuestionBody({ type, payload, points, explanation }: NewQuestion): NewQuestionBody {
+  return { type, payload, points: parseFormPoints(points), explanation: explanation.trim() || undefined };
+}
+
 /** Adds one question at the end of the worksheet; hand-written and generated questions alike. */
 export function addQuestion(worksheetId: string, body: NewQuestionBody): Promise<void> {
   return apiRequest(questionsPath(worksheetId), { method: 'POST', body });
@@ -25,7 +38,7 @@ export type QuestionEdit = { payload: QuestionPayload; points: string; explanati
 
 /** The type is never sent; an empty explanation is sent as null, which clears it. */
 export function questionEditBody({ payload, points, explanation }: QuestionEdit) {
-  return { payload, points: parseInt(points, 10), explanation: explanation.trim() || null };
+  return { payload, points: parseFormPoints(points), explanation: explanation.trim() || null };
 }
 
 export function updateQuestion(worksheetId: string, questionId: string, edit: QuestionEdit): Promise<void> {

@@ -8,9 +8,10 @@ import {
   addQuestion,
   deleteQuestion,
   moveQuestion,
+  newQuestionBody,
   updateQuestion,
   type MoveDirection,
-  type NewQuestionBody,
+  type NewQuestion,
   type QuestionEdit,
 } from './api';
 
@@ -20,7 +21,7 @@ import {
 export function useAddQuestion(worksheetId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: NewQuestionBody) => addQuestion(worksheetId, body),
+    mutationFn: (question: NewQuestion) => addQuestion(worksheetId, newQuestionBody(question)),
     onSuccess: () => refreshWorksheet(queryClient, worksheetId),
   });
 }

@@ -1,8 +1,11 @@
 export {
   addQuestion,
   movedQuestions,
+  newQuestionBody,
+  parseFormPoints,
   questionEditBody,
   type MoveDirection,
+  type NewQuestion,
   type NewQuestionBody,
   type QuestionEdit,
 } from './api';
