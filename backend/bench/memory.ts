@@ -3,10 +3,10 @@
  * against one server process as `npm start` runs it:
  * - `pdf`: eight downloads of the PDF of a full worksheet (80 questions of long text and long words);
  * - `upload`: eighteen photo uploads, each a PNG of 64 megapixels (a "bomb": a few hundred KB that
- *   decode to 190 MB).
+ *   decode to 190 MB); `upload-at-limit` the same with 40 megapixels, which pass the pixel limit and
+ *   are decoded whole.
  * Each round starts a fresh server, notes its resident memory once it is warmed up (the reference)
- * and its peak while the burst is answered; three rounds, the medians printed. `-- --only pdf` or
- * `-- --only upload` runs one of them.
+ * and its peak while the burst is answered and for 15 s after (the jobs of accepted photos); three rounds, the medians printed. `-- --only NAME` runs one of them.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -22,6 +22,8 @@ const ROUNDS = 3;
 const PDF_BURST = 8;
 const UPLOAD_BURST = 18;
 const SAMPLE_EVERY_MS = 20;
+/** Sampling goes on this long after the last answer: an accepted photo is decoded again by its job. */
+const SETTLE_MS = 15_000;
 
 interface Scenario {
   name: string;
@@ -53,8 +55,8 @@ async function fullWorksheet(base: string, token: string): Promise<string> {
   return sheet.id;
 }
 
-async function pngBomb(): Promise<Buffer> {
-  return sharp({ create: { width: 8_000, height: 8_000, channels: 3, background: '#f4f1e8' } })
+async function pngBomb(side: number): Promise<Buffer> {
+  return sharp({ create: { width: side, height: side, channels: 3, background: '#f4f1e8' } })
     .png({ compressionLevel: 9 })
     .toBuffer();
 }
@@ -80,17 +82,22 @@ const SCENARIOS: Scenario[] = [
       return Array.from({ length: PDF_BURST }, () => () => send(url, { headers: { authorization: `Bearer ${token}` } }));
     },
   },
-  {
-    name: 'upload',
-    describe: `${UPLOAD_BURST} uploads of a 64-megapixel PNG at once`,
-    async prepare(base, token) {
-      const image = await pngBomb();
+  ...(
+    [
+      ['upload', 8_000, '64-megapixel PNG'],
+      ['upload-at-limit', 6_300, '40-megapixel PNG (just within the limit, so each is decoded)'],
+    ] as const
+  ).map(([name, side, what]) => ({
+    name,
+    describe: `${UPLOAD_BURST} uploads of a ${what} at once`,
+    async prepare(base: string) {
+      const image = await pngBomb(side);
       const url = `${base}/api/v1/ai/image-to-questions`;
-      return Array.from({ length: UPLOAD_BURST }, () => () =>
-        send(url, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: photoForm(image) }),
-      );
+      // A parent each, so no upload is turned away by the limit of jobs one parent may have waiting.
+      const tokens = await Promise.all(Array.from({ length: UPLOAD_BURST }, () => signIn(base)));
+      return tokens.map((token) => () => send(url, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: photoForm(image) }));
     },
-  },
+  })),
 ];
 
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(0)} MB`;
@@ -124,11 +131,13 @@ async function round(scenario: Scenario): Promise<Round> {
     }, SAMPLE_EVERY_MS);
     const started = Date.now();
     const statuses = await Promise.all(burst.map((request) => request().catch(() => 0)));
+    const seconds = (Date.now() - started) / 1000;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     clearInterval(sampler);
     peak = Math.max(peak, residentBytes(pid) ?? 0);
     const counted: Record<number, number> = {};
     for (const status of statuses) counted[status] = (counted[status] ?? 0) + 1;
-    return { reference, peak, statuses: counted, seconds: (Date.now() - started) / 1000 };
+    return { reference, peak, statuses: counted, seconds };
   } finally {
     await server?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

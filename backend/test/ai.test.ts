@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { OPEN_TOPIC_NEEDS_MODEL } from '../src/ai/builtin';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
+import { PHOTO_UNREADABLE } from '../src/ai/imageUpload';
 import { DEFAULT_WORKER_TIMING, JOB_LOST, JOB_TOO_LONG } from '../src/ai/jobWorker';
 import { TOO_MANY_JOBS } from '../src/ai/jobs';
 import { createPageReader, NO_TEXT_ON_PAGE, type PageReader } from '../src/ai/pageReader';
@@ -236,7 +237,6 @@ describe('generation jobs', () => {
       ['a subject across two lines', { subject: 'Maths\r\nScience' }, 'page', 400, 'subject: must not contain control characters'],
       ['no photo', {}, [], 400, 'image: a photo of the page is required'],
       ['a file that is not an image', {}, [{ name: 'image', data: Buffer.from('%PDF-1.7 not a photo at all') }], 400, 'image: must be a JPEG, PNG or WebP photo'],
-      ['a JPEG header on broken bytes', {}, [{ name: 'image', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]) }], 400, 'image: the photo could not be read'],
       ['two photos', {}, [{ name: 'image', data: Buffer.alloc(10) }, { name: 'image', data: Buffer.alloc(10) }], 400, 'image: send one photo only'],
       ['a photo under another name', {}, [{ name: 'photo', data: Buffer.alloc(10) }], 400, 'photo: unexpected file'],
       ['a photo over 10 MB', {}, [{ name: 'image', data: Buffer.alloc(10 * 1024 * 1024 + 1, 0xff) }], 413, 'image: must be at most 10 MB'],
@@ -244,6 +244,45 @@ describe('generation jobs', () => {
       const res = await startPhoto(t, parent, photoForm(appFields(fields), files === 'page' ? [{ name: 'image', data: page }] : files));
       expect(res.statusCode).toBe(status);
       expect(res.json().detail).toEqual(expect.stringContaining(detail));
+    });
+
+    const cutShort = (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length * 0.6));
+    it.each<[string, () => Promise<Buffer>, string]>([
+      ['a JPEG header on broken bytes', async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]), PHOTO_UNREADABLE],
+      ['a JPEG cut short', async () => cutShort(page), PHOTO_UNREADABLE],
+      ['a PNG cut short', async () => cutShort(await sharp(page).png().toBuffer()), PHOTO_UNREADABLE],
+      [
+        'a JPEG with bytes overwritten inside its picture',
+        async () => {
+          const spoilt = Buffer.from(page);
+          for (let i = Math.floor(spoilt.length / 2); i < Math.floor(spoilt.length / 2) + 64; i += 1) spoilt[i] ^= 0x5a;
+          return spoilt;
+        },
+        PHOTO_UNREADABLE,
+      ],
+      ['a PNG that says it is a JPEG', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), await sharp(page).png().toBuffer()]), PHOTO_UNREADABLE],
+      [
+        'a PNG of 64 megapixels',
+        () => sharp({ create: { width: 8000, height: 8000, channels: 3, background: '#ffffff' } }).png().toBuffer(),
+        'image: the photo has too many pixels; send one of at most 40 megapixels',
+      ],
+    ])('refuses %s as a photo that cannot be read, before any job starts', async (_name, image, detail) => {
+      const res = await startPhoto(t, parent, photoForm(appFields(), [{ name: 'image', data: await image() }]));
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toBe(detail);
+      expect(await t.db.selectFrom('ai_jobs').selectAll().execute()).toEqual([]);
+    });
+
+    it.each<[string, (form: ReturnType<typeof photoForm>) => { type: string; body: Buffer }]>([
+      ['no boundary', (form) => ({ type: 'multipart/form-data', body: form.payload })],
+      ['a boundary the body never uses', (form) => ({ type: 'multipart/form-data; boundary=another-one', body: form.payload })],
+      ['no closing boundary', (form) => ({ type: form.headers['content-type'], body: form.payload.subarray(0, form.payload.lastIndexOf('\r\n--')) })],
+      ['a body cut inside the image', (form) => ({ type: form.headers['content-type'], body: form.payload.subarray(0, form.payload.indexOf('\r\n\r\n') + 4 + 100) })],
+    ])('refuses a form with %s as unreadable', async (_name, spoil) => {
+      const { type, body } = spoil(photoForm(appFields(), [{ name: 'image', data: page }]));
+      const res = await t.app.inject({ method: 'POST', url: '/api/v1/ai/image-to-questions', headers: { ...parent.auth, 'content-type': type }, payload: body });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toBe('The form could not be read as multipart form data.');
     });
 
     it('refuses a photo sent as JSON', async () => {

@@ -6,8 +6,11 @@
  */
 import sharp from 'sharp';
 
-/** A photo bigger than this (about 8000 × 8000) is refused before it is decoded. */
-export const MAX_IMAGE_PIXELS = 64_000_000;
+/**
+ * A photo bigger than this is refused before it is decoded. Phones' cameras take 12 to 50
+ * megapixels, and the app sends its photos 1600 pixels across.
+ */
+export const MAX_IMAGE_PIXELS = 40_000_000;
 /** Text is recognised best with letters some 20 to 40 pixels high: a printed page at this width. */
 const MIN_WIDTH = 1200;
 const MAX_WIDTH = 2400;

@@ -18,6 +18,7 @@ import sharp from 'sharp';
 import { createScheduler, createWorker, OEM, type OutputFormats, type Page, type Scheduler, type Worker } from 'tesseract.js';
 
 import { GenerationError } from './generationError';
+import { decodeInTurn } from './decodeTurns';
 import { MAX_IMAGE_PIXELS, preparePage, straightenPage } from './pageImage';
 import { readLayout, type OcrWord } from './pageLayout';
 import type { PageReading } from './pageReading';
@@ -253,7 +254,8 @@ export function createPageReader(maxWorkers: number, passes: ReadingPasses = 'en
 
   return {
     async read(image) {
-      const [prepared, quality] = await Promise.all([preparePage(image).then(straightenPage), photoQuality(image)]);
+      // The full picture is decoded here, 120 MB for a photo of 40 megapixels: jobs take turns.
+      const [prepared, quality] = await decodeInTurn(() => Promise.all([preparePage(image).then(straightenPage), photoQuality(image)]));
       let words = pageWords(await recognise(prepared, FIRST_PASS[passes]));
       if (passes === 'english-first' && devanagariShare(words) >= DEVANAGARI_RETRY_SHARE) words = pageWords(await recognise(prepared, 'hin+eng'));
       const problem = pageProblem(words, quality);

@@ -8,7 +8,7 @@ import { photoFields, toGenerationRequest, topicBody, zodDetail, type Generation
 import { jobView, startJob, TOO_MANY_JOBS, type JobSource } from '../ai/jobs';
 import { getJob } from '../db/queries/aiJobs';
 import { idParam } from './contentFields';
-import { httpError } from './errors';
+import { HttpError, httpError } from './errors';
 
 const IMAGE_FIELD = 'image';
 const MAX_IMAGE_MB = MAX_IMAGE_BYTES / (1024 * 1024);
@@ -16,6 +16,8 @@ const MAX_IMAGE_MB = MAX_IMAGE_BYTES / (1024 * 1024);
 const MAX_FIELD_BYTES = 4 * 1024;
 
 const jobParams = z.object({ id: idParam });
+
+const MALFORMED_FORM = 'The form could not be read as multipart form data.';
 
 /** The photo form's parts, whatever their order: the app sends the image first, before the fields. */
 async function readPhotoForm(request: FastifyRequest): Promise<{ fields: Record<string, string>; image: Buffer | undefined }> {
@@ -37,7 +39,10 @@ async function readPhotoForm(request: FastifyRequest): Promise<{ fields: Record<
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw httpError(413, `${IMAGE_FIELD}: must be at most ${MAX_IMAGE_MB} MB`);
     if (code === 'FST_FILES_LIMIT') throw httpError(400, `${IMAGE_FIELD}: send one photo only`);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw httpError(400, 'The form has too many fields.');
-    throw error;
+    if (error instanceof HttpError) throw error;
+    // Anything else the form's reader raises is the body itself: no boundary, one the body never
+    // uses, no closing boundary, a body cut off inside a part.
+    throw httpError(400, MALFORMED_FORM);
   }
   return { fields, image };
 }
