@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { resetAppStore } from '@/stores';
 import { listCachedWorksheetIds, removeCachedWorksheet } from '@/data/worksheets';
+import { removeReadAloudSettings } from '@/quiz';
 
 /** Every copy is tried, so one that cannot be removed leaves no others behind. */
 async function removeWorksheetCopies(): Promise<void> {
@@ -24,5 +25,5 @@ export async function clearSessionData(queryClient: QueryClient): Promise<void> 
   // Also cancels the requests still in flight, so no answer of the old session lands later.
   queryClient.clear();
   resetAppStore();
-  await removeWorksheetCopies();
+  await Promise.all([removeWorksheetCopies(), removeReadAloudSettings().catch(() => undefined)]);
 }

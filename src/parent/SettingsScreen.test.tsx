@@ -58,6 +58,7 @@ describe('settings', () => {
     await AsyncStorage.multiSet([
       ['tamlo:worksheet:w1', '{"id":"w1"}'],
       ['tamlo:worksheet:w2', '{"id":"w2"}'],
+      ['tamlo:read-aloud:c1', 'on'],
       ['unrelated', 'kept'],
     ]);
     useAppStore.getState().enterChildMode(MIRA.id);

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { resetFakeSpeech, takeSpoken, textsBeingSaid } from '@/platform/testing/fakeSpeech';
 import { alertsShown } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
@@ -16,6 +18,7 @@ import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/speech', () => jest.requireActual('@/platform/testing/fakeSpeech'));
 
 const alertMock = showAlert as jest.Mock;
 
@@ -65,6 +68,7 @@ const reports = () => requestsTo(fetchMock, 'PATCH', '/public/quiz/sessions/');
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetFakeSpeech({ voices: false });
   alertMock.mockReset();
   resetFakeSecureStorage();
 });
@@ -227,5 +231,47 @@ describe('PublicPlayScreen', () => {
     expect(loads()).toHaveLength(1);
     expect(reports().map(([url]) => url)).toEqual(['/public/quiz/sessions/p1/answer']);
     focusManager.setFocused(undefined);
+  });
+});
+
+describe('reading a shared quiz aloud', () => {
+  beforeEach(async () => {
+    resetFakeSpeech();
+    await AsyncStorage.clear();
+  });
+
+  it('with the switch on, reads each question and the feedback it shows, and keeps the setting on the device', async () => {
+    serve();
+    openSharedQuiz();
+    const readAloud = await screen.findByLabelText('Read questions aloud', { exact: true });
+    expect(readAloud).toHaveProp('value', false);
+    fireEvent(readAloud, 'valueChange', true);
+    await startPlay();
+    expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Carrot'));
+    await submit();
+    // The card tells no right answer, so neither does its voice.
+    expect(takeSpoken()).toEqual(['Keep trying!']);
+    await seconds(3);
+    expect(takeSpoken()).toEqual(['Capital of India?', 'Type your answer.']);
+    expect(await AsyncStorage.getItem('tamlo:read-aloud:shared')).toBe('on');
+
+    screen.unmount();
+    expect(textsBeingSaid()).toBe(0);
+  });
+
+  it('with the switch off, the speaker alone reads the question', async () => {
+    serve();
+    openSharedQuiz();
+    await screen.findByLabelText('Read questions aloud', { exact: true });
+    await startPlay();
+    expect(takeSpoken()).toEqual([]);
+    expect(screen.queryByText('1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
+    expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
+    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
+    expect(textsBeingSaid()).toBe(0);
   });
 });

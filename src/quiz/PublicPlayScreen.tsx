@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSharedQuizQuery, type QuizSession } from '@/data/quizSessions';
@@ -9,10 +9,16 @@ import { getErrorMessage } from '@/server';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook, randomFeedback } from './quizThemes';
+import { ReadAloudButton } from './ReadAloudButton';
+import { useReadAloudSetting } from './readAloudSetting';
+import { feedbackSentences, questionSentences } from './readAloudText';
 import { sharedAnswerOf } from './sharedAnswer';
+import { SwitchRow } from './SwitchRow';
+import { useDrawnLine } from './useDrawnLine';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay, type QuizPlay } from './useQuizPlay';
 import { useQuizRun, type QuizRun } from './useQuizRun';
+import { useReadAloud, usePlayReading, type ReadAloud } from './useReadAloud';
 
 /** Anyone with a share link plays the shared quiz here, without an account. */
 export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
@@ -56,6 +62,9 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   useQuizFeedbackEffects(state.feedbackCorrect);
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
+  const readAloud = useReadAloud();
+  // Whoever opens shared quizzes on this device keeps one setting for all of them.
+  const [readAloudOn, setReadAloudOn] = useReadAloudSetting('shared', false);
 
   if (!state.started) {
     return (
@@ -65,6 +74,16 @@ function SharedQuiz({ session }: { session: QuizSession }) {
         </Text>
         {/* Every question counts here, descriptive ones too. */}
         <SharedLine>{`${allQuestions.length} questions`}</SharedLine>
+        {readAloud.available ? (
+          <SwitchRow
+            icon="volume-high-outline"
+            label="Read questions aloud"
+            value={readAloudOn}
+            onValueChange={setReadAloudOn}
+            primary={theme.tokens.primary}
+            textColor={themeColors.text.heading}
+          />
+        ) : null}
         <Button title="Start" fullWidth onPress={play.start} toneColors={themeColors.button.primary} />
       </SharedCard>
     );
@@ -84,7 +103,7 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   // A shared quiz of descriptive questions only has nothing to play.
   if (!currentQuestion) return <Screen {...quizScreenLook(theme)} />;
 
-  return <SharedPlayView play={play} question={currentQuestion} run={run} />;
+  return <SharedPlayView play={play} question={currentQuestion} run={run} readAloud={readAloud} autoRead={readAloudOn && readAloud.available} />;
 }
 
 function useCardLook() {
@@ -112,32 +131,43 @@ function SharedLine({ children }: { children: string }) {
   );
 }
 
-type SharedPlayViewProps = { play: QuizPlay; question: PlayQuestion; run: Pick<QuizRun, 'submit' | 'reporting'> };
+type SharedPlayViewProps = {
+  play: QuizPlay;
+  question: PlayQuestion;
+  run: Pick<QuizRun, 'submit' | 'reporting'>;
+  readAloud: ReadAloud;
+  autoRead: boolean;
+};
 
 /** One question of a shared quiz: its input, then Submit or a line of feedback. */
-function SharedPlayView({ play, question, run }: SharedPlayViewProps) {
+function SharedPlayView({ play, question, run, readAloud, autoRead }: SharedPlayViewProps) {
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const cardLook = useCardLook();
   const { state } = play;
-  const praise = usePraise(theme.id, state.showFeedback ? state.currentIndex : null);
+  const praise = useDrawnLine(state.showFeedback ? String(state.currentIndex) : null, () => randomFeedback(theme.id, 'correct'));
+  const headline = state.feedbackCorrect ? praise : 'Keep trying!';
+  // This card shows no right answer, so none is said.
+  usePlayReading(readAloud, state, question, feedbackSentences({ headline, outcome: state.feedbackCorrect }), autoRead);
   return (
     <Screen scroll {...quizScreenLook(theme)}>
       <View style={styles.play}>
         <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} color={theme.tokens.primary} />
         <Card style={cardLook}>
+          <ReadAloudButton readAloud={readAloud} lines={questionSentences(question)} />
           <PlayQuestionInput
             play={play}
             question={question}
             promptColor={themeColors.text.heading}
             // The graded answer must be the one reported.
             disabled={run.reporting || state.showFeedback}
+            numberChoices={autoRead}
           />
         </Card>
         {state.showFeedback ? (
           <Card style={cardLook}>
             <Text variant="subtitle" align="center" color={themeColors.text.heading}>
-              {state.feedbackCorrect ? praise : 'Keep trying!'}
+              {headline}
             </Text>
           </Card>
         ) : (
@@ -146,15 +176,6 @@ function SharedPlayView({ play, question, run }: SharedPlayViewProps) {
       </View>
     </Screen>
   );
-}
-
-/** One praise line per question's feedback, kept while the countdown redraws the screen. */
-function usePraise(themeId: string, feedbackOf: number | null): string {
-  const [drawn, setDrawn] = useState(() => ({ feedbackOf, line: randomFeedback(themeId, 'correct') }));
-  if (drawn.feedbackOf === feedbackOf) return drawn.line;
-  const next = { feedbackOf, line: randomFeedback(themeId, 'correct') };
-  setDrawn(next);
-  return next.line;
 }
 
 const styles = StyleSheet.create({

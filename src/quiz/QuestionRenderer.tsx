@@ -29,13 +29,15 @@ export type QuestionRendererProps = {
   classification?: ClassificationRecord;
   onClassify?: (item: string, groupId: string) => void;
   disabled?: boolean;
+  /** Each choice shows its number, as read-aloud says it ("One: Mars"). */
+  numberChoices?: boolean;
 };
 
 type Look = { primary: string; colors: QuizThemeColors };
 
 /** The answer input of one question; it holds no answer, every change goes out whole. */
 export function QuestionRenderer(props: QuestionRendererProps) {
-  const { question, value, onChange, disabled = false } = props;
+  const { question, value, onChange, disabled = false, numberChoices = false } = props;
   const primary = useQuizTheme().tokens.primary;
   const themeColors = useQuizThemeColors();
   const look: Look = { primary, colors: themeColors };
@@ -43,7 +45,7 @@ export function QuestionRenderer(props: QuestionRendererProps) {
 
   if (isChoiceType(type)) {
     const options = listOf<AnswerOption>(question.options).map((option) => ({ value: option.id, label: option.text }));
-    return <OptionList options={options} value={value} onChange={onChange} look={look} disabled={disabled} />;
+    return <OptionList options={options} value={value} onChange={onChange} look={look} disabled={disabled} numbered={numberChoices} />;
   }
 
   switch (type) {
@@ -127,13 +129,15 @@ type OptionListProps = {
   look: Look;
   disabled: boolean;
   sideBySide?: boolean;
+  numbered?: boolean;
 };
 
-function OptionList({ options, value, onChange, look, disabled, sideBySide = false }: OptionListProps) {
+function OptionList({ options, value, onChange, look, disabled, sideBySide = false, numbered = false }: OptionListProps) {
   return (
     <View style={[sideBySide ? styles.sideBySide : styles.list, disabled && styles.dimmed]}>
-      {options.map((option) => {
+      {options.map((option, position) => {
         const selected = option.value === value;
+        const foreground = selected ? look.colors.text.inverse : look.colors.text.heading;
         return (
           <Pressable
             key={option.value}
@@ -145,14 +149,18 @@ function OptionList({ options, value, onChange, look, disabled, sideBySide = fal
             style={[
               styles.option,
               sideBySide && styles.half,
+              numbered && styles.numberedOption,
               { borderColor: look.primary, backgroundColor: selected ? look.primary : look.colors.surface.option },
             ]}
           >
-            <Text
-              variant="bodyMedium"
-              align={sideBySide ? 'center' : 'left'}
-              color={selected ? look.colors.text.inverse : look.colors.text.heading}
-            >
+            {numbered ? (
+              <View style={[styles.number, { borderColor: foreground }]}>
+                <Text variant="bodyMedium" color={foreground} style={styles.numberText}>
+                  {String(position + 1)}
+                </Text>
+              </View>
+            ) : null}
+            <Text variant="bodyMedium" align={sideBySide ? 'center' : 'left'} color={foreground} style={numbered && styles.numberedLabel}>
               {option.label}
             </Text>
           </Pressable>
@@ -268,6 +276,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: radii.lg,
   },
+  numberedOption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: spacing.md },
+  number: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  numberText: { fontWeight: '700' },
+  numberedLabel: { flex: 1 },
   group: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.full },

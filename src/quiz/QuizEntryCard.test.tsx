@@ -64,9 +64,18 @@ describe('QuizEntryCard', () => {
     expect(onTimerSecondsChange).toHaveBeenCalledWith(50);
   });
 
-  it('has no timer section without its handler', () => {
-    render(card());
+  it('has no timer or read-aloud switch without its handler', () => {
+    const onReadAloudChange = jest.fn();
+    const { rerender } = render(card());
     expect(screen.queryByText('Timer per question')).toBeNull();
+    expect(screen.queryByText('Read questions aloud')).toBeNull();
+
+    rerender(card({ readAloud: true, onReadAloudChange }));
+    expect(screen.queryByText('Timer per question')).toBeNull();
+    const readAloud = screen.getByLabelText('Read questions aloud', { exact: true });
+    expect(readAloud).toHaveProp('value', true);
+    fireEvent(readAloud, 'valueChange', false);
+    expect(onReadAloudChange).toHaveBeenCalledWith(false);
   });
 
   it.each<[boolean, string | undefined, boolean]>([

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Chip, colors, Icon, radii, shadows, spacing, Text } from '@/design';
 
@@ -6,6 +6,7 @@ import { questionCountText } from './questionCount';
 import { QuizThemePicker } from './QuizThemePicker';
 import { getQuizThemeColors, themeIcon, type QuizTheme } from './quizThemes';
 import { StatChip } from './StatChip';
+import { SwitchRow } from './SwitchRow';
 
 /** Seconds per question the timer offers, in this order. */
 export const QUIZ_TIMER_OPTIONS = [10, 20, 30, 40, 50, 60] as const;
@@ -28,6 +29,10 @@ export type QuizEntryCardProps = {
   timerSeconds?: number;
   /** Without it the seconds are not offered. */
   onTimerSecondsChange?: (seconds: number) => void;
+  /** Whether each question and its feedback are read aloud as they appear. */
+  readAloud?: boolean;
+  /** Without it there is no read-aloud switch (a device that cannot speak offers none). */
+  onReadAloudChange?: (on: boolean) => void;
   starting?: boolean;
   disabled?: boolean;
   /** Shown only while Start is disabled. */
@@ -56,6 +61,8 @@ export function QuizEntryCard({
   onTimerEnabledChange,
   timerSeconds = DEFAULT_TIMER_SECONDS,
   onTimerSecondsChange,
+  readAloud = false,
+  onReadAloudChange,
   starting = false,
   disabled = false,
   disabledHint,
@@ -134,24 +141,29 @@ export function QuizEntryCard({
 
         <QuizThemePicker selectedThemeId={selectedThemeId} onThemeChange={onThemeChange} theme={theme} />
 
-        {onTimerEnabledChange ? (
-          <View style={[styles.timer, { borderTopColor: themeColors.border.divider }]}>
-            <View style={styles.timerRow}>
-              <Icon name="timer-outline" size={20} color={primary} />
-              <Text variant="bodyMedium" color={heading} style={styles.timerLabel}>
-                Timer per question
-              </Text>
-              <Switch
-                accessibilityLabel="Timer per question"
+        {onReadAloudChange || onTimerEnabledChange ? (
+          <View style={[styles.settings, { borderTopColor: themeColors.border.divider }]}>
+            {onReadAloudChange ? (
+              <SwitchRow
+                icon="volume-high-outline"
+                label="Read questions aloud"
+                value={readAloud}
+                onValueChange={onReadAloudChange}
+                primary={primary}
+                textColor={heading}
+              />
+            ) : null}
+            {onTimerEnabledChange ? (
+              <SwitchRow
+                icon="timer-outline"
+                label="Timer per question"
                 value={timerEnabled}
                 onValueChange={onTimerEnabledChange}
-                trackColor={{ false: colors.gray200, true: `${primary}66` }}
-                thumbColor={timerEnabled ? primary : colors.white}
-                // The web switch takes the knob colour of the on state separately.
-                {...{ activeThumbColor: primary }}
+                primary={primary}
+                textColor={heading}
               />
-            </View>
-            {timerEnabled && onTimerSecondsChange ? (
+            ) : null}
+            {onTimerEnabledChange && timerEnabled && onTimerSecondsChange ? (
               <View style={styles.seconds}>
                 {QUIZ_TIMER_OPTIONS.map((seconds) => (
                   <Chip
@@ -208,8 +220,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radii.full,
   },
-  timer: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.md, gap: spacing.md },
-  timerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  timerLabel: { flex: 1 },
+  settings: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.md, gap: spacing.md },
   seconds: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
 });

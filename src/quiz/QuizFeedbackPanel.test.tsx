@@ -1,21 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { QuizFeedbackPanel, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
-
-/** A random source that draws 0, then 0.5, then 0.9, … so each draw would pick another line. */
-function cyclingRandom() {
-  const draws = [0, 0.5, 0.9];
-  let next = 0;
-  return jest.fn(() => draws[next++ % draws.length]);
-}
+import { feedbackHeadline, QuizFeedbackPanel, type FeedbackOutcome, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
 
 const panel = (props: Partial<QuizFeedbackPanelProps>) => (
   <QuizFeedbackPanel
     outcome={true}
-    themeId="space_explorer"
+    headline="Blast off!"
     correctAnswer=""
     successColor="#34D399"
-    random={() => 0}
     {...props}
   />
 );
@@ -25,14 +17,14 @@ describe('QuizFeedbackPanel', () => {
   it.each<Case>([
     [
       'a skip with a correct answer',
-      { outcome: null, correctAnswer: 'Delhi', countdown: 2 },
+      { outcome: null, headline: 'Skipped — keep going!', correctAnswer: 'Delhi', countdown: 2 },
       ['Skipped — keep going!', 'Correct answer', 'Delhi', 'Next question in 2…'],
       ['Why'],
     ],
     ['a right answer with neither answer nor explanation', { outcome: true, countdown: 3 }, ['Blast off!', 'Next question in 3…'], ['Correct answer', 'Why']],
     [
       'a wrong answer with both',
-      { outcome: false, correctAnswer: 'Delhi', explanation: '  Delhi is the capital.  ', countdown: 1 },
+      { outcome: false, headline: 'Recalibrating...', correctAnswer: 'Delhi', explanation: '  Delhi is the capital.  ', countdown: 1 },
       ['Recalibrating...', 'Correct answer', 'Delhi', 'Why', 'Delhi is the capital.', 'Next question in 1…'],
       [],
     ],
@@ -42,17 +34,15 @@ describe('QuizFeedbackPanel', () => {
     shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
     hidden.forEach((text) => expect(screen.queryByText(text, { exact: false })).toBeNull());
   });
+});
 
-  it('keeps its headline from 3 to 1, and draws a new one for the next answer', () => {
-    const random = cyclingRandom();
-    const { rerender } = render(panel({ outcome: true, countdown: 3, random }));
-    expect(screen.getByText('Blast off!')).toBeOnTheScreen();
-    for (const countdown of [2, 1]) {
-      rerender(panel({ outcome: true, countdown, random }));
-      expect(screen.getByText('Blast off!')).toBeOnTheScreen();
-      expect(screen.getByText(`Next question in ${countdown}…`)).toBeOnTheScreen();
-    }
-    rerender(panel({ outcome: false, countdown: 3, random }));
-    expect(screen.getByText('Almost landed!')).toBeOnTheScreen();
+describe('feedbackHeadline', () => {
+  it.each<[FeedbackOutcome, string, number, string]>([
+    [null, 'space_explorer', 0, 'Skipped — keep going!'],
+    [true, 'space_explorer', 0, 'Blast off!'],
+    [false, 'space_explorer', 0.5, 'Almost landed!'],
+    [false, 'no_such_theme', 0.9, 'So close!'],
+  ])('outcome %s in %s (draw %s) reads %s', (outcome, themeId, draw, headline) => {
+    expect(feedbackHeadline(outcome, themeId, () => draw)).toBe(headline);
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, Icon, radii, spacing, Text, type IconName } from '@/design';
@@ -11,7 +10,8 @@ export type FeedbackOutcome = boolean | null;
 
 export type QuizFeedbackPanelProps = {
   outcome: FeedbackOutcome;
-  themeId: string;
+  /** `feedbackHeadline` of the outcome, drawn once for the feedback. */
+  headline: string;
   /** Shown under the headline when not empty, for every outcome. */
   correctAnswer: string;
   explanation?: string | null;
@@ -19,8 +19,6 @@ export type QuizFeedbackPanelProps = {
   countdown?: number | null;
   /** The theme's success colour, the accent of a right answer. */
   successColor: string;
-  /** Picks the headline; tests pass a fixed source. */
-  random?: RandomSource;
 };
 
 type Look = { background: string; accent: string; icon: IconName };
@@ -31,34 +29,14 @@ function lookOf(outcome: FeedbackOutcome, successColor: string): Look {
   return { background: colors.errorLight, accent: colors.error, icon: 'close-circle' };
 }
 
-function headlineOf(outcome: FeedbackOutcome, themeId: string, random: RandomSource): string {
+/** The headline of a feedback: a skip's fixed line, or a line of the theme for a right or a wrong answer. */
+export function feedbackHeadline(outcome: FeedbackOutcome, themeId: string, random: RandomSource = Math.random): string {
   if (outcome === null) return 'Skipped — keep going!';
   return randomFeedback(themeId, outcome ? 'correct' : 'wrong', random);
 }
 
-/**
- * The headline is drawn once when the feedback appears and kept while the countdown redraws
- * the panel, so it does not flicker from line to line; a new outcome draws a new one.
- */
-function useHeadline(outcome: FeedbackOutcome, themeId: string, random: RandomSource): string {
-  const [drawn, setDrawn] = useState(() => ({ outcome, themeId, line: headlineOf(outcome, themeId, random) }));
-  if (drawn.outcome === outcome && drawn.themeId === themeId) return drawn.line;
-  const next = { outcome, themeId, line: headlineOf(outcome, themeId, random) };
-  setDrawn(next);
-  return next.line;
-}
-
-export function QuizFeedbackPanel({
-  outcome,
-  themeId,
-  correctAnswer,
-  explanation,
-  countdown,
-  successColor,
-  random = Math.random,
-}: QuizFeedbackPanelProps) {
+export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanation, countdown, successColor }: QuizFeedbackPanelProps) {
   const look = lookOf(outcome, successColor);
-  const headline = useHeadline(outcome, themeId, random);
   const why = explanation?.trim() ?? '';
   return (
     <View

@@ -4,12 +4,16 @@ import { Button, Card, colors, Icon, ProgressBar, radii, Screen, spacing, Text, 
 import { getCorrectAnswerDisplay, getQuestionPoints, type PlayQuestion } from '@/questions';
 
 import { PlayQuestionInput } from './PlayQuestionInput';
-import { QuizFeedbackPanel, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
+import { feedbackHeadline, QuizFeedbackPanel, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
 import type { QuizPlayState } from './quizPlayReducer';
+import { ReadAloudButton } from './ReadAloudButton';
+import { feedbackSentences, questionSentences } from './readAloudText';
 import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook, type QuizTheme } from './quizThemes';
+import { useDrawnLine } from './useDrawnLine';
 import type { QuizRun } from './useQuizRun';
 import type { QuizPlay } from './useQuizPlay';
+import { usePlayReading, type ReadAloud } from './useReadAloud';
 
 /** From here down the timer badge warns in the error colour. */
 const TIMER_WARNING_SECONDS = 5;
@@ -21,13 +25,16 @@ export type QuizPlayViewProps = {
   /** Seconds left on the question's timer; null when none runs. */
   remaining: number | null;
   back: ScreenHeaderProps;
+  readAloud: ReadAloud;
+  /** Each question and its feedback are read as they appear, and each choice shows its number. */
+  autoRead: boolean;
 };
 
 /** What the feedback panel shows for the current question. */
-export function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: QuizTheme): QuizFeedbackPanelProps {
+function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: QuizTheme, headline: string): QuizFeedbackPanelProps {
   return {
     outcome: state.feedbackCorrect,
-    themeId: theme.id,
+    headline,
     correctAnswer: getCorrectAnswerDisplay(question) ?? '',
     explanation: question.explanation,
     countdown: state.countdown,
@@ -36,11 +43,16 @@ export function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: 
 }
 
 /** The child's play of one question: where it stands, its input, then Skip and Submit Answer or the feedback. */
-export function QuizPlayView({ play, question, run, remaining, back }: QuizPlayViewProps) {
+export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead }: QuizPlayViewProps) {
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const { state } = play;
   const total = state.questions.length;
+  const headline = useDrawnLine(state.showFeedback ? String(state.currentIndex) : null, () =>
+    feedbackHeadline(state.feedbackCorrect, theme.id),
+  );
+  const feedback = feedbackOf(state, question, theme, headline);
+  usePlayReading(readAloud, state, question, feedbackSentences({ headline, outcome: feedback.outcome, answerOf: question }), autoRead);
   return (
     <Screen scroll {...quizScreenLook(theme)} back={back}>
       <View style={styles.play}>
@@ -68,17 +80,19 @@ export function QuizPlayView({ play, question, run, remaining, back }: QuizPlayV
         </View>
 
         <Card style={[styles.questionCard, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
+          <ReadAloudButton readAloud={readAloud} lines={questionSentences(question)} />
           <PlayQuestionInput
             play={play}
             question={question}
             promptColor={themeColors.text.heading}
             // Also while the report is on its way, so the graded answer is the reported one.
             disabled={state.showFeedback || run.reporting}
+            numberChoices={autoRead}
           />
         </Card>
 
         {state.showFeedback ? (
-          <QuizFeedbackPanel {...feedbackOf(state, question, theme)} />
+          <QuizFeedbackPanel {...feedback} />
         ) : (
           <View style={styles.actions}>
             <Button

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { finishSpeaking, resetFakeSpeech, takeSpoken, textsBeingSaid } from '@/platform/testing/fakeSpeech';
 import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
@@ -21,6 +23,14 @@ import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/speech', () => jest.requireActual('@/platform/testing/fakeSpeech'));
+const mockFocusListeners = new Set<(focused: boolean) => void>();
+jest.mock('@/platform/appFocus', () => ({
+  subscribeToAppFocus: (listener: (focused: boolean) => void) => {
+    mockFocusListeners.add(listener);
+    return () => mockFocusListeners.delete(listener);
+  },
+}));
 
 const alertMock = showAlert as jest.Mock;
 
@@ -59,6 +69,7 @@ function openQuiz(returnTo?: string) {
 }
 
 type ServerOptions = {
+  children?: ChildProfile[];
   worksheetQuestions?: ReturnType<typeof fakeQuestion>[];
   sessionQuestions?: PlayQuestion[];
   create?: FakeHandler;
@@ -67,14 +78,14 @@ type ServerOptions = {
 };
 
 /** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
-function serve({ worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
+function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
   let created = 0;
   fetchMock = installFakeApi((request) => {
     if (request.method === 'GET' && request.path === '/worksheets/w1') {
       const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
       return { json: fakeWorksheet({ questions, question_count: questions.length }) };
     }
-    if (request.method === 'GET' && request.path === '/children') return { json: [CHILD] };
+    if (request.method === 'GET' && request.path === '/children') return { json: children };
     if (request.method === 'POST' && request.path === '/quiz/sessions') {
       created += 1;
       return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
@@ -118,6 +129,7 @@ const answerBodies = () => requestsTo(fetchMock, 'PATCH', '/quiz/sessions/');
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetFakeSpeech({ voices: false });
   alertMock.mockReset();
   resetAppStore();
   resetFakeSecureStorage();
@@ -392,5 +404,117 @@ describe('QuizScreen', () => {
     await settle();
     expect(screen.getByText('Bronze')).toBeOnTheScreen();
     expect(requestsTo(fetchMock, 'POST', '/quiz/sessions/s1/complete')).toHaveLength(2);
+  });
+});
+
+describe('reading aloud', () => {
+  const YOUNG: ChildProfile = { ...CHILD, id: 'c5', age: 5 };
+  const OLDER: ChildProfile = { ...CHILD, id: 'c8', age: 8 };
+  const readAloudSwitch = () => screen.findByLabelText('Read questions aloud', { exact: true });
+
+  beforeEach(async () => {
+    resetFakeSpeech();
+    await AsyncStorage.clear();
+  });
+
+  type Case = [label: string, child: ChildProfile | null, returnTo: string, kept: string | null, on: boolean];
+  it.each<Case>([
+    ['on at first for a child of 6 or under', YOUNG, 'child-home', null, true],
+    ['off at first for an older child', OLDER, 'child-home', null, false],
+    ['off at first for a child of no known age', { ...YOUNG, age: null }, 'child-home', null, false],
+    ["off in the parent's preview, whoever was last selected", YOUNG, 'worksheets', null, false],
+    ['as a young child last left it', YOUNG, 'child-home', 'off', false],
+    ['as an older child last left it', OLDER, 'child-home', 'on', true],
+  ])('the switch is %s', async (_label, child, returnTo, kept, on) => {
+    if (child) useAppStore.getState().selectChild(child.id);
+    if (kept && child) await AsyncStorage.setItem(`tamlo:read-aloud:${child.id}`, kept);
+    serve({ children: [YOUNG, OLDER, { ...YOUNG, id: 'c0', age: null }].map((known) => (known.id === child?.id ? child : known)) });
+    openQuiz(returnTo);
+    await readAloudSwitch();
+    await settle();
+    expect(screen.getByLabelText('Read questions aloud', { exact: true })).toHaveProp('value', on);
+  });
+
+  it('keeps each child\'s last setting on the device', async () => {
+    useAppStore.getState().selectChild(OLDER.id);
+    serve({ children: [YOUNG, OLDER] });
+    openQuiz('child-home');
+    fireEvent(await readAloudSwitch(), 'valueChange', true);
+    expect(screen.getByLabelText('Read questions aloud', { exact: true })).toHaveProp('value', true);
+    await settle();
+    expect(await AsyncStorage.getItem('tamlo:read-aloud:c8')).toBe('on');
+    expect(await AsyncStorage.getItem('tamlo:read-aloud:c5')).toBeNull();
+  });
+
+  it('with the switch on, reads each question as it appears and its feedback as it shows, numbers the choices and stops on leaving', async () => {
+    useAppStore.getState().selectChild(OLDER.id);
+    serve({ children: [OLDER] });
+    openQuiz('child-home');
+    fireEvent(await readAloudSwitch(), 'valueChange', true);
+    await start();
+    expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Carrot'));
+    await submit();
+    const [headline, ...rest] = takeSpoken();
+    expect(screen.getByText(headline)).toBeOnTheScreen();
+    expect(rest).toEqual(['The answer is Mango.']);
+    // The countdown redraws the panel; it is not read again.
+    await seconds(2);
+    expect(takeSpoken()).toEqual([]);
+    await seconds(1);
+    expect(takeSpoken()).toEqual(['Capital of India?', 'Type your answer.']);
+
+    expect(textsBeingSaid()).toBe(2);
+    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
+    act(() => pressAlertButton(alertMock, 'Leave'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+    expect(textsBeingSaid()).toBe(0);
+  });
+
+  it('with the switch off, reads nothing by itself: the speaker reads the question, and stops it when pressed again or when the app leaves the foreground', async () => {
+    serve();
+    openQuiz('worksheets');
+    await start();
+    expect(takeSpoken()).toEqual([]);
+    expect(screen.queryByText('1')).toBeNull();
+
+    const speaker = screen.getByRole('button', { name: 'Read the question aloud' });
+    expect(speaker).toHaveTextContent(/Read aloud$/);
+    fireEvent.press(speaker);
+    expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
+    fireEvent.press(speaker);
+    expect(textsBeingSaid()).toBe(0);
+    expect(takeSpoken()).toEqual([]);
+
+    fireEvent.press(speaker);
+    act(() => finishSpeaking());
+    // Once it has finished, a press reads again.
+    fireEvent.press(speaker);
+    expect(takeSpoken()).toHaveLength(6);
+    act(() => mockFocusListeners.forEach((listener) => listener(false)));
+    expect(textsBeingSaid()).toBe(0);
+
+    // A new question stops what was said of the last one.
+    fireEvent.press(speaker);
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    expect(textsBeingSaid()).toBe(0);
+  });
+
+  it('offers neither switch nor speaker on a device without voices, and reads nothing', async () => {
+    resetFakeSpeech({ voices: false });
+    useAppStore.getState().selectChild(YOUNG.id);
+    serve({ children: [YOUNG] });
+    openQuiz('child-home');
+    expect(await screen.findByText('Timer per question')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByLabelText('Read questions aloud')).toBeNull();
+    await start();
+    expect(screen.queryByLabelText('Read the question aloud')).toBeNull();
+    expect(screen.queryByText('1')).toBeNull();
+    expect(takeSpoken()).toEqual([]);
   });
 });

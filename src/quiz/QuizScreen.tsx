@@ -16,10 +16,12 @@ import { QuizResultView } from './QuizResultView';
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizThemeProvider } from './QuizThemeProvider';
 import { getQuizThemeColors, getTheme, quizScreenLook } from './quizThemes';
+import { readAloudByDefault, useReadAloudSetting } from './readAloudSetting';
 import { useQuestionTimer } from './useQuestionTimer';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay } from './useQuizPlay';
 import { useQuizRun } from './useQuizRun';
+import { useReadAloud } from './useReadAloud';
 
 const DEFAULT_THEME_ID = 'jungle_adventure';
 
@@ -72,6 +74,11 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
 
   const [timerOn, setTimerOn] = useState(false);
   const [timerSeconds, setTimerSeconds] = useState(DEFAULT_TIMER_SECONDS);
+
+  // A preview is the parent's own play: it keeps a setting of its own, off at first.
+  const reader = preview ? null : child;
+  const readAloud = useReadAloud();
+  const [readAloudOn, setReadAloudOn] = useReadAloudSetting(reader?.id ?? 'preview', readAloudByDefault(reader?.age));
 
   useQuizFeedbackEffects(state.feedbackCorrect);
 
@@ -159,6 +166,8 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
               onTimerEnabledChange={setTimerOn}
               timerSeconds={timerSeconds}
               onTimerSecondsChange={setTimerSeconds}
+              readAloud={readAloudOn}
+              onReadAloudChange={readAloud.available ? setReadAloudOn : undefined}
               starting={run.starting}
               disabled={count === 0}
               disabledHint="Add questions in the worksheet editor before playing."
@@ -193,7 +202,15 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
   if (!state.finished && currentQuestion) {
     return (
       <QuizThemeProvider themeId={themeId}>
-        <QuizPlayView play={play} question={currentQuestion} run={run} remaining={remaining} back={back} />
+        <QuizPlayView
+          play={play}
+          question={currentQuestion}
+          run={run}
+          remaining={remaining}
+          back={back}
+          readAloud={readAloud}
+          autoRead={readAloudOn && readAloud.available}
+        />
       </QuizThemeProvider>
     );
   }

@@ -5,6 +5,7 @@ export { Badge, type BadgeProps } from './Badge';
 export { BADGE_CATALOG, getBadgeDefinition, unknownBadgeLabel, type BadgeDefinition } from './badges';
 export { questionCountText } from './questionCount';
 export { quizHref } from './quizRoutes';
+export { removeReadAloudSettings } from './readAloudSetting';
 export {
   FEEDBACK,
   getQuizThemeColors,
