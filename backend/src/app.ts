@@ -5,7 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
 import { createChatModel } from './ai/chatModel';
-import { DEFAULT_WORKER_TIMING, startJobWorker, type JobWorker, type JobWorkerTiming } from './ai/jobWorker';
+import { DEFAULT_WORKER_TIMING, startJobWorker, type JobWorker, type JobWorkerTiming, type WorkerTimers } from './ai/jobWorker';
 import { createPageReader, ocrPoolSize, type PageReader } from './ai/pageReader';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
@@ -45,8 +45,10 @@ export interface AppDeps {
   onRoute?: (route: RouteOptions) => void;
   /** Reads photographed pages; by default tesseract workers of this app's own, closed with it. Tests share one. */
   pageReader?: PageReader;
-  /** The generation worker's timers; tests shorten them. */
+  /** The generation worker's intervals; tests shorten them. */
   aiTiming?: Partial<Omit<JobWorkerTiming, 'concurrency'>>;
+  /** The generation worker's timers; tests step them with their clock. */
+  aiTimers?: WorkerTimers;
   /** How long one PDF may take to lay out; tests shorten it. */
   pdfTimeoutMs?: number;
   /** Whether this process runs housekeeping: yes when it serves alone; a cluster's primary runs it for its workers. */
@@ -79,7 +81,7 @@ async function apiRoutes(api: FastifyInstance): Promise<void> {
 }
 
 /** Generation jobs run in every server process, from when it is ready until it closes. */
-function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pick<AppDeps, 'pageReader' | 'aiTiming'>): void {
+function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pick<AppDeps, 'pageReader' | 'aiTiming' | 'aiTimers'>): void {
   const pageReader = deps.pageReader ?? createPageReader(ocrPoolSize(config.ai.workers, config.processes));
   const log = app.log.child({ part: 'ai' });
   const chatModel = config.ai.model ? createChatModel(config.ai.model, log) : undefined;
@@ -92,6 +94,7 @@ function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pic
       log,
       generators: { pageReader, chatModel },
       timing: { ...DEFAULT_WORKER_TIMING, ...deps.aiTiming, concurrency: config.ai.workers },
+      timers: deps.aiTimers,
     });
   });
   app.addHook('onClose', async () => {
@@ -141,6 +144,7 @@ export async function buildApp({
   onRoute,
   pageReader,
   aiTiming,
+  aiTimers,
   pdfTimeoutMs,
   housekeeping = true,
 }: AppDeps): Promise<FastifyInstance> {
@@ -178,7 +182,7 @@ export async function buildApp({
     otpDevEcho: config.otpDevEcho,
   });
   registerErrorHandling(app);
-  registerJobWorker(app, config, { pageReader, aiTiming });
+  registerJobWorker(app, config, { pageReader, aiTiming, aiTimers });
   registerPdfRenderer(app, config, pdfTimeoutMs);
   if (housekeeping) registerHousekeeping(app);
   if (config.corsOrigins.length > 0) {

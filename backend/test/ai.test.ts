@@ -13,7 +13,7 @@ import type { ServerConfig } from '../src/config';
 import { contentReply, startFakeChatServer, type FakeChatServer } from './fakeChatServer';
 import { SCIENCE_PAGE } from './fixtures/renderPage';
 import { signIn, type SignedIn } from './signIn';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type FakeClock, type TestApp } from './testApp';
 
 interface Job {
   job_id: string;
@@ -82,8 +82,9 @@ describe('generation jobs', () => {
   let fake: FakeChatServer;
   const apps: TestApp[] = [];
 
-  async function app(overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
-    const t = await createTestApp({ ...overrides }, undefined, { pageReader, aiTiming: TIMING });
+  /** A server process; given another's clock, its worker's timers step with that one's. */
+  async function app(overrides: Partial<ServerConfig> = {}, clock?: FakeClock): Promise<TestApp> {
+    const t = await createTestApp({ ...overrides }, clock, { pageReader, aiTiming: TIMING });
     apps.push(t);
     return t;
   }
@@ -110,7 +111,9 @@ describe('generation jobs', () => {
       expect(job.progress_step).toEqual(expect.any(String));
       if (steps[steps.length - 1] !== job.progress_step) steps.push(job.progress_step!);
       if (until(job)) return { job, steps };
+      // The work itself (reading, the model) takes real time; the worker's polls and sweeps run on the test's clock.
       await new Promise((resolve) => setTimeout(resolve, 20));
+      await t.clock.tick(TIMING.pollMs);
     }
     throw new Error(`job ${id} did not end`);
   }
@@ -397,9 +400,9 @@ describe('generation jobs', () => {
       const first = await app(withModel());
       const parent = await signIn(first.app);
       const id = await runningJob(first, parent);
-      const second = await app({ ...withModel(), databaseUrl: first.config.databaseUrl });
+      const second = await app({ ...withModel(), databaseUrl: first.config.databaseUrl }, first.clock);
       // Several sweeps and claim renewals later, the job still belongs to the first process.
-      await new Promise((resolve) => setTimeout(resolve, TIMING.claimTtlMs * 2));
+      await first.clock.tick(TIMING.claimTtlMs * 2);
       expect(await poll(second, parent, id)).toMatchObject({ status: 'running', progress_step: 'Writing questions…' });
       fake.release(contentReply([{ type: 'true_false', payload: { question: 'The Ganga flows into the Bay of Bengal.', correctAnswer: 'true' } }]));
       const { job } = await waitFor(second, parent, id);

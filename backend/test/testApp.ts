@@ -5,20 +5,36 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
+import type { WorkerTimers } from '../src/ai/jobWorker';
 import { buildApp, type AppDeps } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 
-/** A clock that stands still until a test moves it. */
+/** A clock that stands still until a test moves it, with timers that fire only when it is stepped. */
 export interface FakeClock {
   now: () => Date;
+  /** Moves the time on; no timer fires. */
   advance: (ms: number) => void;
   set: (date: Date) => void;
+  /** Moves the time on by `ms`, firing each timer that falls due on the way, in order, and waiting for the work it starts. */
+  tick: (ms: number) => Promise<void>;
+  /** Timers on this clock, for the generation worker. */
+  timers: WorkerTimers;
 }
 
 export function fakeClock(start = new Date('2026-06-01T09:00:00Z')): FakeClock {
   let current = start.getTime();
+  interface Timer {
+    due: number;
+    everyMs?: number;
+    fire: () => unknown;
+  }
+  const pending = new Set<Timer>();
+  const add = (timer: Timer) => {
+    pending.add(timer);
+    return () => void pending.delete(timer);
+  };
   return {
     now: () => new Date(current),
     advance: (ms) => {
@@ -26,6 +42,22 @@ export function fakeClock(start = new Date('2026-06-01T09:00:00Z')): FakeClock {
     },
     set: (date) => {
       current = date.getTime();
+    },
+    tick: async (ms) => {
+      const end = current + ms;
+      for (;;) {
+        const next = [...pending].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
+        if (!next) break;
+        current = Math.max(current, next.due);
+        if (next.everyMs === undefined) pending.delete(next);
+        else next.due = current + next.everyMs;
+        await next.fire();
+      }
+      current = end;
+    },
+    timers: {
+      every: (ms, tick) => add({ due: current + Math.max(1, ms), everyMs: Math.max(1, ms), fire: tick }),
+      after: (ms, fire) => add({ due: current + ms, fire }),
     },
   };
 }
@@ -93,7 +125,7 @@ export async function createTestApp(
   };
   const db = openDatabase(config.databaseUrl);
   await migrateToLatest(db);
-  const app = await buildApp({ config, db, now: clock.now, logger: false, ...deps });
+  const app = await buildApp({ config, db, now: clock.now, aiTimers: clock.timers, logger: false, ...deps });
   await app.ready();
   return {
     app,

@@ -57,12 +57,36 @@ interface WorkerLog {
   error(details: object, message: string): void;
 }
 
+/**
+ * The timers the worker runs on. Each gives back its cancel. A tick's promise is handed back, so
+ * timers that a test steps can wait for the work a tick started.
+ */
+export interface WorkerTimers {
+  every(ms: number, tick: () => Promise<unknown>): () => void;
+  after(ms: number, fire: () => void): () => void;
+}
+
+/** Node's timers; the repeating ones do not keep a closing process alive. */
+export const NODE_TIMERS: WorkerTimers = {
+  every(ms, tick) {
+    const timer = setInterval(() => void tick(), ms);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
+  after(ms, fire) {
+    const timer = setTimeout(fire, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 interface JobWorkerDeps {
   db: Db;
+  /** The clock every time the worker writes or compares is read from. */
   now: () => Date;
   log: WorkerLog;
   generators: Generators;
   timing: JobWorkerTiming;
+  timers?: WorkerTimers;
 }
 
 export interface JobWorker {
@@ -74,7 +98,7 @@ export interface JobWorker {
 
 type StopReason = 'closing' | 'lost' | 'deadline';
 
-export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDeps): JobWorker {
+export function startJobWorker({ db, now, log, generators, timing, timers = NODE_TIMERS }: JobWorkerDeps): JobWorker {
   // Tells this process's claims from those of every other process, including its own earlier life.
   const claimant = randomBytes(12).toString('base64url');
   const running = new Map<string, { controller: AbortController; done: Promise<void> }>();
@@ -92,18 +116,18 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
 
   async function run(row: AiJobRow, controller: AbortController): Promise<void> {
     const stop = (reason: StopReason) => controller.abort(reason);
-    const renewal = setInterval(() => {
+    const stopRenewal = timers.every(Math.max(10, Math.floor(timing.claimTtlMs / 3)), () =>
       renewClaim(db, row.id, claim()).then(
         (held) => held || stop('lost'),
         (error: unknown) => log.warn({ err: error, jobId: row.id }, 'could not renew a job claim'),
-      );
-    }, Math.max(10, Math.floor(timing.claimTtlMs / 3)));
+      ),
+    );
     const timeLeft = row.created_at + timing.deadlineMs - now().getTime();
     // A job that waited out its time in the queue ends before any work; a timer could fire too late
     // when the work never has to wait for anything.
     if (timeLeft <= 0) stop('deadline');
-    const deadline = setTimeout(() => stop('deadline'), Math.max(0, timeLeft));
-    const started = Date.now();
+    const stopDeadline = timers.after(Math.max(0, timeLeft), () => stop('deadline'));
+    const started = now().getTime();
     try {
       const source = row.source as JobSource;
       const image = source === 'image' ? await readJobImage(db, row.id) : undefined;
@@ -116,7 +140,7 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
       const { questions, rejected } = await generateQuestions(work, generators, progress, controller.signal);
       controller.signal.throwIfAborted();
       await finish(row.id, { status: 'completed', progressStep: PROGRESS.completed, result: JSON.stringify({ questions }) });
-      log.info({ jobId: row.id, source, questions: questions.length, rejected, ms: Date.now() - started }, 'generation job completed');
+      log.info({ jobId: row.id, source, questions: questions.length, rejected, ms: now().getTime() - started }, 'generation job completed');
     } catch (error) {
       const reason = controller.signal.aborted ? (controller.signal.reason as StopReason) : undefined;
       // A lost claim means another process has already ended the job; it is no longer ours to write.
@@ -129,8 +153,8 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
         log.error({ err: e, jobId: row.id }, 'could not record a failed job'),
       );
     } finally {
-      clearInterval(renewal);
-      clearTimeout(deadline);
+      stopRenewal();
+      stopDeadline();
     }
   }
 
@@ -195,17 +219,15 @@ export function startJobWorker({ db, now, log, generators, timing }: JobWorkerDe
   }
 
   const started = sweep().then(scan);
-  const pollTimer = setInterval(() => void scan(), timing.pollMs);
-  const sweepTimer = setInterval(() => void sweep(), timing.sweepMs);
-  pollTimer.unref();
-  sweepTimer.unref();
+  const stopPolling = timers.every(timing.pollMs, scan);
+  const stopSweeping = timers.every(timing.sweepMs, sweep);
 
   return {
     wake: () => void started.then(scan),
     async close() {
       closed = true;
-      clearInterval(pollTimer);
-      clearInterval(sweepTimer);
+      stopPolling();
+      stopSweeping();
       await started;
       await scanning;
       const jobs = [...running.values()];

@@ -76,6 +76,12 @@ function rowsAsArrays(statement: SQLite.Statement): SqliteStatement {
  * prepared statements, the least recently used leaving first. A statement that failed is reset by
  * better-sqlite3 and is fit to run again; one compiled against an older schema is recompiled by
  * SQLite itself.
+ *
+ * Kysely begins a transaction with a plain BEGIN, which writes only from its first write on: with
+ * several processes on one file, a transaction that has read and then wants to write while another
+ * writes is refused at once (SQLITE_BUSY), the busy timeout never consulted. Every transaction the
+ * server opens writes, so each takes the write lock as it begins (BEGIN IMMEDIATE) and waits its
+ * turn there, within the busy timeout.
  */
 export function withStatementCache(sqlite: SQLite.Database, size = CACHED_STATEMENTS): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
@@ -92,7 +98,7 @@ export function withStatementCache(sqlite: SQLite.Database, size = CACHED_STATEM
       if (statement) {
         statements.delete(text);
       } else {
-        statement = rowsAsArrays(sqlite.prepare(text));
+        statement = rowsAsArrays(sqlite.prepare(text === 'begin' ? 'begin immediate' : text));
         if (statements.size >= size) statements.delete(statements.keys().next().value as string);
       }
       statements.set(text, statement);
