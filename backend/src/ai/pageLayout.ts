@@ -157,10 +157,30 @@ function splitAt(words: readonly OcrWord[], cuts: readonly [number, number][]): 
   return columns;
 }
 
+const centreY = (word: OcrWord) => (word.box.y0 + word.box.y1) / 2;
+
+/**
+ * Tesseract's line, or the rows it holds: on a slanted photo it may take two rows of print for one
+ * line, which shows as words whose middles lie a row apart.
+ */
+function rowsOf(lineWords: OcrWord[]): OcrWord[][] {
+  const rowHeight = median(lineWords.map(height));
+  const byHeight = [...lineWords].sort((a, b) => centreY(a) - centreY(b));
+  if (centreY(byHeight[byHeight.length - 1]) - centreY(byHeight[0]) < rowHeight) return [lineWords];
+  const rows: OcrWord[][] = [];
+  for (const word of byHeight) {
+    const row = rows[rows.length - 1];
+    if (row && centreY(word) - median(row.map(centreY)) < rowHeight * 0.6) row.push(word);
+    else rows.push([word]);
+  }
+  return rows;
+}
+
 function linesOf(words: readonly OcrWord[]): Line[] {
   const byLine = new Map<number, OcrWord[]>();
   for (const word of words) byLine.set(word.line, [...(byLine.get(word.line) ?? []), word]);
   return [...byLine.values()]
+    .flatMap(rowsOf)
     .map((lineWords) => {
       const sorted = lineWords.sort((a, b) => a.box.x0 - b.box.x0);
       const lettered = sorted.filter((w) => /\p{L}/u.test(w.text));
@@ -238,7 +258,9 @@ function regions(words: readonly OcrWord[], textHeight: number, depth = 0): Regi
     if (scraps.length > 0 && scraps.length < split.length) return regions(split.filter((c) => !isScrapColumn(c)).flat(), textHeight, depth + 1);
     const columns = split;
     if (columns.every(isTextColumn)) return columns.flatMap((column) => regions(column, textHeight, depth + 1));
-    return [{ kind: 'table', rows: tableRows(group.words, group.gutters, textHeight) }];
+    const rows = tableRows(group.words, group.gutters, textHeight);
+    // One row side by side is a line with wide spaces, not a table.
+    return rows.length >= 2 ? [{ kind: 'table', rows }] : [{ kind: 'flow', lines: linesOf(group.words) }];
   });
 }
 
@@ -270,12 +292,21 @@ function append(unit: Unit, words: readonly OcrWord[]): void {
   } else unit.push(...words);
 }
 
+/**
+ * A heading's line: print larger than the body's, a few words, no sentence end. Word boxes alone
+ * would not do: for a Devanagari line tesseract at times gives every word the box of the whole line.
+ */
+function isLargePrint(line: Line, textHeight: number): boolean {
+  const last = [...line.words].reverse().find((w) => w.confidence >= 60);
+  return line.height >= textHeight * 1.25 && line.words.length <= 8 && !(last && SENTENCE_END.test(last.text));
+}
+
 function flowBlocks(lines: readonly Line[], textHeight: number, bodyWidth: number): LaidBlock[] {
   const blocks: LaidBlock[] = [];
   let previous: Line | undefined;
   for (const line of lines) {
     const current = blocks[blocks.length - 1];
-    const big = line.height >= textHeight * 1.25;
+    const big = isLargePrint(line, textHeight);
     const labelled = big ? undefined : leadingLabel(line.words);
     // A number that opens a line in the middle of a sentence is part of it, not a label.
     const midSentence = current?.kind === 'paragraph' && !SENTENCE_END.test(current.words[current.words.length - 1].text);
@@ -284,7 +315,7 @@ function flowBlocks(lines: readonly Line[], textHeight: number, bodyWidth: numbe
       if (current?.kind === 'list' && current.style === style) current.items.push({ label: labelled.label, words: [...labelled.rest] });
       else blocks.push({ kind: 'list', style, items: [{ label: labelled.label, words: [...labelled.rest] }] });
     } else if (big) {
-      if (current?.kind === 'heading' && previous && previous.height >= textHeight * 1.25) append(current.words, line.words);
+      if (current?.kind === 'heading' && previous && isLargePrint(previous, textHeight)) append(current.words, line.words);
       else blocks.push({ kind: 'heading', words: [...line.words] });
     } else if (current?.kind === 'list') append(current.items[current.items.length - 1].words, line.words);
     else if (current?.kind === 'paragraph') append(current.words, line.words);
@@ -310,7 +341,7 @@ function joinBlocks(blocks: LaidBlock[]): LaidBlock[] {
   for (const block of blocks) {
     const last = joined[joined.length - 1];
     if (block.kind === 'list' && last?.kind === 'list' && last.style === block.style) last.items.push(...block.items);
-    else if (block.kind === 'paragraph' && last?.kind === 'paragraph' && !SENTENCE_END.test(last.words[last.words.length - 1].text) && /^\p{Ll}/u.test(block.words[0].text)) {
+    else if (block.kind === 'paragraph' && last?.kind === 'paragraph' && !SENTENCE_END.test(last.words[last.words.length - 1].text) && /^[\p{Ll}\p{Script=Devanagari}]/u.test(block.words[0].text)) {
       append(last.words, block.words);
     } else joined.push(block);
   }
@@ -355,8 +386,9 @@ export function readLayout(words: readonly OcrWord[]): PageReading {
   // A row of dots (an answer line) counts as one mark.
   const isScraps = (unit: Unit) => {
     const marks = unit.map((word) => word.text.replace(/([^\p{L}\p{M}\p{N}])\1+/gu, '$1')).join('').length;
-    const sureLetters = unit.filter((word) => !unsure.has(word)).map((word) => (word.text.match(/[\p{L}\p{M}]/gu) ?? []).length);
-    return sureLetters.filter((n) => n >= 2).reduce((a, b) => a + b, 0) * 2 < marks;
+    const sureLetters = unit.filter((word) => !unsure.has(word)).map((word) => (word.text.match(/[\p{L}\p{M}\p{N}]/gu) ?? []).length);
+    const letters = sureLetters.filter((n) => n >= 2).reduce((a, b) => a + b, 0);
+    return letters * 2 < marks || (Math.max(0, ...sureLetters) < 3 && letters < marks);
   };
   const blocks: PageBlock[] = [];
   let heading = '';
@@ -382,9 +414,12 @@ export function readLayout(words: readonly OcrWord[]): PageReading {
         blocks.push({ kind: asking || EXERCISE_HEADING.test(heading) ? 'questions' : 'list', items });
         break;
       }
-      case 'table':
-        blocks.push(tableBlock(block.rows, read));
+      case 'table': {
+        // A row wholly misread is a shadow's; a row of single digits is a table's.
+        const rows = block.rows.filter((row) => row.flat().some((word) => !unsure.has(word) && /[\p{L}\p{N}]/u.test(word.text)));
+        if (rows.length > 0) blocks.push(tableBlock(rows, read));
         break;
+      }
     }
   }
   return { language: pageLanguage(kept), blocks: blocks.filter(hasText) };

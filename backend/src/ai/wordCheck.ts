@@ -12,6 +12,11 @@ import path from 'node:path';
 export const CONFIDENCE_FLOOR = 60;
 /** Below this it is guessing, whatever it read. */
 const CONFIDENCE_MINIMUM = 40;
+/**
+ * A Devanagari word has no word list to vouch for it, only its confidence: on the page corpus,
+ * tesseract's Hindi words below 50 were misread, and those above nearly all right.
+ */
+const DEVANAGARI_FLOOR = 50;
 
 let english: Set<string> | undefined;
 
@@ -74,13 +79,13 @@ export function unsureWords(words: readonly CheckedWord[]): Set<number> {
     const bare = bareWord(word.text);
     if (word.confidence < CONFIDENCE_MINIMUM) return unsure.add(i);
     if (!bare) return;
-    const listed = isNumber(bare) || (!isDevanagari(bare) && isEnglishWord(bare));
-    if (word.confidence < CONFIDENCE_FLOOR && !listed) return unsure.add(i);
-    if (isNumber(bare)) return;
-    if (isDevanagari(bare)) {
-      if (!isDevanagariShape(bare)) unsure.add(i);
+    if (isDevanagari(bare) && !isNumber(bare)) {
+      if (word.confidence < DEVANAGARI_FLOOR || !isDevanagariShape(bare)) unsure.add(i);
       return;
     }
+    const listed = isNumber(bare) || isEnglishWord(bare);
+    if (word.confidence < CONFIDENCE_FLOOR && !listed) return unsure.add(i);
+    if (isNumber(bare)) return;
     if (!/^[\p{L}\p{M}][\p{L}\p{M}'\u2019-]*$/u.test(bare)) return unsure.add(i);
     if (isEnglishWord(bare)) return;
     if (/^\p{Lu}/u.test(bare)) return;

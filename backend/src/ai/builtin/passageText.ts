@@ -49,7 +49,7 @@ export interface Passage {
   terms: Term[];
 }
 
-// Function words, pronouns, common verbs, adverbs and adjectives: blanking one of these asks nothing about the text.
+// Function words, pronouns, common verbs, adverbs and adjectives, in English and in Hindi: blanking one of these asks nothing about the text.
 const COMMON_WORDS = new Set(
   `a about above across after again against all almost along also although always am among an and another any are
   around as at away back be became because become becomes been before being below best better between both but by
@@ -65,7 +65,10 @@ const COMMON_WORDS = new Set(
   which while who whom whose why will with within without would yes yet you your yours called known named
   example examples important different kind kinds type types form forms lives live living help helps helped
   around three four five six seven eight nine ten two hundred thousand million set sets mostly nearly
-  answer answers blank blanks`
+  answer answers blank blanks
+  है हैं था थे थी थीं हो होता होती होते होना गया गई गए कर करते करती करता करना रहा रही रहे की के का को में से पर
+  तक और या भी तो ही न नहीं यह वह ये वे इस उस इन उन इसे उसे एक कुछ सब सभी बहुत अपने अपनी अपना जो कि ने लिए साथ
+  सबसे कौन क्या क्यों कैसे कहाँ जब तब यहाँ वहाँ कहते`
     .split(/\s+/)
     .filter(Boolean),
 );
