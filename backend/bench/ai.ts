@@ -7,7 +7,7 @@
  *    compared cell by cell), and whether a table came back as rows of cells; then each page kind
  *    against its target.
  * 2. Script detection: the server's way (English first, a second Hindi-first pass when Devanagari
- *    shows) against one Hindi-first pass for every page, timed in the same round.
+ *    shows) against one Hindi-first pass for every page, timed in the same round, with the errors of each.
  * 3. Generation end to end through a server process, as the app sends a photo (image part first):
  *    seconds from upload to completion, questions per type, the share passing the question rules,
  *    and the share of answers found in the page's true text (a misread word shows up there). Uses
@@ -137,22 +137,36 @@ async function benchDetection(photos: Map<string, Buffer>): Promise<void> {
   const ways: ReadingPasses[] = ['english-first', 'hindi-first'];
   const readers = new Map(ways.map((way) => [way, createPageReader(1, way)]));
   const seconds = new Map<string, number[]>();
+  const errors = new Map<string, { errors: number; characters: number }>();
   try {
     for (const reader of readers.values()) await reader.read(photos.values().next().value as Buffer).catch(() => undefined);
     for (const page of PAGES) {
       const script = page.kind === 'hindi' ? 'Hindi or mixed' : 'English';
       for (const way of ways) {
-        const { seconds: s } = await timedReads(readers.get(way)!, photos.get(`${page.name}/tilted`)!);
+        const { seconds: s, reading } = await timedReads(readers.get(way)!, photos.get(`${page.name}/tilted`)!);
         seconds.set(`${way}/${script}`, [...(seconds.get(`${way}/${script}`) ?? []), s]);
+        const score = scoreReading(page.page, reading ?? { language: 'en', blocks: [] });
+        const sum = errors.get(`${way}/${script}`) ?? { errors: 0, characters: 0 };
+        errors.set(`${way}/${script}`, { errors: sum.errors + score.errors, characters: sum.characters + score.characters });
       }
     }
   } finally {
     await Promise.all([...readers.values()].map((reader) => reader.close()));
   }
   const mean = (values: number[] = []) => (values.length === 0 ? '-' : (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2));
-  console.log(`${'way'.padEnd(52)} English pages   Hindi or mixed pages`);
-  console.log(`${'English first, again Hindi first if Devanagari shows'.padEnd(52)} ${mean(seconds.get('english-first/English')).padStart(11)} s ${mean(seconds.get('english-first/Hindi or mixed')).padStart(18)} s`);
-  console.log(`${'one Hindi-first pass for every page'.padEnd(52)} ${mean(seconds.get('hindi-first/English')).padStart(11)} s ${mean(seconds.get('hindi-first/Hindi or mixed')).padStart(18)} s`);
+  const errorsOf = (key: string) => {
+    const sum = errors.get(key);
+    return sum ? percentOf(sum.errors, sum.characters) : '-';
+  };
+  console.log(`${'way'.padEnd(52)} English pages (s, errors)   Hindi or mixed pages (s, errors)`);
+  for (const [way, label] of [
+    ['english-first', 'English first, again Hindi first if Devanagari shows'],
+    ['hindi-first', 'one Hindi-first pass for every page'],
+  ] as const) {
+    console.log(
+      `${label.padEnd(52)} ${mean(seconds.get(`${way}/English`)).padStart(8)} s ${errorsOf(`${way}/English`).padStart(8)}   ${mean(seconds.get(`${way}/Hindi or mixed`)).padStart(14)} s ${errorsOf(`${way}/Hindi or mixed`).padStart(8)}`,
+    );
+  }
   console.log(`load ${loadAverage()}\n`);
 }
 

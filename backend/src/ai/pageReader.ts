@@ -4,11 +4,12 @@
  * layout is then worked out from the word boxes (pageLayout). English and Hindi data come from the
  * installed packages and nothing is ever fetched: no language path on the network, no cache.
  *
- * Every worker holds both languages. A page is read English first, which is quickest for the pages
- * parents mostly photograph; when that reading holds Devanagari, the page is read again Hindi first,
- * since English-first reads "है" as "21" and Hindi-first reads a bullet as "०". So a page in either
- * script, or both, is read without anyone choosing its language. The benchmark measures this against
- * one Hindi-first pass for every page.
+ * Every worker holds both languages. A page is read English first; when that reading holds
+ * Devanagari, the page is read again Hindi first, since English-first reads "है" as "21". So a page
+ * in either script, or both, is read without anyone choosing its language. One Hindi-first pass for
+ * every page (the benchmark times both) is as quick on English pages and about half the time on
+ * Hindi ones, but it reads an English list's "1." as "T.", a bullet as "०" and a ruled table's
+ * digits as Devanagari, so English pages, the common case, are not read that way.
  */
 import fs from 'node:fs';
 import os from 'node:os';
