@@ -75,7 +75,10 @@ test('the editor changes details, reorders, deletes, duplicates and deletes work
   await page.getByRole('button', { name: 'Subject', exact: true }).click();
   await expect(page.getByText('Select subject')).toBeVisible();
   await button(page, 'Hindi').click();
+  // The picker hands the focus back as it closes; typing before then would land elsewhere.
+  await expect(page.getByText('Select subject')).toBeHidden();
   await page.getByLabel('Grade').fill('');
+  await expect(page.getByLabel('Grade')).toHaveValue('');
   await expect(page.getByText('You have unsaved changes.')).toBeVisible();
   await shot(page, 'editor-details');
   await button(page, 'Save Details').click();
