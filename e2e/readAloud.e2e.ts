@@ -11,6 +11,7 @@ type SpeechEvent = { kind: 'speak'; text: string; lang: string; voice: string | 
 declare global {
   interface Window {
     speechEvents: SpeechEvent[];
+    emptyTexts: number;
   }
 }
 
@@ -29,6 +30,7 @@ function installSpeechRecorder(page: Page) {
     const events: SpeechEvent[] = [];
     let pending: Utterance[] = [];
     window.speechEvents = events;
+    window.emptyTexts = 0;
     Object.defineProperty(window, 'SpeechSynthesisUtterance', {
       configurable: true,
       value: class {
@@ -44,6 +46,11 @@ function installSpeechRecorder(page: Page) {
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
         speak(utterance: Utterance) {
+          // The empty text the app hands over on the first click, as Safari wants, is no reading.
+          if (utterance.text === '') {
+            window.emptyTexts += 1;
+            return;
+          }
           events.push({ kind: 'speak', text: utterance.text, lang: utterance.lang, voice: utterance.voice?.lang ?? null });
           pending.push(utterance);
         },
@@ -169,6 +176,9 @@ test.describe('read-aloud', () => {
     const afterLeaving = (await speechEvents(page)).slice(before);
     expect(afterLeaving.length).toBeGreaterThan(0);
     expect(afterLeaving.every((event) => event.kind === 'cancel')).toBe(true);
+
+    // The first click handed the browser one empty text, which lets Safari speak later on its own.
+    expect(await page.evaluate(() => window.emptyTexts)).toBe(1);
 
     // The switch kept Mira's choice.
     await button(page, 'Play').click();

@@ -1,4 +1,10 @@
+import type * as PhoneSpeech from './speech';
+import * as webSpeech from './speech.web';
 import { speak, speechAvailable, stop } from './speech.web';
+
+// The app imports one name for both adapters, so the web one must offer what the phone one does.
+const sameAsOnPhones: typeof PhoneSpeech = webSpeech;
+void sameAsOnPhones;
 
 /** What the page's `SpeechSynthesisUtterance` gives the adapter to fill in. */
 class FakeUtterance {
@@ -111,6 +117,21 @@ describe('whether the browser can read aloud', () => {
     const available = speechAvailable();
     await jest.advanceTimersByTimeAsync(1500);
     await expect(available).resolves.toBe(false);
+  });
+
+  it('hands the browser an empty text on the first click of the page, once, so that Safari speaks later on its own', async () => {
+    const browser = installSynthesis([BRITISH]);
+    const clicks: (() => void)[] = [];
+    Object.assign(globalThis, { document: { addEventListener: (_type: string, listener: () => void) => clicks.push(listener) } });
+    try {
+      await speechAvailable();
+      await speechAvailable();
+      expect(clicks).toHaveLength(1);
+      clicks[0]();
+      expect(browser.queue.map(({ text }) => text)).toEqual(['']);
+    } finally {
+      Object.assign(globalThis, { document: undefined });
+    }
   });
 
   it('says no without speech synthesis, where a text ends without a sound', async () => {

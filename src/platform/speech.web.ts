@@ -25,10 +25,34 @@ function loadedVoices(engine: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> 
   });
 }
 
+let unlockWaiting = false;
+
+/**
+ * Safari on phones says nothing until a first text was handed over during a tap, and a question
+ * read as it appears comes after the network, outside any tap: the first click of the page hands
+ * over an empty text, after which the page may speak.
+ */
+function unlockOnFirstClick(engine: SpeechSynthesis): void {
+  if (unlockWaiting || typeof document === 'undefined') return;
+  unlockWaiting = true;
+  document.addEventListener(
+    'click',
+    () => {
+      try {
+        engine.speak(new SpeechSynthesisUtterance(''));
+      } catch {
+        // A browser that refuses it speaks without it, or not at all.
+      }
+    },
+    { once: true, capture: true },
+  );
+}
+
 /** Whether this browser can read aloud; one without voices cannot, whatever it claims to support. */
 export async function speechAvailable(): Promise<boolean> {
   const engine = synthesis();
   if (!engine) return false;
+  unlockOnFirstClick(engine);
   try {
     return (await loadedVoices(engine)).length > 0;
   } catch {
