@@ -86,7 +86,7 @@ function registerJobWorker(app: FastifyInstance, config: ServerConfig, deps: Pic
   const log = app.log.child({ part: 'ai' });
   const chatModel = config.ai.model ? createChatModel(config.ai.model, log) : undefined;
   let worker: JobWorker | undefined;
-  app.decorate('aiJobs', { wake: () => worker?.wake() });
+  app.decorate('aiJobs', { wake: () => worker?.wake(), hasModel: chatModel !== undefined });
   app.addHook('onReady', async () => {
     worker = startJobWorker({
       db: app.db,

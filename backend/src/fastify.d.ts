@@ -11,8 +11,11 @@ declare module 'fastify' {
     config: ServerConfig;
     /** The server's clock; tests replace it to move time without waiting. */
     now: () => Date;
-    /** Generation jobs: a job added in this process is picked up at once rather than at the next poll. */
-    aiJobs: { wake: () => void };
+    /**
+     * Generation jobs: a job added in this process is picked up at once rather than at the next poll;
+     * `hasModel` says whether open topics go to a configured model.
+     */
+    aiJobs: { wake: () => void; hasModel: boolean };
     /** Lays worksheet PDFs out in worker threads. */
     pdf: PdfRenderer;
   }

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { OPEN_TOPIC_NEEDS_MODEL } from '../src/ai/builtin';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
 import { PHOTO_UNREADABLE } from '../src/ai/imageUpload';
 import { DEFAULT_WORKER_TIMING, JOB_LOST, JOB_TOO_LONG } from '../src/ai/jobWorker';
@@ -166,12 +165,29 @@ describe('generation jobs', () => {
       }
     });
 
-    it('fails an open topic with a sentence saying a model is needed', async () => {
+    it('fails an open topic with a message saying what works without a model', async () => {
       const t = await app();
       const parent = await signIn(t.app);
-      const started = await startTopic(t, parent, { ...settings, prompt: 'The Mughal emperors' });
+      const started = await startTopic(t, parent, { ...settings, prompt: 'photosynthesis ' });
       const { job } = await waitFor(t, parent, started.json().job_id);
-      expect(job).toEqual({ job_id: started.json().job_id, status: 'failed', progress_step: 'Could not finish', error: OPEN_TOPIC_NEEDS_MODEL });
+      expect(job).toEqual({
+        job_id: started.json().job_id,
+        status: 'failed',
+        progress_step: 'Could not finish',
+        error: `I can't write questions about "photosynthesis" without an AI model. Take a photo of a textbook page about it, or paste a paragraph, and I'll write questions from that.`,
+      });
+    });
+
+    it.each([
+      ['without a model', false],
+      ['with a model', true],
+    ])('tells a signed-in parent what the server can do %s', async (_, model) => {
+      const t = await app(model ? withModel() : {});
+      const parent = await signIn(t.app);
+      expect((await t.app.inject({ url: '/api/v1/ai/capabilities' })).statusCode).toBe(401);
+      const res = await t.app.inject({ url: '/api/v1/ai/capabilities', headers: parent.auth });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ model, offline_topics: expect.arrayContaining(['telling time', 'capitals of India']) });
     });
   });
 

@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { countUnfinishedJobs, insertJob, insertJobImage, type AiJobRow } from '../db/queries/aiJobs';
 import { addWithinLimit } from '../domain/accountLimits';
-import { builtInFromPage, builtInFromTopic, PAGE_TOO_SHORT, readArithmeticTopic } from './builtin';
+import { builtInFromPage, builtInFromTopic, isComputedTopic, PAGE_TOO_SHORT } from './builtin';
 import type { CandidatesByType } from './builtin/build';
 import { seededRandom, seedFrom } from './builtin/random';
 import type { ChatModel } from './chatModel';
@@ -104,8 +104,8 @@ function byType(candidates: Awaited<ReturnType<ChatModel['generate']>>): Candida
 
 /**
  * The questions of one job, at most `count` and at least one, or a `GenerationError` saying why
- * there are none. Arithmetic topics are always worked out here: a model adds nothing to a sum but
- * the chance of a wrong answer. `progress` records each step; it throws when the job was lost.
+ * there are none. Maths topics are always worked out here (`isComputedTopic`). `progress` records
+ * each step; it throws when the job was lost.
  */
 export async function generateQuestions(
   work: JobWork,
@@ -129,12 +129,11 @@ export async function generateQuestions(
       : builtInFromPage(text, request, random);
   } else {
     await progress(PROGRESS.writing);
-    const prompt = request.prompt ?? '';
-    const arithmetic = readArithmeticTopic(prompt, request.ageGroup, request.difficulty) !== undefined;
+    const topic = { ...request, prompt: request.prompt ?? '' };
     pools =
-      generators.chatModel && !arithmetic
+      generators.chatModel && !isComputedTopic(topic)
         ? byType(await generators.chatModel.generate(request, undefined, signal))
-        : builtInFromTopic({ ...request, prompt }, random);
+        : builtInFromTopic(topic, random);
   }
   signal.throwIfAborted();
   await progress(PROGRESS.checking);

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { imageProblem, MAX_IMAGE_BYTES } from '../ai/imageUpload';
 import { photoFields, toGenerationRequest, topicBody, zodDetail, type GenerationRequest } from '../ai/jobRequest';
+import { OFFLINE_TOPIC_EXAMPLES } from '../ai/builtin';
 import { jobView, startJob, TOO_MANY_JOBS, type JobSource } from '../ai/jobs';
 import { getJob } from '../db/queries/aiJobs';
 import { idParam } from './contentFields';
@@ -74,6 +75,9 @@ export async function aiRoutes(plain: FastifyInstance): Promise<void> {
     if (problem) throw httpError(400, problem);
     return reply.code(202).send(await start(request, 'image', toGenerationRequest(parsed.data), image));
   });
+
+  // The app words its topic suggestions by this: without a model only these kinds of topic are answered.
+  app.get('/ai/capabilities', async () => ({ model: app.aiJobs.hasModel, offline_topics: OFFLINE_TOPIC_EXAMPLES }));
 
   app.get('/ai/jobs/:id', { schema: { params: jobParams } }, async (request) => {
     const row = await getJob(app.db, request.parentId, request.params.id);

@@ -1,28 +1,14 @@
 import { AGE_GROUPS, DIFFICULTY_LEVELS } from '../../../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../generatedQuestion';
 import { selectQuestions } from '../selectQuestions';
-import { arithmeticQuestions, readArithmeticTopic, type ArithmeticPlan } from './arithmetic';
+import { factQuestions } from './facts';
 import { seededRandom } from './random';
+import { readTopic } from './topicReader';
+import { topicMaker } from './topics';
 
-describe('readArithmeticTopic', () => {
-  it.each<[string, string, string, Partial<ArithmeticPlan> | undefined]>([
-    ['multiplication tables', '7-8', 'intermediate', { topic: 'multiplication', level: 2 }],
-    ['The 7 times table', '9-10', 'easy', { topic: 'multiplication', level: 3, tables: [7] }],
-    ['tables of 2 to 5', '5-6', 'intermediate', { topic: 'multiplication', tables: [2, 3, 4, 5] }],
-    ['Fractions for grade 4', '3-4', 'intermediate', { topic: 'fractions', level: 4 }],
-    ['addition within 20', '5-6', 'hard', { topic: 'addition', level: 2, limit: 20 }],
-    ['Place value', '11-12', 'intermediate', { topic: 'place_value', level: 6 }],
-    ['subtraction up to 100 for class 3', '7-8', 'intermediate', { topic: 'subtraction', level: 3, limit: 100 }],
-    ['division by 6', '9-10', 'intermediate', { topic: 'division', tables: [6] }],
-    ['The periodic table', '13-14', 'intermediate', undefined],
-    ['Photosynthesis', '9-10', 'intermediate', undefined],
-    [`Addition ${'and more words '.repeat(12)}`, '7-8', 'intermediate', undefined],
-  ])('reads %j', (prompt, age, difficulty, plan) => {
-    const read = readArithmeticTopic(prompt, age, difficulty);
-    if (plan === undefined) expect(read).toBeUndefined();
-    else expect(read).toMatchObject(plan);
-  });
-});
+function arithmeticQuestions(prompt: string, age: string, difficulty: string, types: readonly (typeof AI_TYPE_IDS)[number][], seed: number) {
+  return factQuestions(topicMaker(readTopic(prompt, age, difficulty)!), types, 20, seededRandom(seed));
+}
 
 // An independent reading of the generated texts, so the test checks the arithmetic, not the wording.
 type Fraction = [number, number];
@@ -116,8 +102,7 @@ describe('arithmetic questions', () => {
     '%s for %s: exactly 20 correct items, the types taken in turn',
     (topic, age) => {
       const difficulty = DIFFICULTY_LEVELS[age.length % DIFFICULTY_LEVELS.length].id;
-      const plan = readArithmeticTopic(topic, age, difficulty)!;
-      const pools = arithmeticQuestions(plan, AI_TYPE_IDS, 20, seededRandom(age.length + topic.length));
+      const pools = arithmeticQuestions(topic, age, difficulty, AI_TYPE_IDS, age.length + topic.length);
       const { questions, rejected } = selectQuestions(pools, AI_TYPE_IDS, 20);
       expect(rejected).toEqual([]);
       expect(questions).toHaveLength(20);
@@ -130,21 +115,18 @@ describe('arithmetic questions', () => {
   );
 
   it.each(AI_TYPE_IDS)('fills a whole request of %s alone, even from one small table', (type) => {
-    const plan = readArithmeticTopic('the 2 times table', '3-4', 'easy')!;
-    const { questions } = selectQuestions(arithmeticQuestions(plan, [type], 20, seededRandom(7)), [type], 20);
+    const { questions } = selectQuestions(arithmeticQuestions('the 2 times table', '3-4', 'easy', [type], 7), [type], 20);
     expect(questions).toHaveLength(20);
     questions.forEach(checkWorked);
   });
 
   it('keeps to the limit a topic names', () => {
-    const plan = readArithmeticTopic('addition within 10', '11-12', 'hard')!;
-    const { questions } = selectQuestions(arithmeticQuestions(plan, ['one_word'], 20, seededRandom(3)), ['one_word'], 20);
+    const { questions } = selectQuestions(arithmeticQuestions('addition within 10', '11-12', 'hard', ['one_word'], 3), ['one_word'], 20);
     expect(questions.every((q) => Number(q.payload.correctAnswer) <= 10)).toBe(true);
   });
 
   it('balances true and false statements', () => {
-    const plan = readArithmeticTopic('multiplication tables', '9-10', 'intermediate')!;
-    const { questions } = selectQuestions(arithmeticQuestions(plan, ['true_false'], 20, seededRandom(5)), ['true_false'], 20);
+    const { questions } = selectQuestions(arithmeticQuestions('multiplication tables', '9-10', 'intermediate', ['true_false'], 5), ['true_false'], 20);
     expect(questions.filter((q) => q.payload.correctAnswer === 'true')).toHaveLength(10);
   });
 });

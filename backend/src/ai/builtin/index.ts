@@ -1,27 +1,39 @@
-/** The built-in generator: needs no model and no network, and only says what its source says or computes. */
+/** The built-in generator: needs no model and no network, and only says what its source says, computes or looks up. */
 import type { GenerationRequest } from '../jobRequest';
 import { GenerationError } from '../generationError';
-import { arithmeticQuestions, readArithmeticTopic } from './arithmetic';
 import type { CandidatesByType } from './build';
+import { factQuestions } from './facts';
 import { passageQuestions } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
+import { topicMaker } from './topics';
+import { isMathsKind, OFFLINE_TOPIC_EXAMPLES, readTopic } from './topicReader';
 
-export const OPEN_TOPIC_NEEDS_MODEL =
-  'Questions on an open topic need an AI model, and none is set up on this server. Paste a passage of a few sentences to make questions from, or choose an arithmetic topic such as "multiplication tables" or "addition within 20".';
+export { OFFLINE_TOPIC_EXAMPLES, readTopic };
+
 export const PAGE_TOO_SHORT =
   'The text in this photo is too short or unclear to make questions from. Try a photo of a page with a few full sentences.';
 
 /** A typed topic of one sentence is a request ("The solar system for class 5."), not a passage. */
 const MIN_TOPIC_SENTENCES = 2;
 
-export { readArithmeticTopic };
+/** What the parent is told for a topic the server cannot answer without a model: what does work instead. */
+export function openTopicNeedsModel(prompt: string): string {
+  const topic = prompt.trim().replace(/\s+/g, ' ').replace(/[.?!]+$/, '');
+  return `I can't write questions about "${topic}" without an AI model. Take a photo of a textbook page about it, or paste a paragraph, and I'll write questions from that.`;
+}
+
+/** Worked out here even when a model is set up: a model adds nothing to a sum but the chance of a wrong answer. */
+export function isComputedTopic(request: GenerationRequest & { prompt: string }): boolean {
+  const plan = readTopic(request.prompt, request.ageGroup, request.difficulty);
+  return plan !== undefined && isMathsKind(plan.kind);
+}
 
 export function builtInFromTopic(request: GenerationRequest & { prompt: string }, random: RandomSource): CandidatesByType {
-  const plan = readArithmeticTopic(request.prompt, request.ageGroup, request.difficulty);
-  if (plan) return arithmeticQuestions(plan, request.questionTypes, request.count, random);
+  const plan = readTopic(request.prompt, request.ageGroup, request.difficulty);
+  if (plan) return factQuestions(topicMaker(plan), request.questionTypes, request.count, random);
   const passage = readPassage(request.prompt);
-  if (passage.sentences.length < MIN_TOPIC_SENTENCES) throw new GenerationError(OPEN_TOPIC_NEEDS_MODEL);
+  if (passage.sentences.length < MIN_TOPIC_SENTENCES) throw new GenerationError(openTopicNeedsModel(request.prompt));
   return passageQuestions(passage, request.questionTypes, random);
 }
 

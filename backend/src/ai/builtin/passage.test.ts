@@ -3,7 +3,7 @@ import { GenerationError } from '../generationError';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../generatedQuestion';
 import type { GenerationRequest } from '../jobRequest';
 import { selectQuestions } from '../selectQuestions';
-import { builtInFromPage, builtInFromTopic, OPEN_TOPIC_NEEDS_MODEL, PAGE_TOO_SHORT } from '.';
+import { builtInFromPage, builtInFromTopic, openTopicNeedsModel, PAGE_TOO_SHORT } from '.';
 import { cleanText, readPassage, splitSentences } from './passageText';
 import { seededRandom } from './random';
 
@@ -104,10 +104,10 @@ describe('questions from a passage', () => {
 
   it.each([
     ['a bare topic', 'Photosynthesis'],
-    ['a one-sentence request', 'The solar system for class 5.'],
+    ['a one-sentence request', 'The Mughal emperors for class 5.'],
     ['instructions', 'Make ten questions about the water cycle. Include some easy ones for my daughter.'],
   ])('sends %s to a model, which needs configuring', (_name, prompt) => {
-    expect(() => builtInFromTopic(request(AI_TYPE_IDS, 5, prompt), seededRandom(1))).toThrow(new GenerationError(OPEN_TOPIC_NEEDS_MODEL));
+    expect(() => builtInFromTopic(request(AI_TYPE_IDS, 5, prompt), seededRandom(1))).toThrow(new GenerationError(openTopicNeedsModel(prompt)));
   });
 
   it('refuses a page whose text holds no sentence', () => {
