@@ -162,7 +162,21 @@ describe('adding to a worksheet', () => {
     for (const count of ['5', '10', '15', '20']) expect(screen.queryByRole('button', { name: count })).toBeNull();
     press('Generate');
     expect(await screen.findByText('Select at most 3 questions for this worksheet.')).toBeOnTheScreen();
-    expect(requestsSent(fetchMock).filter((request) => request.path.startsWith('/ai/'))).toEqual([]);
+    expect(requestsSent(fetchMock).filter((request) => request.method === 'POST' && request.path.startsWith('/ai/'))).toEqual([]);
+  });
+
+  it.each([
+    [false, 'Example: Telling time, capitals of India, or opposites. A photo of a textbook page or a pasted paragraph works for any subject.', 'e.g. Fractions, planets...'],
+    [true, 'Example: Photosynthesis, fractions for grade 4, or Indian independence.', 'e.g. Solar system, multiplication tables...'],
+  ])('suggests topics by what the server can do (model: %s)', async (model, caption, placeholder) => {
+    installServer({
+      override: ({ path }) =>
+        path === '/ai/capabilities' ? { json: { model, offline_topics: ['telling time', 'capitals of India', 'opposites', 'fractions', 'planets'] } } : undefined,
+    });
+    renderWizardRoutes('/(parent)/worksheets/w1/add');
+    press('Topic');
+    expect(await screen.findByText(caption)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Topic').props.placeholder).toBe(placeholder);
   });
 
   it('keeps the last question type chosen', async () => {

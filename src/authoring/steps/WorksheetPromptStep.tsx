@@ -2,16 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input, spacing, Text } from '@/design';
 
+import { useTopicHints } from '../aiCapabilitiesQuery';
+
 export type WorksheetPromptStepProps = { prompt: string; onChange: (prompt: string) => void; error?: string };
 
 export function WorksheetPromptStep({ prompt, onChange, error }: WorksheetPromptStepProps) {
+  const hints = useTopicHints();
   return (
     <View style={styles.column}>
       <Text variant="subtitle">What topic should questions cover?</Text>
-      <Text variant="caption">Example: Photosynthesis, fractions for grade 4, or Indian independence.</Text>
+      <Text variant="caption">{hints.caption}</Text>
       <Input
         label="Topic"
-        placeholder="e.g. Solar system, multiplication tables..."
+        placeholder={hints.placeholder}
         multiline
         value={prompt}
         onChangeText={onChange}

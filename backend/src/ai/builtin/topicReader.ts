@@ -178,15 +178,15 @@ export function readTopic(prompt: string, ageGroup: string, difficulty: string):
 /** Short examples of what the server answers without a model, for the app to suggest. */
 export const OFFLINE_TOPIC_EXAMPLES = [
   'telling time',
+  'capitals of India',
+  'opposites',
+  'fractions',
+  'planets',
   'money and change',
   'multiplication tables',
-  'fractions',
   'negative numbers',
   'shapes',
-  'opposites',
   'plurals',
-  'capitals of India',
   'countries and capitals',
   'chemical elements',
-  'planets',
 ];
