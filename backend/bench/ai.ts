@@ -12,8 +12,11 @@
  *    seconds from upload to completion, questions per type, the share passing the question rules,
  *    and the share of answers found in the page's true text (a misread word shows up there). Uses
  *    the model of AI_BASE_URL when set, else the built-in generator.
+ * 4. Generation from typed topics through the same server (topicBench.ts): questions per type, the
+ *    usable share, and every computed answer worked out again.
  *
- * Flags: --runs N (3), --only WORD (pages whose name holds it), --skip-generation. Nothing is asserted.
+ * Flags: --runs N (3), --only WORD (pages whose name holds it), --skip-generation, --topics (step 4
+ * alone). Nothing is asserted.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -30,6 +33,7 @@ import { signIn } from './client';
 import { CORPUS, TARGET_ERROR, type PageKind } from './pageCorpus';
 import { printedTexts, scoreReading } from './pageScore';
 import { benchDatabaseUrl, startServerProcess } from './serverProcess';
+import { benchTopics } from './topicBench';
 
 const COUNT = 12;
 const POLL_MS = 100;
@@ -235,6 +239,7 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
   const { base } = server;
   try {
     const token = await signIn(base);
+    if (argv.includes('--topics')) return await benchTopics(base, token, loadAverage());
     console.log(`3. Generation from photos · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'} · load ${loadAverage()}`);
     console.log(`${PAGES.length} pages photographed "tilted", each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
     console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text'].join(' '));
@@ -260,6 +265,7 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
       `\nupload to completed: median ${medianOf(totals.seconds).toFixed(2)} s, slowest ${Math.max(...totals.seconds).toFixed(2)} s · ` +
         `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text · load ${loadAverage()}`,
     );
+    await benchTopics(base, token, loadAverage());
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -267,6 +273,7 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (argv.includes('--topics')) return benchGeneration(new Map());
   console.log(`Tamlo AI benchmark · ${os.availableParallelism()} cores, ${ocrPoolSize(os.availableParallelism(), 1)} OCR workers for one server process\n`);
   const photos = new Map<string, Buffer>();
   for (const page of PAGES) {

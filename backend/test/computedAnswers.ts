@@ -401,6 +401,11 @@ function missingTerm(text: string): number | undefined {
   return undefined;
 }
 
+/** A number worked out for a text that holds none ("C is the symbol of Carbon" read as Roman 100) was never this reader's question. */
+function sameKind(expected: string, given: string): boolean {
+  return !/^-?[\d,.]+$/.test(expected) || /\d/.test(given);
+}
+
 /** Whether a written fact holds, or nothing when this reader cannot tell. */
 export function holds(statement: string): boolean | undefined {
   const s = statement.trim();
@@ -438,7 +443,7 @@ export function holds(statement: string): boolean | undefined {
     if (!match) continue;
     const [left, value] = parts(match);
     const expected = solve(left);
-    if (expected !== undefined) return norm(expected) === norm(value);
+    if (expected !== undefined && sameKind(expected, value)) return norm(expected) === norm(value);
   }
   return undefined;
 }
@@ -532,7 +537,8 @@ export function checkComputed(item: GeneratedQuestion): Verdict {
     }
     case 'one_word': {
       const expected = solve(payload.question);
-      return expected === undefined ? 'unknown' : verdict(norm(expected).replace(/^₹/, '') === norm(payload.correctAnswer ?? ''));
+      if (expected === undefined || !sameKind(expected, payload.correctAnswer ?? '')) return 'unknown';
+      return verdict(norm(expected).replace(/^₹/, '') === norm(payload.correctAnswer ?? ''));
     }
     case 'fill_blanks':
       return verdict(holds(payload.question.replace(/\[([^\]]*)\]/g, '$1')));
@@ -543,7 +549,7 @@ export function checkComputed(item: GeneratedQuestion): Verdict {
     case 'match_following': {
       const results = (payload.pairs ?? []).map((p) => {
         const expected = solve(p.left);
-        return expected === undefined ? undefined : norm(expected) === norm(p.right);
+        return expected === undefined || !sameKind(expected, p.right) ? undefined : norm(expected) === norm(p.right);
       });
       if (results.some((r) => r === undefined)) return 'unknown';
       return verdict(results.every(Boolean));

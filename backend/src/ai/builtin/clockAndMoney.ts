@@ -175,7 +175,18 @@ function typedRupees(paise: number): string {
   return rupees(paise).slice(1).replace(/,/g, '');
 }
 
-const ITEMS = ['pencil', 'pen', 'notebook', 'eraser', 'ruler', 'mango', 'kite', 'ball', 'toy car', 'box of crayons'];
+/** Things a child buys, with their plurals, by the most they could cost in paise, so a pencil never costs ₹250. */
+const ITEMS: [number, [string, string][]][] = [
+  [2000, [['pencil', 'pencils'], ['eraser', 'erasers'], ['pen', 'pens'], ['ruler', 'rulers'], ['mango', 'mangoes'], ['kite', 'kites']]],
+  [20_000, [['notebook', 'notebooks'], ['ball', 'balls'], ['toy car', 'toy cars'], ['box of crayons', 'boxes of crayons'], ['story book', 'story books'], ['lunch box', 'lunch boxes']]],
+  [100_000, [['school bag', 'school bags'], ['pair of shoes', 'pairs of shoes'], ['cricket bat', 'cricket bats'], ['raincoat', 'raincoats']]],
+  [Infinity, [['bicycle', 'bicycles'], ['study table', 'study tables']]],
+];
+
+function itemCosting(paise: number, random: RandomSource): [string, string] {
+  return pick(random, ITEMS.find(([most]) => paise <= most)![1]);
+}
+
 const NOTES = [1000, 2000, 5000, 10_000, 20_000, 50_000];
 
 function priceRange(level: number): { max: number; step: number } {
@@ -224,7 +235,7 @@ export function money(plan: LevelPlan): TopicMaker {
   const change = (random: RandomSource): Fact => {
     const cost = somePrice(random, level, Math.min(priceRange(level).max, 50_000));
     const paid = pick(random, NOTES.filter((note) => note > cost).slice(0, 2));
-    const item = pick(random, ITEMS);
+    const [item] = itemCosting(cost, random);
     const p = person(random);
     const story = `${p.name} pays ${rupees(paid)} for a ${item} that costs ${rupees(cost)}.`;
     return moneyFact(
@@ -243,8 +254,7 @@ export function money(plan: LevelPlan): TopicMaker {
   const several = (random: RandomSource): Fact => {
     const each = somePrice(random, level, level <= 2 ? 2000 : 20_000);
     const count = randomInt(random, 2, level <= 2 ? 5 : 9);
-    const item = pick(random, ITEMS);
-    const items = item.startsWith('box') ? item.replace('box', 'boxes') : `${item}s`;
+    const [item, items] = itemCosting(each, random);
     const ask = `A ${item} costs ${rupees(each)}. How much do ${count} ${items} cost?`;
     return moneyFact(
       { key: `${count}x${each}`, ask, short: `${count} × ${rupees(each)}`, statement: (v) => `${count} × ${rupees(each)} = ${v}` },

@@ -60,78 +60,145 @@ export function wrongNumbers(answer: number, candidates: readonly number[], rand
 }
 
 const MATCH_PAIRS = 4;
-/** Enough draws to find `count` different facts even in the smallest topics. */
-const DRAWS_PER_QUESTION = 40;
+/** Enough draws to find a fact not yet asked even in the smallest topics. */
+const DRAWS = 40;
 
-function distinctFacts(maker: TopicMaker, count: number, random: RandomSource): Fact[] {
-  const facts = new Map<string, Fact>();
-  for (let draw = 0; draw < count * DRAWS_PER_QUESTION && facts.size < count; draw += 1) {
-    const fact = maker.fact(random);
-    if (fact.wrong.length > 0 && !fact.wrong.includes(fact.answer) && !facts.has(fact.key)) facts.set(fact.key, fact);
+/**
+ * The facts and answers a job has used. A fact is asked once per job; an answer is given once per job
+ * when `strict`, and otherwise only when the topic has run out of new answers (a small times table
+ * repeats products, a list of seven continents does not repeat a continent).
+ */
+class JobFacts {
+  private readonly keys = new Set<string>();
+  private readonly answers = new Set<string>();
+
+  constructor(
+    private readonly maker: TopicMaker,
+    private readonly random: RandomSource,
+    private readonly strict: boolean,
+  ) {}
+
+  private usable(fact: Fact, answerTaken: (answer: string) => boolean): boolean {
+    return fact.wrong.length > 0 && !fact.wrong.includes(fact.answer) && !this.keys.has(fact.key) && !answerTaken(fact.answer);
   }
-  return [...facts.values()];
+
+  /** A new fact, preferring one whose answer is new too. */
+  next(also: (fact: Fact) => boolean = () => true): Fact | undefined {
+    const tries = this.strict ? [(a: string) => this.answers.has(a)] : [(a: string) => this.answers.has(a), () => false];
+    for (const taken of tries) {
+      for (let draw = 0; draw < DRAWS; draw += 1) {
+        const fact = this.maker.fact(this.random);
+        if (this.usable(fact, taken) && also(fact)) return this.take(fact);
+      }
+    }
+    return undefined;
+  }
+
+  take(fact: Fact): Fact {
+    this.keys.add(fact.key);
+    this.answers.add(fact.answer);
+    return fact;
+  }
+
+  /** A new odd-one-out set, preferring one whose outsider is not an answer already given. */
+  oddSet(): OddSet | undefined {
+    for (const fresh of this.strict ? [true] : [true, false]) {
+      for (let draw = 0; draw < DRAWS; draw += 1) {
+        const set = this.maker.oddSet(this.random);
+        const key = set && `odd:${[...set.same].sort().join('|')}|${set.odd}`;
+        if (!set || !key || this.keys.has(key) || new Set([...set.same, set.odd]).size !== 4) continue;
+        if (fresh && this.answers.has(set.odd)) continue;
+        this.keys.add(key);
+        this.answers.add(set.odd);
+        return set;
+      }
+    }
+    return undefined;
+  }
 }
 
-/** Groups of four facts with different answers; a fact may sit in several groups, so even one small table fills a request. */
-function matchGroups(maker: TopicMaker, count: number, random: RandomSource): Fact[][] {
-  const pool = distinctFacts(maker, count * MATCH_PAIRS, random);
-  const groups = new Map<string, Fact[]>();
-  for (let draw = 0; draw < count * DRAWS_PER_QUESTION && groups.size < count; draw += 1) {
+/**
+ * Rows of four facts with different answers. Matching is its own exercise, so its rows may repeat a
+ * fact asked elsewhere in the job; no two matching questions hold the same rows.
+ */
+function matchGroup(maker: TopicMaker, random: RandomSource, groups: Set<string>): Fact[] | undefined {
+  for (let attempt = 0; attempt < DRAWS; attempt += 1) {
     const group: Fact[] = [];
-    for (const fact of shuffled(random, pool)) {
-      if (group.some((f) => f.answer === fact.answer || f.short === fact.short)) continue;
-      group.push(fact);
-      if (group.length === MATCH_PAIRS) break;
+    for (let draw = 0; draw < DRAWS && group.length < MATCH_PAIRS; draw += 1) {
+      const fact = maker.fact(random);
+      if (!group.some((g) => g.key === fact.key || g.answer === fact.answer || g.short === fact.short)) group.push(fact);
     }
-    if (group.length < 2) break;
     const key = group.map((f) => f.key).sort().join('|');
-    if (!groups.has(key)) groups.set(key, group);
-  }
-  return [...groups.values()];
-}
-
-function oddSets(maker: TopicMaker, count: number, random: RandomSource): OddSet[] {
-  const sets = new Map<string, OddSet>();
-  for (let draw = 0; draw < count * DRAWS_PER_QUESTION && sets.size < count; draw += 1) {
-    const set = maker.oddSet(random);
-    if (!set) continue;
-    const key = [...set.same].sort().join('|') + set.odd;
-    if (new Set([...set.same, set.odd]).size === 4) sets.set(key, set);
-  }
-  return [...sets.values()];
-}
-
-function candidates(maker: TopicMaker, type: AiQuestionType, count: number, random: RandomSource): Candidate[] {
-  const wrap = (item: Candidate['item']): Candidate => ({ item, sources: [] });
-  switch (type) {
-    case 'mcq':
-      return distinctFacts(maker, count, random).map((f) =>
-        wrap(choiceQuestion('mcq', f.choiceAsk ?? f.ask, f.answer, f.wrong, random, worked(f))),
-      );
-    case 'one_word':
-      return distinctFacts(maker, count, random).map((f) =>
-        wrap(answerQuestion('one_word', f.typed?.ask ?? f.ask, f.typed?.answer ?? f.answer, worked(f))),
-      );
-    case 'fill_blanks':
-      return distinctFacts(maker, count, random).map((f) => wrap(fillBlankQuestion(f.blank ?? f.statement(`[${f.answer}]`))));
-    case 'true_false': {
-      const first = random() < 0.5;
-      return distinctFacts(maker, count, random).map((f, i) => {
-        const holds = (i % 2 === 0) === first;
-        const statement = f.statement(holds ? f.answer : f.wrong[0]);
-        return wrap(answerQuestion('true_false', statement, holds ? 'true' : 'false', worked(f)));
-      });
+    if (group.length >= 2 && !groups.has(key)) {
+      groups.add(key);
+      return group;
     }
-    case 'match_following':
-      return matchGroups(maker, count, random).map((group) =>
-        wrap(matchQuestion(maker.matchPrompt, group.map((f) => [f.short, f.answer] as const))),
-      );
-    case 'odd_one_out':
-      return oddSets(maker, count, random).map((s) => wrap(choiceQuestion('odd_one_out', s.question, s.odd, s.same, random, s.explanation)));
+  }
+  return undefined;
+}
+
+function makeItem(type: AiQuestionType, facts: JobFacts, maker: TopicMaker, turn: number, firstTrue: boolean, random: RandomSource, groups: Set<string>) {
+  switch (type) {
+    case 'mcq': {
+      const f = facts.next();
+      return f && choiceQuestion('mcq', f.choiceAsk ?? f.ask, f.answer, f.wrong, random, worked(f));
+    }
+    case 'one_word': {
+      const f = facts.next();
+      return f && answerQuestion('one_word', f.typed?.ask ?? f.ask, f.typed?.answer ?? f.answer, worked(f));
+    }
+    case 'fill_blanks': {
+      const f = facts.next();
+      return f && fillBlankQuestion(f.blank ?? f.statement(`[${f.answer}]`));
+    }
+    case 'true_false': {
+      const f = facts.next();
+      const holds = (turn % 2 === 0) === firstTrue;
+      return f && answerQuestion('true_false', f.statement(holds ? f.answer : f.wrong[0]), holds ? 'true' : 'false', worked(f));
+    }
+    case 'match_following': {
+      const group = matchGroup(maker, random, groups);
+      return group && matchQuestion(maker.matchPrompt, group.map((f) => [f.short, f.answer] as const));
+    }
+    case 'odd_one_out': {
+      const set = facts.oddSet();
+      return set && choiceQuestion('odd_one_out', set.question, set.odd, set.same, random, set.explanation);
+    }
   }
 }
 
-/** `count` candidates of each requested type, or as many as the topic holds. */
-export function factQuestions(maker: TopicMaker, types: readonly AiQuestionType[], count: number, random: RandomSource): CandidatesByType {
-  return Object.fromEntries(types.map((type) => [type, candidates(maker, type, count, random)]));
+/**
+ * Up to `count` questions in all, made in the order the selection takes them (the requested types in
+ * turn), so whichever of them are kept never ask one fact twice. A type that runs out leaves its
+ * turns to the others; a topic that runs out gives fewer questions, never padding.
+ */
+export function factQuestions(
+  maker: TopicMaker,
+  types: readonly AiQuestionType[],
+  count: number,
+  random: RandomSource,
+  { strict = false }: { strict?: boolean } = {},
+): CandidatesByType {
+  const facts = new JobFacts(maker, random, strict);
+  const pools: CandidatesByType = Object.fromEntries(types.map((type) => [type, [] as Candidate[]]));
+  const turns = new Map<AiQuestionType, number>();
+  const firstTrue = random() < 0.5;
+  const dry = new Set<AiQuestionType>();
+  const groups = new Set<string>();
+  let made = 0;
+  while (made < count && dry.size < types.length) {
+    for (const type of types) {
+      if (made >= count || dry.has(type)) continue;
+      const turn = turns.get(type) ?? 0;
+      const item = makeItem(type, facts, maker, turn, firstTrue, random, groups);
+      if (!item) {
+        dry.add(type);
+        continue;
+      }
+      turns.set(type, turn + 1);
+      pools[type]!.push({ item, sources: [] });
+      made += 1;
+    }
+  }
+  return pools;
 }

@@ -31,7 +31,8 @@ export function isComputedTopic(request: GenerationRequest & { prompt: string })
 
 export function builtInFromTopic(request: GenerationRequest & { prompt: string }, random: RandomSource): CandidatesByType {
   const plan = readTopic(request.prompt, request.ageGroup, request.difficulty);
-  if (plan) return factQuestions(topicMaker(plan), request.questionTypes, request.count, random);
+  // A repeated answer in a list of capitals is a repeated question; in a times table it is only a product met twice.
+  if (plan) return factQuestions(topicMaker(plan), request.questionTypes, request.count, random, { strict: !isMathsKind(plan.kind) });
   const passage = readPassage(request.prompt);
   if (passage.sentences.length < MIN_TOPIC_SENTENCES) throw new GenerationError(openTopicNeedsModel(request.prompt));
   return passageQuestions(passage, request.questionTypes, random);

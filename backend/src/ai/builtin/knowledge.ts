@@ -63,6 +63,19 @@ export function countryFacts(plan: TopicPlan): TopicMaker {
       const others = nearFirst(pool.filter((c) => c !== country), (c) => c.continent === country.continent, random);
       switch (pick(random, focuses)) {
         case 'continents': {
+          if (random() < 0.5) {
+            const outside = shuffled(random, pool.filter((c) => c.continent !== country.continent)).slice(0, 3);
+            const shown = shuffled(random, [country, ...outside]).map((c) => c.name);
+            return {
+              key: `in${country.continent}:${[...shown].sort().join()}`,
+              ask: `Which of ${listed(shown, 'and')} is in ${country.continent}?`,
+              choiceAsk: `Which of these countries is in ${country.continent}?`,
+              short: `The one in ${country.continent} of ${listed(shown)}`,
+              answer: country.name,
+              statement: (v) => `Of ${listed(shown)}, the country in ${country.continent} is ${v}.`,
+              wrong: outside.map((c) => c.name),
+            };
+          }
           const continents = Array.from(new Set(countries().map((c) => c.continent)));
           return {
             key: `continent${country.name}`,
@@ -234,7 +247,26 @@ export function planetFacts(plan: TopicPlan): TopicMaker {
       const index = randomInt(random, 0, list.length - 1);
       const planet = list[index];
       const near = names.filter((n) => n !== planet.name).sort((a, b) => Math.abs(names.indexOf(a) - index) - Math.abs(names.indexOf(b) - index));
-      switch (randomInt(random, 0, 2)) {
+      const sameUnit = list.filter((p) => p !== planet && p.period < 1000 === planet.period < 1000);
+      switch (randomInt(random, 0, 4)) {
+        case 3:
+          return {
+            key: `order${index}`,
+            ask: `Counting from the Sun, which planet is ${planet.name}?`,
+            short: planet.name,
+            answer: ordinal(index + 1),
+            statement: (v) => `Counting from the Sun, ${planet.name} is the ${v} planet.`,
+            wrong: distinctWrong(ordinal(index + 1), [index, index + 2, index - 1, index + 3].filter((i) => i >= 1 && i <= list.length).map(ordinal), random),
+          };
+        case 4:
+          return {
+            key: `period${index}`,
+            ask: `About how long does ${planet.name} take to go round the Sun once?`,
+            short: `${planet.name} round the Sun`,
+            answer: yearLength(planet.period),
+            statement: (v) => `${planet.name} takes about ${v} to go round the Sun once.`,
+            wrong: distinctWrong(yearLength(planet.period), sameUnit.map((p) => yearLength(p.period)), random),
+          };
         case 0:
           return {
             key: `place${index}`,

@@ -181,7 +181,7 @@ const UNIT: Record<string, Unit> = {
 /** A larger unit, a smaller one, how many of the smaller make one larger, and the level a class meets it. */
 const CONVERSIONS: [string, string, number, number][] = [
   ['week', 'day', 7, 0],
-  ['day', 'hour', 24, 1],
+  ['day', 'hour', 24, 0],
   ['hour', 'minute', 60, 1],
   ['year', 'month', 12, 1],
   ['m', 'cm', 100, 2],
@@ -201,7 +201,7 @@ export function measurement(plan: LevelPlan): TopicMaker {
   const known = CONVERSIONS.filter(([, , , from]) => from <= level);
   const convert = (random: RandomSource): Fact => {
     const [big, small, factor] = pick(random, known);
-    const count = randomInt(random, 2, level <= 2 ? 5 : 12);
+    const count = randomInt(random, 2, level <= 2 ? 10 : 12);
     const extra = level >= 3 && random() < 0.4 ? randomInt(random, 1, factor - 1) : 0;
     const value = count * factor + extra;
     const given = extra ? `${amount(count, big)} ${amount(extra, small)}` : amount(count, big);
@@ -246,7 +246,7 @@ export function measurement(plan: LevelPlan): TopicMaker {
   };
   const stories = level >= 2 && known.some(([b]) => ['m', 'l', 'kg'].includes(b));
   return {
-    matchPrompt: 'Match each amount with the same amount in other units.',
+    matchPrompt: 'Match each question with its answer.',
     fact: (random) => (stories && (plan.stories || random() < 0.25) ? leftOver(random) : convert(random)),
     oddSet: (random): OddSet => {
       const [big, small, factor] = pick(random, known);
