@@ -108,6 +108,9 @@ test.describe('creation wizard', () => {
     await expect(page).toHaveURL(/\/add\?from=editor$/);
     await button(page, 'Topic').click();
     await expect(page.getByText('What topic should questions cover?')).toBeVisible();
+    // The test server has no model, so the suggestions are topics it answers by itself.
+    await expect(page.getByText(/^Example: Telling time, capitals of India, or opposites\. A photo of a textbook page/)).toBeVisible();
+    await wizardShot(page, 'topic-step');
     await page.getByLabel('Topic').fill('multiplication tables');
     await button(page, 'Next').click();
     await expect(page.getByText('Fine-tune AI generation')).toBeVisible();
@@ -179,7 +182,7 @@ test.describe('creation wizard', () => {
     const almost = await worksheetWith(request, baseURL!, session, 'Almost full', 77);
     const jobs: string[] = [];
     page.on('request', (sent) => {
-      if (sent.url().includes('/ai/')) jobs.push(sent.url());
+      if (sent.method() === 'POST' && sent.url().includes('/ai/')) jobs.push(sent.url());
     });
 
     await page.goto(`/worksheets/${almost}/add`);

@@ -9,12 +9,14 @@ import { states as indianStates, uts as unionTerritories } from 'knowindia';
 import COUNTRIES from 'world-countries';
 
 import { distinctWrong, type Fact, type OddSet, type TopicMaker } from './facts';
-import { listed, ordinal } from './mathsText';
+import { capitalised, listed, ordinal } from './mathsText';
 import { pick, randomInt, shuffled, type RandomSource } from './random';
 import type { TopicPlan } from './topicReader';
 
 interface Country {
   name: string;
+  /** The name as a sentence uses it: "the United States", "India". */
+  named: string;
   capital: string;
   continent: string;
   currencies: string[];
@@ -27,6 +29,11 @@ function continentOf(region: string, subregion: string): string {
   return region;
 }
 
+/** English puts "the" before names of unions, kingdoms, republics and island groups. */
+function withArticle(name: string): string {
+  return /\b(States|Kingdom|Republic|Islands|Emirates|Netherlands|Philippines|Bahamas|Gambia|Maldives|Comoros)\b/.test(name) ? `the ${name}` : name;
+}
+
 let countryList: Country[] | undefined;
 
 /** Members of the United Nations with a capital, largest first: the countries a child is likeliest to know come first. */
@@ -35,6 +42,7 @@ function countries(): Country[] {
     .sort((a, b) => b.area - a.area)
     .map((c) => ({
       name: c.name.common,
+      named: withArticle(c.name.common),
       capital: c.capital[0],
       continent: continentOf(c.region, c.subregion),
       currencies: Object.values(c.currencies).map((currency) => currency.name),
@@ -79,10 +87,10 @@ export function countryFacts(plan: TopicPlan): TopicMaker {
           const continents = Array.from(new Set(countries().map((c) => c.continent)));
           return {
             key: `continent${country.name}`,
-            ask: `On which continent is ${country.name}?`,
+            ask: `On which continent is ${country.named}?`,
             short: country.name,
             answer: country.continent,
-            statement: (v) => `${country.name} is in ${v}.`,
+            statement: (v) => `${capitalised(country.named)} is in ${v}.`,
             wrong: distinctWrong(country.continent, shuffled(random, continents), random),
           };
         }
@@ -90,10 +98,10 @@ export function countryFacts(plan: TopicPlan): TopicMaker {
           const currency = country.currencies[0];
           return {
             key: `currency${country.name}`,
-            ask: `What is the currency of ${country.name} called?`,
+            ask: `What is the currency of ${country.named} called?`,
             short: country.name,
             answer: currency,
-            statement: (v) => `The currency of ${country.name} is the ${v}.`,
+            statement: (v) => `The currency of ${country.named} is the ${v}.`,
             wrong: distinctWrong(currency, others.flatMap((c) => c.currencies).filter((c) => !country.currencies.includes(c)).slice(0, 6), random),
           };
         }
@@ -109,10 +117,10 @@ export function countryFacts(plan: TopicPlan): TopicMaker {
         default:
           return {
             key: `capital${country.name}`,
-            ask: `What is the capital of ${country.name}?`,
+            ask: `What is the capital of ${country.named}?`,
             short: country.name,
             answer: country.capital,
-            statement: (v) => `The capital of ${country.name} is ${v}.`,
+            statement: (v) => `The capital of ${country.named} is ${v}.`,
             wrong: others.filter((c) => c.capital !== country.capital).slice(0, 3).map((c) => c.capital),
           };
       }
@@ -126,7 +134,7 @@ export function countryFacts(plan: TopicPlan): TopicMaker {
         question: `Three of these countries are in ${continent}. Which one is the odd one out?`,
         same: inside.map((c) => c.name),
         odd: outside.name,
-        explanation: `${listed(inside.map((c) => c.name))} are in ${continent}, but ${outside.name} is in ${outside.continent}.`,
+        explanation: `${listed(inside.map((c) => c.name))} are in ${continent}, but ${outside.named} is in ${outside.continent}.`,
       };
     },
   };

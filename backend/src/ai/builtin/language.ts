@@ -130,7 +130,7 @@ function article(word: string): string {
 /** Words with one part of speech only, so the answer is never "it depends on the sentence". */
 function singleKindWords(pos: PartOfSpeech, level: number): string[] {
   // A participle ("established", "interesting") is read as a verb by a child whatever WordNet files it under.
-  return commonWords(pos, vocabulary(level) * 2).filter((w) => w.length >= 4 && !/(ed|ing)$/.test(w) && partsOfSpeech(w).length === 1);
+  return commonWords(pos, vocabulary(level)).filter((w) => w.length >= 4 && w.length <= (level <= 5 ? 9 : 12) && !/(ed|ing)$/.test(w) && partsOfSpeech(w).length === 1);
 }
 
 function partsOfSpeechFacts(plan: TopicPlan): TopicMaker {
@@ -250,13 +250,14 @@ function hindiLetters(plan: TopicPlan): TopicMaker {
       const near = (at: number) => [letters[at - 2], letters[at + 2], letters[at - 1], letters[at + 1], letters[at + 3]].filter(Boolean);
       if (random() < 0.35) {
         const shown = [letters[i - 1], '?', letters[i + 1]].join(', ');
+        const between = (v: string) => `वर्णमाला में ${letters[i - 1]} और ${letters[i + 1]} के बीच ${v} आता है।`;
         return {
           key: `gap${letters[i]}`,
           ask: `${shown} — खाली जगह में कौन-सा अक्षर आएगा?`,
           short: shown,
           answer: letters[i],
-          statement: (v) => `${letters[i - 1]}, ${v}, ${letters[i + 1]}`,
-          wrong: distinctWrong(letters[i], near(i), random),
+          statement: between,
+          wrong: distinctWrong(letters[i], near(i).filter((l) => l !== letters[i - 1] && l !== letters[i + 1]), random),
         };
       }
       const after = random() < 0.6;
