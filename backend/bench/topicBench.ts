@@ -1,14 +1,16 @@
 /**
  * Generation from typed topics, end to end: sends each topic of a list as the app does, waits for
  * the job and judges every question it returns. A question is usable when every word of it is in an
- * English word list (an-array-of-english-words, kept apart from the generator's own lexicon) or names
+ * English word list (the word-list package, kept apart from the generator's own lexicon) or names
  * a thing of the data sets, its answer is grounded (a computed answer worked out again and found
  * right, or a text of the data sets or the word list), it does not give its answer away, and no other
  * question of the job has the same answer. Computed answers are worked out again by an independent
  * reader and the wrong ones counted. Nothing is asserted.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { elements } from 'chemical-elements';
-import ENGLISH_WORDS from 'an-array-of-english-words';
 import { states, uts } from 'knowindia';
 import COUNTRIES from 'world-countries';
 
@@ -77,7 +79,8 @@ const DATA_TEXTS = new Set(
   ].map((t) => t.toLowerCase()),
 );
 const DATA_WORDS = new Set([...DATA_TEXTS].flatMap((t) => t.split(/[^\p{L}]+/u)));
-const WORDS = new Set(ENGLISH_WORDS);
+// The package is an ES module that only exports the list's path; the list lies beside its entry.
+const WORDS = new Set(fs.readFileSync(path.join(path.dirname(require.resolve('word-list')), 'words.txt'), 'utf8').split('\n'));
 /** Units, endings and names of maths that a word list leaves out. */
 const NOTATION = new Set(['cm', 'mm', 'km', 'kg', 'm', 'pm', 'hcf', 'lcm', "o'clock", 'st', 'nd', 'rd', 'th']);
 
