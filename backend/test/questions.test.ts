@@ -244,6 +244,82 @@ describe('worksheet questions', () => {
     });
   });
 
+  describe('adding many at once', () => {
+    function addMany(worksheetId: string, questions: object[], who: SignedIn = parent) {
+      return t.app.inject({ method: 'POST', url: `/api/v1/worksheets/${worksheetId}/questions/batch`, headers: who.auth, payload: { questions } });
+    }
+    const oneWord = (question: string) => ({ type: 'one_word', payload: { question, correctAnswer: 'yes' } });
+
+    it('appends them after the questions there, in their order, trimmed, with points and explanation', async () => {
+      const id = await newWorksheet();
+      await add(id, mcq);
+      const res = await addMany(id, [
+        { type: 'true-false', payload: { question: '  Is fire hot? ', correct_answer: 'true' }, points: 3, explanation: 'It burns.' },
+        { type: 'fill_blanks', payload: { question: 'The sky is [blue].' } },
+        { ...oneWord('सूरज किस दिशा में उगता है?'), payload: { question: 'सूरज किस दिशा में उगता है?', correctAnswer: 'पूर्व' } },
+      ]);
+      expect(res.statusCode).toBe(201);
+      const sheet = await load(id);
+      expect(res.json().questions).toEqual(sheet.questions.slice(1));
+      expect(sheet.question_count).toBe(4);
+      expect(sheet.questions.map((q) => [q.type, q.order, q.payload.question, q.points])).toEqual([
+        ['mcq', 0, 'Which is red?', 1],
+        ['true_false', 1, 'Is fire hot?', 3],
+        ['fill_blanks', 2, 'The sky is [blue].', 1],
+        ['one_word', 3, 'सूरज किस दिशा में उगता है?', 1],
+      ]);
+      expect(sheet.questions[1].explanation).toBe('It burns.');
+    });
+
+    it.each([
+      ['an incomplete question', [oneWord('Fine'), { type: 'mcq', payload: { question: 'Pick', options: [{ id: 'a', text: 'Only' }] } }], 'questions.1: Add at least two answer options.'],
+      ['a payload of the wrong kind', [oneWord('Fine'), oneWord('Fine'), { type: 'ordering', payload: { question: 'Sort', correct_order: 'a,b' } }], 'questions.2.payload.correct_order'],
+      ['an unknown type', [{ type: 'essay', payload: { question: 'Write' } }], 'questions.0.type'],
+      ['no questions', [], 'questions: send at least one question'],
+    ])('refuses %s with 400 naming the row, and adds none', async (_case, questions, detail) => {
+      const id = await newWorksheet();
+      const res = await addMany(id, questions);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toContain(detail);
+      expect(await load(id)).toMatchObject({ question_count: 0, questions: [] });
+    });
+
+    it('takes exactly the free slots, refuses one more with how many fit, and refuses more than a worksheet holds', async () => {
+      const id = await newWorksheet();
+      expect((await addMany(id, Array.from({ length: 75 }, (_, i) => oneWord(`Q${i}`)))).statusCode).toBe(201);
+      const over = await addMany(id, Array.from({ length: 6 }, (_, i) => oneWord(`R${i}`)));
+      expect(over.statusCode).toBe(409);
+      expect(over.json().detail).toBe('This worksheet has room for 5 more questions (at most 80).');
+      expect((await load(id)).question_count).toBe(75);
+      expect((await addMany(id, Array.from({ length: 5 }, (_, i) => oneWord(`R${i}`)))).statusCode).toBe(201);
+      expect((await addMany(id, [oneWord('S')])).json().detail).toBe('This worksheet already has the maximum of 80 questions.');
+      const sheet = await load(id);
+      expect(sheet.questions).toHaveLength(80);
+      expect(sheet.questions.map((q) => q.order)).toEqual(Array.from({ length: 80 }, (_, i) => i));
+
+      const tooMany = await addMany(await newWorksheet(), Array.from({ length: 81 }, (_, i) => oneWord(`Q${i}`)));
+      expect(tooMany.statusCode).toBe(400);
+      expect(tooMany.json().detail).toContain('questions: must be at most 80 questions');
+    });
+
+    it('lets only one of two racing batches through when both do not fit', async () => {
+      const id = await newWorksheet();
+      await addMany(id, Array.from({ length: 70 }, (_, i) => oneWord(`Q${i}`)));
+      await Promise.all([load(id), load(id), load(id), load(id)]);
+      const batch = Array.from({ length: 6 }, (_, i) => oneWord(`R${i}`));
+      const answers = await Promise.all([addMany(id, batch), addMany(id, batch)]);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409]);
+      expect((await load(id)).questions).toHaveLength(76);
+    });
+
+    it('answers 404 for a worksheet of another parent and changes nothing there', async () => {
+      const theirs = await newWorksheet(other);
+      expect((await addMany(theirs, [oneWord('Mine?')])).statusCode).toBe(404);
+      const sheet = await t.app.inject({ url: `/api/v1/worksheets/${theirs}`, headers: other.auth });
+      expect(sheet.json().question_count).toBe(0);
+    });
+  });
+
   describe('inside a caller\'s transaction', () => {
     it('adds, changes, copies and removes there, and a rollback undoes all of it', async () => {
       const id = await newWorksheet();

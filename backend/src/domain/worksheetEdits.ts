@@ -1,6 +1,15 @@
 import { MAX_WORKSHEET_QUESTIONS } from '../../../src/questions';
 import type { Db } from '../db/database';
-import { addQuestion, deleteQuestion, updateQuestion, type AddQuestionResult, type NewQuestion, type QuestionChanges } from '../db/queries/questions';
+import {
+  addQuestion,
+  addQuestions,
+  deleteQuestion,
+  updateQuestion,
+  type AddQuestionResult,
+  type AddQuestionsResult,
+  type NewQuestion,
+  type QuestionChanges,
+} from '../db/queries/questions';
 import {
   deleteWorksheet,
   updateWorksheet,
@@ -30,6 +39,17 @@ export function changeWorksheet(
 /** Appends a question unless the worksheet already holds the most a worksheet may. */
 export function addQuestionTo(db: Db, parentId: string, worksheetId: string, question: NewQuestion, at: number): Promise<AddQuestionResult> {
   return changeContent(db, parentId, (trx) => addQuestion(trx, parentId, worksheetId, question, MAX_WORKSHEET_QUESTIONS, at));
+}
+
+/** Appends the questions in their order, all of them or, when they do not all fit, none. */
+export function addQuestionsTo(
+  db: Db,
+  parentId: string,
+  worksheetId: string,
+  questions: readonly NewQuestion[],
+  at: number,
+): Promise<AddQuestionsResult> {
+  return changeContent(db, parentId, (trx) => addQuestions(trx, parentId, worksheetId, questions, MAX_WORKSHEET_QUESTIONS, at));
 }
 
 export function changeQuestion(

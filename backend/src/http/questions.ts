@@ -3,9 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { MAX_WORKSHEET_QUESTIONS, normalizeQuestionType, QUESTION_TYPE_TABLE } from '../../../src/questions';
-import { payloadIssueText, questionPayloadSchema } from '../../../src/questions/payloadSchemas';
-import { findQuestionType, type QuestionChanges } from '../db/queries/questions';
-import { addQuestionTo, changeQuestion, removeQuestion } from '../domain/worksheetEdits';
+import { completeQuestionPayloadSchema, payloadIssueText, payloadProblem, questionPayloadSchema } from '../../../src/questions/payloadSchemas';
+import { findQuestionType, type NewQuestion, type QuestionChanges } from '../db/queries/questions';
+import { addQuestionsTo, addQuestionTo, changeQuestion, removeQuestion } from '../domain/worksheetEdits';
 import { MAX_PAYLOAD_BYTES, MAX_POINTS } from '../domain/questionLimits';
 import { explanationText, idParam, jsonByteLength } from './contentFields';
 import { httpError } from './errors';
@@ -14,6 +14,7 @@ import { toQuestion } from './views';
 const TYPE_IDS: readonly string[] = QUESTION_TYPE_TABLE.map((entry) => entry.id);
 
 const NOT_FOUND = 'Question not found.';
+const WORKSHEET_NOT_FOUND = 'Worksheet not found.';
 
 /** Generated questions may spell a type with "-"; it is stored in the one spelling every reader compares with. */
 const questionType = z
@@ -55,6 +56,35 @@ const newQuestionBody = z.object({
   explanation: explanation.optional(),
 });
 
+/** Several questions at once, as a spreadsheet brings them: each one must be playable as it stands. */
+const newQuestionsBody = z.object({
+  questions: z
+    .array(newQuestionBody)
+    .min(1, 'send at least one question')
+    .max(MAX_WORKSHEET_QUESTIONS, `must be at most ${MAX_WORKSHEET_QUESTIONS} questions`),
+});
+
+/** Room for a full worksheet of the largest questions; the server's usual limit is smaller. */
+const BATCH_BODY_LIMIT = MAX_WORKSHEET_QUESTIONS * (MAX_PAYLOAD_BYTES + 8 * 1024);
+
+/** A complete payload (texts trimmed), or a 400 naming the question of the batch and what it lacks. */
+function completePayload(index: number, type: string, value: Record<string, unknown>): Record<string, unknown> {
+  const parsed = completeQuestionPayloadSchema(type).safeParse(value);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const formRule = issue?.code === 'custom' && issue.params?.formRule === true;
+  throw httpError(400, formRule ? `questions.${index}: ${payloadProblem(type, value)}` : payloadIssueText(parsed.error, ['questions', index, 'payload']));
+}
+
+function toNewQuestion(body: z.infer<typeof newQuestionBody>, payloadText: string): NewQuestion {
+  return { type: body.type, payload: payloadText, points: body.points ?? 1, explanation: body.explanation || null };
+}
+
+function fullDetail(free: number): string {
+  if (free === 0) return `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`;
+  return `This worksheet has room for ${free} more question${free === 1 ? '' : 's'} (at most ${MAX_WORKSHEET_QUESTIONS}).`;
+}
+
 /** The editor sends either the edited content or, for a reorder, `order` alone; `type` never changes. */
 const questionChangesBody = z
   .object({
@@ -75,19 +105,26 @@ export async function questionRoutes(plain: FastifyInstance): Promise<void> {
 
   app.post('/worksheets/:id/questions', { schema: { params: worksheetParams, body: newQuestionBody } }, async (request, reply) => {
     const body = request.body;
-    const question = {
-      type: body.type,
-      payload: JSON.stringify(typedPayload(body.type, body.payload)),
-      points: body.points ?? 1,
-      explanation: body.explanation || null,
-    };
+    const question = toNewQuestion(body, JSON.stringify(typedPayload(body.type, body.payload)));
     const result = await addQuestionTo(app.db, request.parentId, request.params.id, question, app.now().getTime());
-    if (result.outcome === 'missing') throw httpError(404, 'Worksheet not found.');
-    if (result.outcome === 'full') {
-      throw httpError(409, `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`);
-    }
+    if (result.outcome === 'missing') throw httpError(404, WORKSHEET_NOT_FOUND);
+    if (result.outcome === 'full') throw httpError(409, fullDetail(0));
     return reply.code(201).send(toQuestion(result.question));
   });
+
+  app.post(
+    '/worksheets/:id/questions/batch',
+    { bodyLimit: BATCH_BODY_LIMIT, schema: { params: worksheetParams, body: newQuestionsBody } },
+    async (request, reply) => {
+      const questions = request.body.questions.map((body, index) =>
+        toNewQuestion(body, JSON.stringify(completePayload(index, body.type, body.payload))),
+      );
+      const result = await addQuestionsTo(app.db, request.parentId, request.params.id, questions, app.now().getTime());
+      if (result.outcome === 'missing') throw httpError(404, WORKSHEET_NOT_FOUND);
+      if (result.outcome === 'full') throw httpError(409, fullDetail(result.free));
+      return reply.code(201).send({ questions: result.questions.map(toQuestion) });
+    },
+  );
 
   app.put('/worksheets/:id/questions/:qid', { schema: { params: questionParams, body: questionChangesBody } }, async (request) => {
     const body = request.body;

@@ -20,12 +20,61 @@ export type AddQuestionResult =
   | { outcome: 'missing' }
   | { outcome: 'full' };
 
+export type AddQuestionsResult =
+  | { outcome: 'added'; questions: QuestionRow[] }
+  | { outcome: 'missing' }
+  | { outcome: 'full'; free: number };
+
 /**
- * Appends a question unless the worksheet already holds `limit`. The count
- * check is the conditional increment itself: on PostgreSQL the UPDATE locks the worksheet row, so a
- * racing add waits and then re-reads the new count; SQLite runs one transaction at a time. Two adds
- * at limit - 1 therefore leave exactly one question added and the other refused.
+ * Appends the questions, in their order, unless the worksheet would then hold more than `limit`:
+ * all of them or none. The count check is the conditional increment itself: on PostgreSQL the
+ * UPDATE locks the worksheet row, so a racing add waits and then re-reads the new count; SQLite runs
+ * one transaction at a time. Two adds that each fit alone but not together therefore leave exactly
+ * one of them added and the other refused.
  */
+export async function addQuestions(
+  trx: Trx,
+  parentId: string,
+  worksheetId: string,
+  questions: readonly NewQuestion[],
+  limit: number,
+  at: number,
+): Promise<AddQuestionsResult> {
+  const counted = await trx
+    .updateTable('worksheets')
+    .set({ question_count: sql<number>`question_count + ${questions.length}`, updated_at: at })
+    .where('id', '=', worksheetId)
+    .where('parent_id', '=', parentId)
+    .where('question_count', '<=', limit - questions.length)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) === 0) {
+    const found = await trx
+      .selectFrom('worksheets')
+      .select('question_count')
+      .where('id', '=', worksheetId)
+      .where('parent_id', '=', parentId)
+      .executeTakeFirst();
+    return found ? { outcome: 'full', free: Math.max(0, limit - Number(found.question_count)) } : { outcome: 'missing' };
+  }
+  const last = await trx
+    .selectFrom('questions')
+    .select((eb) => eb.fn.max<number | null>('position').as('position'))
+    .where('worksheet_id', '=', worksheetId)
+    .executeTakeFirst();
+  const lastPosition = last?.position;
+  const first = lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1;
+  const rows: QuestionRow[] = questions.map((question, index) => ({
+    id: newId(),
+    worksheet_id: worksheetId,
+    ...question,
+    position: first + index,
+    created_at: at,
+  }));
+  if (rows.length > 0) await trx.insertInto('questions').values(rows).execute();
+  return { outcome: 'added', questions: rows };
+}
+
+/** Appends one question unless the worksheet already holds `limit`. */
 export async function addQuestion(
   trx: Trx,
   parentId: string,
@@ -34,37 +83,9 @@ export async function addQuestion(
   limit: number,
   at: number,
 ): Promise<AddQuestionResult> {
-  const counted = await trx
-    .updateTable('worksheets')
-    .set({ question_count: sql<number>`question_count + 1`, updated_at: at })
-    .where('id', '=', worksheetId)
-    .where('parent_id', '=', parentId)
-    .where('question_count', '<', limit)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) === 0) {
-    const exists = await trx
-      .selectFrom('worksheets')
-      .select('id')
-      .where('id', '=', worksheetId)
-      .where('parent_id', '=', parentId)
-      .executeTakeFirst();
-    return exists ? { outcome: 'full' } : { outcome: 'missing' };
-  }
-  const last = await trx
-    .selectFrom('questions')
-    .select((eb) => eb.fn.max<number | null>('position').as('position'))
-    .where('worksheet_id', '=', worksheetId)
-    .executeTakeFirst();
-  const lastPosition = last?.position;
-  const row: QuestionRow = {
-    id: newId(),
-    worksheet_id: worksheetId,
-    ...question,
-    position: lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1,
-    created_at: at,
-  };
-  await trx.insertInto('questions').values(row).execute();
-  return { outcome: 'added', question: row };
+  const result = await addQuestions(trx, parentId, worksheetId, [question], limit, at);
+  if (result.outcome !== 'added') return { outcome: result.outcome };
+  return { outcome: 'added', question: result.questions[0] };
 }
 
 /** A question is reached only through a worksheet of its parent's; anyone else's is missing. */
