@@ -35,7 +35,6 @@ import {
   ageFieldText,
   canSubmitChildProfile,
   childAgeProblem,
-  childProfileBody,
   childProfileCaption,
   childProfileFormOf,
   EMPTY_CHILD_PROFILE_FORM,
@@ -88,16 +87,15 @@ export function ChildrenScreen() {
 
   const submit = () => {
     if (!canSubmitChildProfile(form)) return;
-    const body = childProfileBody(form);
     if (editingId === null) {
       void write('Adding profile…', async () => {
-        await addChild.mutateAsync(body);
+        await addChild.mutateAsync(form);
         resetForm();
       });
       return;
     }
     void write('Saving profile…', async () => {
-      await saveChild.mutateAsync({ id: editingId, body });
+      await saveChild.mutateAsync({ id: editingId, form });
       resetForm();
     });
   };

@@ -1,10 +1,9 @@
-import type { ChildProfile, ChildProfileBody } from '@/data/children';
+import { childProfileBody, type ChildProfile, type ChildProfileBody } from '@/data/children';
 
 import {
   ageFieldText,
   canSubmitChildProfile,
   childAgeProblem,
-  childProfileBody,
   childProfileCaption,
   childProfileFormOf,
   EMPTY_CHILD_PROFILE_FORM,

@@ -1,14 +1,7 @@
-import type { ChildProfile, ChildProfileBody } from '@/data/children';
+import { ageFromText, type ChildProfile, type ChildProfileForm } from '@/data/children';
 import { getTheme } from '@/quiz';
 
-/** What the profile form holds while it is being filled in; the age is edited as text. */
-export type ChildProfileForm = {
-  name: string;
-  age: string;
-  grade: string;
-  avatarId: string;
-  themeId: string;
-};
+export type { ChildProfileForm };
 
 export const DEFAULT_AVATAR_ID = 'avatar_1';
 /** The theme a quiz starts with for a profile that names none. */
@@ -43,24 +36,6 @@ export function childAgeProblem(form: Pick<ChildProfileForm, 'age'>): string | n
 /** A profile can be sent once it has a name that is more than blanks and an age the server takes. */
 export function canSubmitChildProfile(form: ChildProfileForm): boolean {
   return form.name.trim() !== '' && childAgeProblem(form) === null;
-}
-
-function ageFromText(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const age = Number(trimmed);
-  return Number.isFinite(age) ? age : null;
-}
-
-export function childProfileBody(form: ChildProfileForm): ChildProfileBody {
-  const grade = form.grade.trim();
-  return {
-    name: form.name.trim(),
-    age: ageFromText(form.age),
-    grade: grade === '' ? null : grade,
-    avatar_id: form.avatarId,
-    preferred_theme_id: form.themeId,
-  };
 }
 
 /**

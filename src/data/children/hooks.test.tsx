@@ -12,6 +12,7 @@ import {
   useRemoveChild,
   useSaveChild,
   type ChildProfileBody,
+  type ChildProfileForm,
 } from './index';
 
 const child = (id: string, name: string): ChildProfile => ({
@@ -23,6 +24,7 @@ const child = (id: string, name: string): ChildProfile => ({
   preferred_theme_id: null,
 });
 
+const FORM: ChildProfileForm = { name: ' Kabir ', age: '8', grade: '', avatarId: 'avatar_2', themeId: 'ocean_quest' };
 const BODY: ChildProfileBody = { name: 'Kabir', age: 8, grade: null, avatar_id: 'avatar_2', preferred_theme_id: 'ocean_quest' };
 
 let fetchMock: jest.Mock;
@@ -60,8 +62,8 @@ type Hooks = ReturnType<typeof renderChildren>['hooks']['result']['current'];
 describe('the children writes', () => {
   type Case = [label: string, write: (hooks: Hooks) => Promise<unknown>, request: string, body: unknown];
   it.each<Case>([
-    ['add', (hooks) => hooks.add.mutateAsync(BODY), 'POST /children', BODY],
-    ['save', (hooks) => hooks.save.mutateAsync({ id: 'c/2', body: BODY }), 'PUT /children/c%2F2', BODY],
+    ['add', (hooks) => hooks.add.mutateAsync(FORM), 'POST /children', BODY],
+    ['save', (hooks) => hooks.save.mutateAsync({ id: 'c/2', form: FORM }), 'PUT /children/c%2F2', BODY],
     ['remove', (hooks) => hooks.remove.mutateAsync('c/2'), 'DELETE /children/c%2F2', undefined],
   ])('%s sends %s and counts as done once the list is reloaded', async (_label, write, request, body) => {
     const { client, hooks } = renderChildren();

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAppStore } from '@/stores';
 
 import { addChild, fetchChildren, removeChild, saveChild } from './api';
-import type { ChildProfile, ChildProfileBody } from './childProfile';
+import { childProfileBody, type ChildProfile, type ChildProfileForm } from './childProfile';
 import { childrenKeys } from './keys';
 
 export function useChildrenQuery({ enabled = true }: { enabled?: boolean } = {}) {
@@ -37,12 +37,12 @@ function useChildrenWrite<Variables, Result>(
 }
 
 export function useAddChild() {
-  return useChildrenWrite((body: ChildProfileBody) => addChild(body));
+  return useChildrenWrite((form: ChildProfileForm) => addChild(childProfileBody(form)));
 }
 
 /** Resolves with the profile as the server saved it. */
 export function useSaveChild() {
-  return useChildrenWrite(({ id, body }: { id: string; body: ChildProfileBody }) => saveChild(id, body));
+  return useChildrenWrite(({ id, form }: { id: string; form: ChildProfileForm }) => saveChild(id, childProfileBody(form)));
 }
 
 export function useRemoveChild() {

@@ -1,3 +1,3 @@
-export type { ChildProfile, ChildProfileBody } from './childProfile';
+export { ageFromText, childProfileBody, type ChildProfile, type ChildProfileBody, type ChildProfileForm } from './childProfile';
 export { useAddChild, useChildrenQuery, useRemoveChild, useSaveChild, useSelectedChild } from './hooks';
 export { childrenKeys } from './keys';
