@@ -94,8 +94,17 @@ export function commonWords(pos: PartOfSpeech, count: number): string[] {
     .map((e) => e.lemma);
 }
 
+let inflected: Set<string> | undefined;
+
+/**
+ * A word of WordNet or of the word-list package, which also holds inflected and rare forms
+ * ("ungular"): a made-up misspelling must be neither.
+ */
 export function isWord(word: string): boolean {
-  return load().byLemma.has(word.toLowerCase().replace(/ /g, '_'));
+  // The package is an ES module that only exports the list's path; the list lies beside its entry.
+  inflected ??= new Set(fs.readFileSync(path.join(path.dirname(require.resolve('word-list')), 'words.txt'), 'utf8').split('\n'));
+  const lower = word.toLowerCase();
+  return load().byLemma.has(lower.replace(/ /g, '_')) || inflected.has(lower);
 }
 
 export function partsOfSpeech(word: string): PartOfSpeech[] {

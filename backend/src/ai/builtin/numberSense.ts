@@ -205,7 +205,9 @@ export function rounding(plan: LevelPlan): TopicMaker {
   const places = PLACES.filter(([p]) => p * 10 <= max);
   const draw = (random: RandomSource) => {
     const [place, name] = pick(random, places);
-    const n = randomInt(random, place + 1, max - 1);
+    // A number already on the place ("4150 to the nearest ten") asks nothing.
+    let n = randomInt(random, place + 1, max - 1);
+    if (n % place === 0) n += randomInt(random, 1, place - 1);
     return { place, name, n, value: roundTo(n, place) };
   };
   return {
