@@ -106,7 +106,9 @@ function removeRules(page: Grey, ink: Uint8Array): void {
   const down = Math.round(Math.max(width, height) * 0.1);
   // The faint edge of a rule, left behind, is enough for tesseract to read as "oo" or "|".
   const EDGE = 2;
-  const clear = (x: number, y: number) => {
+  const clear = (pixel: number) => {
+    const x = pixel % width;
+    const y = (pixel - x) / width;
     for (let dy = -EDGE; dy <= EDGE; dy += 1) {
       for (let dx = -EDGE; dx <= EDGE; dx += 1) {
         const cx = x + dx;
@@ -115,28 +117,22 @@ function removeRules(page: Grey, ink: Uint8Array): void {
       }
     }
   };
-  for (let y = 0; y < height; y += 1) {
-    let start = -1;
-    for (let x = 0; x <= width; x += 1) {
-      const dark = x < width && ink[y * width + x] === 1;
-      if (dark && start < 0) start = x;
-      if (!dark && start >= 0) {
-        if (x - start >= across) for (let i = start; i < x; i += 1) clear(i, y);
-        start = -1;
+  // Along each row, then down each column: every run of ink at least `min` long is cleared.
+  const clearRuns = (lines: number, length: number, pixel: (line: number, i: number) => number, min: number) => {
+    for (let line = 0; line < lines; line += 1) {
+      let start = -1;
+      for (let i = 0; i <= length; i += 1) {
+        const dark = i < length && ink[pixel(line, i)] === 1;
+        if (dark && start < 0) start = i;
+        if (!dark && start >= 0) {
+          if (i - start >= min) for (let j = start; j < i; j += 1) clear(pixel(line, j));
+          start = -1;
+        }
       }
     }
-  }
-  for (let x = 0; x < width; x += 1) {
-    let start = -1;
-    for (let y = 0; y <= height; y += 1) {
-      const dark = y < height && ink[y * width + x] === 1;
-      if (dark && start < 0) start = y;
-      if (!dark && start >= 0) {
-        if (y - start >= down) for (let i = start; i < y; i += 1) clear(x, i);
-        start = -1;
-      }
-    }
-  }
+  };
+  clearRuns(height, width, (y, x) => y * width + x, across);
+  clearRuns(width, height, (x, y) => y * width + x, down);
 }
 
 const TILE = 32;

@@ -1,0 +1,80 @@
+import { readLayout, type OcrWord } from './pageLayout';
+import { blockTexts } from './pageReading';
+
+const CHAR = 12;
+const HEIGHT = 24;
+const LEADING = 34;
+
+/** Words as tesseract boxes them: one row of print at (x, row), each word as wide as its letters. */
+function printed(rows: [x: number, row: number, text: string][]): OcrWord[] {
+  return rows.flatMap(([x, row, text], line) => {
+    let at = x;
+    return text.split(' ').map((word) => {
+      const box = { x0: at, y0: row * LEADING, x1: at + word.length * CHAR, y1: row * LEADING + HEIGHT };
+      at = box.x1 + CHAR;
+      return { text: word, confidence: 95, box, line };
+    });
+  });
+}
+
+describe('readLayout', () => {
+  it('reads the left column before the right one, though blank space runs across both at once', () => {
+    // Tesseract's lines run across the gutter; both paragraphs of each column break at row 3.
+    const words = printed([
+      [0, 0, 'Deserts are dry places.'],
+      [400, 0, 'Camels can walk far.'],
+      [0, 1, 'Little rain falls there.'],
+      [400, 1, 'Their feet are wide.'],
+      [0, 3, 'Nights can be cold.'],
+      [400, 3, 'Lizards like the sun.'],
+      [0, 4, 'Days are very hot.'],
+      [400, 4, 'Beetles drink the fog.'],
+    ]);
+    expect(readLayout(words).blocks.flatMap(blockTexts)).toEqual([
+      'Deserts are dry places.',
+      'Little rain falls there.',
+      'Nights can be cold.',
+      'Days are very hot.',
+      'Camels can walk far.',
+      'Their feet are wide.',
+      'Lizards like the sun.',
+      'Beetles drink the fog.',
+    ]);
+  });
+
+  it('keeps a number that opens a line inside a sentence as part of it, and one after a sentence as a label', () => {
+    const words = printed([
+      [0, 0, 'A box of chalk costs'],
+      [0, 1, '25. rupees at the shop near our school.'],
+      [0, 3, '1. Name the shop.'],
+      [0, 4, '2. Count the boxes.'],
+    ]);
+    expect(readLayout(words).blocks).toEqual([
+      { kind: 'paragraph', sentences: [expect.objectContaining({ text: 'A box of chalk costs 25. rupees at the shop near our school.' })] },
+      {
+        kind: 'list',
+        items: [expect.objectContaining({ label: '1.', text: 'Name the shop.' }), expect.objectContaining({ label: '2.', text: 'Count the boxes.' })],
+      },
+    ]);
+  });
+
+  it('takes a first row over a column of numbers for the header of a table', () => {
+    const words = printed([
+      [0, 0, 'Planet'],
+      [400, 0, 'Moons'],
+      [0, 1, 'Earth'],
+      [400, 1, '1'],
+      [0, 2, 'Mars'],
+      [400, 2, '2'],
+    ]);
+    const [table] = readLayout(words).blocks;
+    expect(table).toMatchObject({
+      kind: 'table',
+      header: [{ text: 'Planet' }, { text: 'Moons' }],
+      rows: [
+        [{ text: 'Earth' }, { text: '1' }],
+        [{ text: 'Mars' }, { text: '2' }],
+      ],
+    });
+  });
+});
