@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input, spacing, Text } from '@/design';
 
-import { useTopicHints } from '../aiCapabilitiesQuery';
+import { useTopicHints } from '../topicHints';
 
 export type WorksheetPromptStepProps = { prompt: string; onChange: (prompt: string) => void; error?: string };
 

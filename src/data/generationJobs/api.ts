@@ -21,6 +21,11 @@ const jobSchema = z.object({
 
 const startedJobSchema = z.object({ job_id: z.string() });
 
+/** What the server's question writer can do: whether a model is set up, and the topics it answers without one. */
+const capabilitiesSchema = z.object({ model: z.boolean(), offline_topics: z.array(z.string()) });
+
+export type AICapabilities = z.infer<typeof capabilitiesSchema>;
+
 export type GeneratedQuestion = z.infer<typeof generatedQuestionSchema>;
 export type AIJob = z.infer<typeof jobSchema>;
 
@@ -81,4 +86,8 @@ export async function startPhotoJob(form: FormData): Promise<string> {
 
 export function pollJob(jobId: string): Promise<AIJob> {
   return apiRequest(`/ai/jobs/${encodeURIComponent(jobId)}`, { answer: jobSchema });
+}
+
+export function fetchAICapabilities(): Promise<AICapabilities> {
+  return apiRequest('/ai/capabilities', { answer: capabilitiesSchema });
 }

@@ -1,4 +1,4 @@
-import { MODEL_TOPIC_HINTS, topicHints } from './aiCapabilitiesQuery';
+import { MODEL_TOPIC_HINTS, topicHints } from './topicHints';
 
 describe('topicHints', () => {
   it('names the topics a server without a model answers, and what works for the rest', () => {

@@ -1,15 +1,5 @@
-/** What the server's question writer can do: whether a model is set up, and the topics it answers without one. */
-import { useQuery } from '@tanstack/react-query';
-
-import { apiRequest } from '@/server';
-
-export type AiCapabilities = { model: boolean; offline_topics: string[] };
-
-export const AI_CAPABILITIES_QUERY_KEY = ['ai-capabilities'] as const;
-
-export function fetchAiCapabilities(): Promise<AiCapabilities> {
-  return apiRequest<AiCapabilities>('/ai/capabilities');
-}
+/** The topic step's texts, from what the server's question writer can do. */
+import { useAICapabilities, type AICapabilities } from '@/data/generationJobs';
 
 export type TopicHints = { caption: string; placeholder: string };
 
@@ -30,7 +20,7 @@ function capitalisedFirst(topics: string[]): string[] {
  * The topic step's two texts. Without a model they suggest only topics the server can answer and say
  * what works for the rest; with a model, or until the server has said, they stay as they always were.
  */
-export function topicHints(capabilities: AiCapabilities | undefined): TopicHints {
+export function topicHints(capabilities: AICapabilities | undefined): TopicHints {
   const topics = capabilities?.offline_topics.filter((t) => t.trim() !== '') ?? [];
   if (!capabilities || capabilities.model || topics.length === 0) return MODEL_TOPIC_HINTS;
   const more = topics.length > 3 ? topics.slice(3, 5) : topics.slice(0, 2);
@@ -40,8 +30,7 @@ export function topicHints(capabilities: AiCapabilities | undefined): TopicHints
   };
 }
 
-/** The hints for the topic step; the answer holds for the server's life, so it is fetched once per session. */
+/** The hints for the topic step. */
 export function useTopicHints(): TopicHints {
-  const query = useQuery({ queryKey: AI_CAPABILITIES_QUERY_KEY, queryFn: fetchAiCapabilities, staleTime: Infinity });
-  return topicHints(query.data);
+  return topicHints(useAICapabilities().data);
 }
