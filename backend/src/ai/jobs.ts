@@ -120,13 +120,14 @@ export async function generateQuestions(
     await progress(PROGRESS.reading);
     if (!work.image) throw new GenerationError(NO_TEXT_ON_PAGE);
     // Only what was read with confidence: a misread word would become a wrong answer.
-    const text = readingText(await generators.pageReader.read(work.image));
+    const reading = await generators.pageReader.read(work.image);
+    const text = readingText(reading);
     signal.throwIfAborted();
     if (!text) throw new GenerationError(PAGE_TOO_SHORT);
     await progress(PROGRESS.writing);
     pools = generators.chatModel
       ? byType(await generators.chatModel.generate(request, text, signal))
-      : builtInFromPage(text, request, random);
+      : builtInFromPage(reading, request, random);
   } else {
     await progress(PROGRESS.writing);
     const topic = { ...request, prompt: request.prompt ?? '' };
@@ -137,7 +138,7 @@ export async function generateQuestions(
   }
   signal.throwIfAborted();
   await progress(PROGRESS.checking);
-  const selection = selectQuestions(pools, request.questionTypes, request.count);
+  const selection = selectQuestions(pools, request.questionTypes, request.count, { distinctAnswers: work.source === 'image' });
   if (selection.questions.length === 0) throw new GenerationError(NOTHING_USABLE);
   return { questions: selection.questions, rejected: selection.rejected.length };
 }

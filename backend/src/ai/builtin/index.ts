@@ -3,6 +3,8 @@ import type { GenerationRequest } from '../jobRequest';
 import { GenerationError } from '../generationError';
 import type { CandidatesByType } from './build';
 import { factQuestions } from './facts';
+import type { PageReading } from '../pageReading';
+import { pageProse, tableQuestions } from './page';
 import { passageQuestions } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
@@ -38,8 +40,11 @@ export function builtInFromTopic(request: GenerationRequest & { prompt: string }
   return passageQuestions(passage, request.questionTypes, random);
 }
 
-export function builtInFromPage(text: string, request: GenerationRequest, random: RandomSource): CandidatesByType {
-  const passage = readPassage(text);
-  if (passage.sentences.length === 0) throw new GenerationError(PAGE_TOO_SHORT);
-  return passageQuestions(passage, request.questionTypes, random);
+export function builtInFromPage(reading: PageReading, request: GenerationRequest, random: RandomSource): CandidatesByType {
+  const passage = readPassage(pageProse(reading));
+  const fromTables = tableQuestions(reading, request.questionTypes, random);
+  const hasTableQuestions = Object.values(fromTables).some((pool) => pool.length > 0);
+  if (passage.sentences.length === 0 && !hasTableQuestions) throw new GenerationError(PAGE_TOO_SHORT);
+  const fromProse = passageQuestions(passage, request.questionTypes, random);
+  return Object.fromEntries(request.questionTypes.map((type) => [type, [...(fromTables[type] ?? []), ...(fromProse[type] ?? [])]]));
 }

@@ -111,7 +111,7 @@ describe('questions from a passage', () => {
   });
 
   it('refuses a page whose text holds no sentence', () => {
-    expect(() => builtInFromPage('Chapter 4\n\nPage 12', request(), seededRandom(1))).toThrow(new GenerationError(PAGE_TOO_SHORT));
+    expect(() => builtInFromPage({ language: 'en', blocks: [{ kind: 'heading', text: 'Chapter 4', sure: true, language: 'en' }] }, request(), seededRandom(1))).toThrow(new GenerationError(PAGE_TOO_SHORT));
   });
 });
 
@@ -140,7 +140,7 @@ describe('reading a scanned page', () => {
   });
 
   it('finds names, numbers and lists', () => {
-    const passage = readPassage('The Taj Mahal stands in Agra and took 22 years to build. Its stones are marble, sandstone and jasper.');
+    const passage = readPassage('The Taj Mahal stands in Agra and took 22 years to build. The builders used marble, sandstone and jasper.');
     const terms = passage.sentences[0].terms.map((t) => [t.text, t.kind]);
     expect(terms).toEqual(expect.arrayContaining([['Taj Mahal', 'name'], ['Agra', 'name'], ['22', 'number']]));
     expect(passage.enumerations).toEqual([{ sentence: 1, items: ['marble', 'sandstone', 'jasper'] }]);

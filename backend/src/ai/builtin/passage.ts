@@ -9,6 +9,8 @@ import { shuffled, type RandomSource } from './random';
 
 const BLANK = '_____';
 const MATCH_PAIRS = 4;
+/** A choice between two is a coin toss: multiple choice needs at least three options. */
+const MIN_DISTRACTORS = 2;
 /** A meaning longer than this does not fit the right-hand side of a matching row. */
 const MAX_MATCH_SIDE = 80;
 
@@ -119,13 +121,12 @@ function trueFalse(passage: Passage, random: RandomSource): Candidate[] {
   return result;
 }
 
+/** Wrong options of the term's own kind only: a name among common nouns gives itself away. */
 function distractors(passage: Passage, sentence: Sentence, term: Term, atStart: boolean, random: RandomSource): string[] {
-  const pool = alternatives(passage, sentence, term);
-  const sameKind = shuffled(random, pool.filter((t) => t.kind === term.kind));
-  const otherKind = shuffled(random, pool.filter((t) => t.kind !== term.kind));
+  const sameKind = shuffled(random, alternatives(passage, sentence, term).filter((t) => t.kind === term.kind));
   const seen = new Set([term.text.toLowerCase()]);
   const result: string[] = [];
-  for (const t of [...sameKind, ...otherKind]) {
+  for (const t of sameKind) {
     const text = fitCase(t, atStart);
     if (seen.has(text.toLowerCase())) continue;
     seen.add(text.toLowerCase());
@@ -145,7 +146,7 @@ function multipleChoice(passage: Passage, random: RandomSource): Candidate[] {
       const text = cloze(sentence, term);
       const atStart = text.startsWith(BLANK);
       const wrong = distractors(passage, sentence, term, atStart, random);
-      if (wrong.length === 0) return [];
+      if (wrong.length < MIN_DISTRACTORS) return [];
       const correct = fitCase(term, atStart);
       const question = `${missingWordPrompt(term)} ${quoted(text)}`;
       return [{ item: choiceQuestion('mcq', question, correct, wrong, random, fromText(sentence)), sources: [sentence.index] }];
@@ -154,7 +155,7 @@ function multipleChoice(passage: Passage, random: RandomSource): Candidate[] {
   // "What is photosynthesis?" with the meanings of the other defined terms as the wrong options.
   const fromDefinitions = passage.definitions.flatMap((definition): Candidate[] => {
     const wrong = passage.definitions.filter((d) => d !== definition && d.meaning !== definition.meaning).map((d) => d.meaning);
-    if (wrong.length === 0) return [];
+    if (wrong.length < MIN_DISTRACTORS) return [];
     const sentence = passage.sentences[definition.sentence];
     const question = `What ${definition.verb} ${definition.subject}?`;
     return [{ item: choiceQuestion('mcq', question, definition.meaning, shuffled(random, wrong), random, fromText(sentence)), sources: [sentence.index] }];
@@ -171,16 +172,7 @@ function oddOneOut(passage: Passage, random: RandomSource): Candidate[] {
     const explanation = `${group.slice(0, -1).join(', ')} and ${group[group.length - 1]} go together. ${fromText(sentence)}`;
     return [{ item: choiceQuestion('odd_one_out', 'Which one is the odd one out?', odd.text, group, random, explanation), sources: [sentence.index] }];
   });
-  // Without lists: three key terms of one sentence and one from another part of the text.
-  const sentences = passage.sentences.flatMap((sentence): Candidate[] => {
-    const own = sentence.terms.slice(0, 3).map((t) => t.text);
-    if (own.length < 3) return [];
-    const odd = passage.terms.find((t) => !mentions(sentence.text, t.text) && !own.some((o) => o.toLowerCase() === t.text.toLowerCase()));
-    if (!odd) return [];
-    const question = `Which word is not in this sentence? ${quoted(sentence.text)}`;
-    return [{ item: choiceQuestion('odd_one_out', question, odd.text, own, random, `"${odd.text}" comes from another part of the text.`), sources: [sentence.index] }];
-  });
-  return [...lists, ...sentences];
+  return lists;
 }
 
 function oneWord(passage: Passage): Candidate[] {

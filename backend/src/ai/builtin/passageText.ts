@@ -4,6 +4,7 @@
  * the words that carry content (not on the list of common words), names, and numbers.
  */
 import { splitSentences as splitParagraph } from '../sentences';
+import { nounWords } from './partsOfSpeech';
 
 type TermKind = 'number' | 'name' | 'word';
 
@@ -156,6 +157,7 @@ function isNaming(tokens: string[], start: number, end: number): boolean {
 /** Key terms of one sentence, in reading order: numbers, runs of capitalised words (names), content words. */
 function sentenceTerms(sentence: string): Term[] {
   const tokens = words(sentence);
+  const nouns = nounWords(sentence);
   const terms: Term[] = [];
   const push = (text: string, kind: TermKind, start: number, end: number) => terms.push({ text, kind, naming: isNaming(tokens, start, end) });
   for (let i = 0; i < tokens.length; i += 1) {
@@ -179,7 +181,8 @@ function sentenceTerms(sentence: string): Term[] {
       continue;
     }
     if (/^\p{Lu}{2,}$/u.test(word)) push(word, 'name', i, i);
-    else push(word, 'word', i, i);
+    // A verb or an adjective as the blank asks about the wording, not the subject.
+    else if (!/\p{Script=Latin}/u.test(word) || nouns.has(word.toLowerCase())) push(word, 'word', i, i);
   }
   return terms;
 }
@@ -256,9 +259,16 @@ function lowerSentenceStarts(sentences: Sentence[]): void {
   }
 }
 
+/** "It lives in the sea." says nothing alone: whatever "it" is was named in another sentence. */
+const LEADING_PRONOUNS = new Set('it its they their them he his she her this these those we you'.split(' '));
+
+function standsAlone(sentence: string): boolean {
+  return !LEADING_PRONOUNS.has(bare(words(sentence)[0] ?? '').toLowerCase());
+}
+
 export function readPassage(raw: string): Passage {
   const sentences = splitSentences(cleanText(raw))
-    .filter(isStatement)
+    .filter((text) => isStatement(text) && standsAlone(text))
     .map((text) => ({ index: 0, text, terms: sentenceTerms(text) }))
     .filter((s) => s.terms.length > 0)
     .map((s, index) => ({ ...s, index }));

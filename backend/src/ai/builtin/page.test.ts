@@ -1,0 +1,89 @@
+import { extractFillBlankAnswers } from '../../../../src/questions';
+import { AI_TYPE_IDS, type AiQuestionType, type GeneratedQuestion } from '../generatedQuestion';
+import type { GenerationRequest } from '../jobRequest';
+import type { PageBlock, PageReading, ReadText } from '../pageReading';
+import { selectQuestions } from '../selectQuestions';
+import { builtInFromPage } from '.';
+import { seededRandom } from './random';
+
+const unit = (text: string, sure = true): ReadText => ({ text, sure, language: 'en' });
+const paragraph = (...sentences: (string | ReadText)[]): PageBlock => ({
+  kind: 'paragraph',
+  sentences: sentences.map((s) => (typeof s === 'string' ? unit(s) : s)),
+});
+const table = (header: string[], ...rows: string[][]): PageBlock => ({ kind: 'table', header: header.map((h) => unit(h)), rows: rows.map((r) => r.map((c) => unit(c))) });
+const page = (...blocks: PageBlock[]): PageReading => ({ language: 'en', blocks });
+
+function questionsOf(reading: PageReading, types: readonly AiQuestionType[] = AI_TYPE_IDS, count = 30): GeneratedQuestion[] {
+  const request: GenerationRequest = { questionTypes: [...types], count, difficulty: 'intermediate', ageGroup: '9-10', subject: 'Science' };
+  return selectQuestions(builtInFromPage(reading, request, seededRandom(7)), types, count, { distinctAnswers: true }).questions;
+}
+
+function answerOf(item: GeneratedQuestion): string {
+  const { question, correctAnswer, options } = item.payload;
+  if (item.type === 'fill_blanks') return extractFillBlankAnswers(question).join(' ');
+  return options?.find((o) => o.id === correctAnswer)?.text ?? correctAnswer ?? '';
+}
+
+const RIVERS = page(
+  paragraph(
+    'The Ganga flows quickly from the Himalayas to the Bay of Bengal.',
+    'The Yamuna joins the Ganga at Prayagraj.',
+    'Farmers grow rice and wheat on the wide plains near the river.',
+    'It carries rich soil down from the mountains.',
+    unit('The Godavri flows through Maharashtra and Telangana.', false),
+  ),
+  paragraph('The Ganga meets the Yamuna at a holy town.', 'Many pilgrims bathe in the cold water.'),
+);
+
+const CAMELS = page(paragraph('Camels store fat in their humps.', 'Camels can walk for days in the hot desert.', 'Camels drink a lot of water at one time.'));
+
+const ELEMENTS = page(
+  paragraph('Every element has a symbol of one or two letters.'),
+  table(['Element', 'Symbol', 'Atomic number'], ['Hydrogen', 'H', '1'], ['Helium', 'He', '2'], ['Carbon', 'C', '6'], ['Oxygen', 'O', '8']),
+);
+
+describe('questions from a read page', () => {
+  it('blanks only nouns, names and numbers, never a verb, an adjective or a function word', () => {
+    const answers = questionsOf(RIVERS, ['fill_blanks', 'one_word', 'mcq']).map(answerOf);
+    expect(answers.length).toBeGreaterThan(0);
+    for (const answer of answers) expect(['flows', 'quickly', 'wide', 'grow', 'joins', 'meets', 'bathe', 'holy', 'cold', 'the']).not.toContain(answer.toLowerCase());
+  });
+
+  it('never uses an unsure sentence, nor one whose subject is a pronoun', () => {
+    const texts = questionsOf(RIVERS).map((q) => JSON.stringify(q.payload));
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).not.toMatch(/Godavri|Maharashtra|It carries/);
+  });
+
+  it('gives multiple choice at least three options of one kind, and none when the page cannot', () => {
+    const mcq = questionsOf(RIVERS, ['mcq']);
+    expect(mcq.length).toBeGreaterThan(0);
+    for (const item of mcq) {
+      const options = item.payload.options?.map((o) => o.text) ?? [];
+      expect(options.length).toBeGreaterThanOrEqual(3);
+      // Names beside common nouns would give the answer away.
+      expect(new Set(options.map((o) => /^\p{Lu}/u.test(o))).size).toBe(1);
+    }
+    expect(questionsOf(page(paragraph('The Ganga meets the Yamuna at a holy town.')), ['mcq'])).toEqual([]);
+  });
+
+  it('asks about table cells, with the column as the options, and never reads a row as a sentence', () => {
+    expect(questionsOf(ELEMENTS, ['one_word'])).toContainEqual(
+      expect.objectContaining({ type: 'one_word', payload: { question: 'What is the symbol of Helium?', correctAnswer: 'He' } }),
+    );
+    const questions = questionsOf(ELEMENTS);
+    const mcq = questions.filter((q) => q.type === 'mcq');
+    expect(mcq.length).toBeGreaterThan(0);
+    for (const item of mcq) expect(item.payload.options).toHaveLength(4);
+    expect(questions.find((q) => q.type === 'match_following')?.payload.pairs).toHaveLength(4);
+    for (const q of questions) expect(JSON.stringify(q.payload)).not.toMatch(/Hydrogen H|\| /);
+  });
+
+  it('asks each answer once per job and never "Which word is not in this sentence?"', () => {
+    const questions = questionsOf(CAMELS);
+    const answers = questions.filter((q) => q.type !== 'true_false' && q.type !== 'match_following').map((q) => answerOf(q).toLowerCase());
+    expect(new Set(answers).size).toBe(answers.length);
+    for (const q of questions) expect(q.payload.question).not.toMatch(/not in this sentence/);
+  });
+});

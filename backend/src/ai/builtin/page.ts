@@ -1,0 +1,98 @@
+/**
+ * Questions from a photographed page, taken from the structure the page reader found: prose
+ * (paragraphs and list items) goes to the passage writer, and a table is asked about cell by cell,
+ * never read as a sentence. Only what was read with confidence is used.
+ */
+import type { AiQuestionType } from '../generatedQuestion';
+import type { PageReading, ReadText } from '../pageReading';
+import { answerQuestion, choiceQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
+import { shuffled, type RandomSource } from './random';
+
+const MATCH_PAIRS = 4;
+/** Table candidates are numbered apart from the passage's sentences, so a selection spreads over both. */
+const TABLE_SOURCES = 100_000;
+const MAX_CELL_LENGTH = 60;
+
+/** The sure prose of the page, a blank line between paragraphs and list items; headings, printed questions and tables left out. */
+export function pageProse(reading: PageReading): string {
+  const sure = (units: readonly ReadText[]) => units.filter((unit) => unit.sure).map((unit) => unit.text);
+  return reading.blocks
+    .flatMap((block) => {
+      if (block.kind === 'paragraph') return [sure(block.sentences).join(' ')];
+      if (block.kind === 'list') return sure(block.items);
+      return [];
+    })
+    .filter(Boolean)
+    .join('\n\n');
+}
+
+interface Column {
+  /** The header as a question names it: "atomic number". */
+  name: string;
+  /** Row name → the cell, for rows read with confidence. */
+  cells: { row: string; value: string; source: number }[];
+}
+
+function lowerHeader(text: string): string {
+  return /^\p{Lu}\p{Ll}/u.test(text) ? text[0].toLowerCase() + text.slice(1) : text;
+}
+
+/** Each column after the first, keyed by the first column's cell; a table without a sure header names nothing and is left out. */
+function tableColumns(reading: PageReading): { rowHeader: string; columns: Column[] }[] {
+  let source = TABLE_SOURCES;
+  return reading.blocks.flatMap((block) => {
+    if (block.kind !== 'table' || !block.header || !block.header.every((cell) => cell.sure)) return [];
+    const header = block.header.map((cell) => cell.text.trim());
+    const rows = block.rows
+      .map((row) => ({ row, source: (source += 1) }))
+      .filter(({ row }) => row.length === header.length && row.every((cell) => cell.sure && cell.text.trim() && cell.text.length <= MAX_CELL_LENGTH));
+    // A row name that repeats does not say which row a question means.
+    const names = rows.map(({ row }) => row[0].text.toLowerCase());
+    const usable = rows.filter(({ row }) => names.filter((n) => n === row[0].text.toLowerCase()).length === 1);
+    const columns = header.slice(1).flatMap((name, i): Column[] =>
+      name ? [{ name: lowerHeader(name), cells: usable.map(({ row, source: s }) => ({ row: row[0].text, value: row[i + 1].text, source: s })) }] : [],
+    );
+    return header[0] ? [{ rowHeader: lowerHeader(header[0]), columns }] : [];
+  });
+}
+
+function distinctOthers(values: readonly string[], value: string): string[] {
+  const seen = new Set([value.toLowerCase()]);
+  return values.filter((v) => !seen.has(v.toLowerCase()) && seen.add(v.toLowerCase()));
+}
+
+/** "What is the symbol of Helium?", with the other rows' symbols as the wrong options. */
+export function tableQuestions(reading: PageReading, types: readonly AiQuestionType[], random: RandomSource): CandidatesByType {
+  const pools: Required<CandidatesByType> = { mcq: [], one_word: [], match_following: [], fill_blanks: [], true_false: [], odd_one_out: [] };
+  for (const { rowHeader, columns } of tableColumns(reading)) {
+    for (const column of columns) {
+      const values = column.cells.map((cell) => cell.value);
+      for (const cell of column.cells) {
+        const question = `What is the ${column.name} of ${cell.row}?`;
+        const explanation = `The table gives ${cell.value} as the ${column.name} of ${cell.row}.`;
+        // Only a value that no other row shares answers the question alone.
+        if (values.filter((v) => v.toLowerCase() === cell.value.toLowerCase()).length > 1) continue;
+        pools.one_word.push({ item: answerQuestion('one_word', question, cell.value, explanation), sources: [cell.source] });
+        const wrong = shuffled(random, distinctOthers(values, cell.value)).slice(0, 3);
+        if (wrong.length >= 2) pools.mcq.push({ item: choiceQuestion('mcq', question, cell.value, wrong, random, explanation), sources: [cell.source] });
+        const other = wrong[0];
+        if (other !== undefined) {
+          pools.true_false.push(
+            { item: answerQuestion('true_false', `The ${column.name} of ${cell.row} is ${cell.value}.`, 'true', explanation), sources: [cell.source] },
+            { item: answerQuestion('true_false', `The ${column.name} of ${cell.row} is ${other}.`, 'false', explanation), sources: [cell.source] },
+          );
+        }
+      }
+      const unique = column.cells.filter((cell) => values.filter((v) => v.toLowerCase() === cell.value.toLowerCase()).length === 1);
+      for (let start = 0; start + 2 <= unique.length; start += MATCH_PAIRS) {
+        const group = unique.slice(start, start + MATCH_PAIRS);
+        if (group.length < 2) break;
+        pools.match_following.push({
+          item: matchQuestion(`Match each ${rowHeader} with its ${column.name}.`, group.map((cell) => [cell.row, cell.value] as [string, string])),
+          sources: group.map((cell) => cell.source),
+        });
+      }
+    }
+  }
+  return Object.fromEntries(types.map((type) => [type, pools[type]]));
+}

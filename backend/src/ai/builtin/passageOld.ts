@@ -1,0 +1,251 @@
+/**
+ * Questions from a passage (pasted, or read from a photo), built only from what the passage says:
+ * every answer is a term, sentence or definition of the text itself.
+ */
+import type { AiQuestionType } from '../generatedQuestion';
+import { answerQuestion, choiceQuestion, fillBlankQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
+import type { Passage, Sentence, Term } from './passageTextOld';
+import { shuffled, type RandomSource } from './random';
+
+const BLANK = '_____';
+const MATCH_PAIRS = 4;
+/** A meaning longer than this does not fit the right-hand side of a matching row. */
+const MAX_MATCH_SIDE = 80;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function termPattern(term: string): RegExp {
+  return new RegExp(`(?<![\\p{L}\\p{N}])${escapeRegExp(term)}(?![\\p{L}\\p{N}])`, 'iu');
+}
+
+function mentions(text: string, term: string): boolean {
+  return termPattern(term).test(text);
+}
+
+/** A word from elsewhere takes the case of the place it goes: capitalised at the start, lower case inside. */
+function fitCase(term: Term, atStart: boolean): string {
+  if (atStart) return term.text[0].toUpperCase() + term.text.slice(1);
+  return term.kind === 'word' && /^\p{Lu}\p{Ll}/u.test(term.text) ? term.text[0].toLowerCase() + term.text.slice(1) : term.text;
+}
+
+function replaceTerm(sentence: string, term: string, replacement: (found: string, atStart: boolean) => string): string {
+  const match = termPattern(term).exec(sentence);
+  if (!match) return sentence;
+  const atStart = /^["'(]?$/.test(sentence.slice(0, match.index));
+  return sentence.slice(0, match.index) + replacement(match[0], atStart) + sentence.slice(match.index + match[0].length);
+}
+
+function quoted(sentence: string): string {
+  return `"${sentence}"`;
+}
+
+function fromText(sentence: Sentence): string {
+  return `The text says: ${quoted(sentence.text)}`;
+}
+
+/** Other key terms of the passage that could stand where `term` stands in `sentence`: same kind first. */
+function alternatives(passage: Passage, sentence: Sentence, term: Term): Term[] {
+  const others = passage.terms.filter((t) => t.text.toLowerCase() !== term.text.toLowerCase() && !mentions(sentence.text, t.text));
+  const fitting = (t: Term) => t.kind === term.kind && (t.naming || !term.naming);
+  return [
+    ...others.filter(fitting),
+    ...others.filter((t) => !fitting(t) && t.kind === term.kind),
+    ...others.filter((t) => t.kind !== term.kind && term.kind !== 'number' && t.kind !== 'number'),
+  ];
+}
+
+/** A number that differs from `value` in a way a child could believe. */
+function otherNumber(value: string, random: RandomSource): string {
+  const n = Number(value.replace(/,/g, ''));
+  const candidates = [n * 2, n + 10, Math.max(0, n - 10), n + 1, Math.round(n / 2)].filter((c) => c !== n && c >= 0);
+  return String(candidates[Math.floor(random() * candidates.length)] ?? n + 1);
+}
+
+/**
+ * Would the changed sentence be backed by another sentence? It would when one names the replacement
+ * together with any other key term of the changed sentence ("Plants need water" → "Plants need light"
+ * while the text also says "Plants need light").
+ */
+function backedElsewhere(passage: Passage, sentence: Sentence, replaced: Term, replacement: string): boolean {
+  const rest = sentence.terms.filter((t) => t !== replaced);
+  return passage.sentences.some(
+    (other) => other !== sentence && mentions(other.text, replacement) && rest.some((t) => mentions(other.text, t.text)),
+  );
+}
+
+function cloze(sentence: Sentence, term: Term): string {
+  return replaceTerm(sentence.text, term.text, () => BLANK);
+}
+
+function fillBlanks(passage: Passage): Candidate[] {
+  return passage.sentences.flatMap((sentence) =>
+    sentence.terms.slice(0, 2).map((term) => ({
+      item: fillBlankQuestion(replaceTerm(sentence.text, term.text, (found) => `[${found}]`)),
+      sources: [sentence.index],
+    })),
+  );
+}
+
+function falseVersion(passage: Passage, sentence: Sentence, random: RandomSource): string | undefined {
+  for (const term of sentence.terms.filter((t) => t.naming)) {
+    const replacement =
+      term.kind === 'number' ? otherNumber(term.text, random) : alternatives(passage, sentence, term).find((t) => t.kind === term.kind && t.naming);
+    if (replacement === undefined) continue;
+    const text = typeof replacement === 'string' ? replacement : replacement.text;
+    if (backedElsewhere(passage, sentence, term, text)) continue;
+    return replaceTerm(sentence.text, term.text, (_found, atStart) =>
+      typeof replacement === 'string' ? replacement : fitCase(replacement, atStart),
+    );
+  }
+  return undefined;
+}
+
+/** True and changed statements alternate, so a selection holds both answers about equally. */
+function trueFalse(passage: Passage, random: RandomSource): Candidate[] {
+  const statements: Candidate[] = [];
+  const changed: Candidate[] = [];
+  for (const sentence of passage.sentences) {
+    statements.push({ item: answerQuestion('true_false', sentence.text, 'true', fromText(sentence)), sources: [sentence.index] });
+    const altered = falseVersion(passage, sentence, random);
+    if (altered) changed.push({ item: answerQuestion('true_false', altered, 'false', fromText(sentence)), sources: [sentence.index] });
+  }
+  const result: Candidate[] = [];
+  for (let i = 0; i < Math.max(statements.length, changed.length); i += 1) {
+    const pair = i % 2 === 0 ? [statements[i], changed[i]] : [changed[i], statements[i]];
+    for (const candidate of pair) if (candidate) result.push(candidate);
+  }
+  return result;
+}
+
+function distractors(passage: Passage, sentence: Sentence, term: Term, atStart: boolean, random: RandomSource): string[] {
+  const pool = alternatives(passage, sentence, term);
+  const sameKind = shuffled(random, pool.filter((t) => t.kind === term.kind));
+  const otherKind = shuffled(random, pool.filter((t) => t.kind !== term.kind));
+  const seen = new Set([term.text.toLowerCase()]);
+  const result: string[] = [];
+  for (const t of [...sameKind, ...otherKind]) {
+    const text = fitCase(t, atStart);
+    if (seen.has(text.toLowerCase())) continue;
+    seen.add(text.toLowerCase());
+    result.push(text);
+    if (result.length === 3) break;
+  }
+  return result;
+}
+
+function missingWordPrompt(term: Term): string {
+  return term.kind === 'number' ? 'Which number completes the sentence?' : 'Which word completes the sentence?';
+}
+
+function multipleChoice(passage: Passage, random: RandomSource): Candidate[] {
+  const fromSentences = passage.sentences.flatMap((sentence) =>
+    sentence.terms.slice(0, 2).flatMap((term): Candidate[] => {
+      const text = cloze(sentence, term);
+      const atStart = text.startsWith(BLANK);
+      const wrong = distractors(passage, sentence, term, atStart, random);
+      if (wrong.length === 0) return [];
+      const correct = fitCase(term, atStart);
+      const question = `${missingWordPrompt(term)} ${quoted(text)}`;
+      return [{ item: choiceQuestion('mcq', question, correct, wrong, random, fromText(sentence)), sources: [sentence.index] }];
+    }),
+  );
+  // "What is photosynthesis?" with the meanings of the other defined terms as the wrong options.
+  const fromDefinitions = passage.definitions.flatMap((definition): Candidate[] => {
+    const wrong = passage.definitions.filter((d) => d !== definition && d.meaning !== definition.meaning).map((d) => d.meaning);
+    if (wrong.length === 0) return [];
+    const sentence = passage.sentences[definition.sentence];
+    const question = `What ${definition.verb} ${definition.subject}?`;
+    return [{ item: choiceQuestion('mcq', question, definition.meaning, shuffled(random, wrong), random, fromText(sentence)), sources: [sentence.index] }];
+  });
+  return [...fromDefinitions, ...fromSentences];
+}
+
+function oddOneOut(passage: Passage, random: RandomSource): Candidate[] {
+  const lists = passage.enumerations.flatMap((list): Candidate[] => {
+    const sentence = passage.sentences[list.sentence];
+    const odd = passage.terms.find((t) => !mentions(sentence.text, t.text) && !list.items.some((item) => mentions(item, t.text)));
+    if (!odd) return [];
+    const group = list.items.slice(0, 3);
+    const explanation = `${group.slice(0, -1).join(', ')} and ${group[group.length - 1]} go together. ${fromText(sentence)}`;
+    return [{ item: choiceQuestion('odd_one_out', 'Which one is the odd one out?', odd.text, group, random, explanation), sources: [sentence.index] }];
+  });
+  // Without lists: three key terms of one sentence and one from another part of the text.
+  const sentences = passage.sentences.flatMap((sentence): Candidate[] => {
+    const own = sentence.terms.slice(0, 3).map((t) => t.text);
+    if (own.length < 3) return [];
+    const odd = passage.terms.find((t) => !mentions(sentence.text, t.text) && !own.some((o) => o.toLowerCase() === t.text.toLowerCase()));
+    if (!odd) return [];
+    const question = `Which word is not in this sentence? ${quoted(sentence.text)}`;
+    return [{ item: choiceQuestion('odd_one_out', question, odd.text, own, random, `"${odd.text}" comes from another part of the text.`), sources: [sentence.index] }];
+  });
+  return [...lists, ...sentences];
+}
+
+function oneWord(passage: Passage): Candidate[] {
+  const fromDefinitions = passage.definitions.map((definition) => {
+    const sentence = passage.sentences[definition.sentence];
+    const question = `What ${definition.verb} ${definition.meaning}?`;
+    return { item: answerQuestion('one_word', question, definition.term, fromText(sentence)), sources: [sentence.index] };
+  });
+  const fromSentences = passage.sentences.flatMap((sentence) =>
+    sentence.terms
+      .filter((t) => !t.text.includes(' '))
+      .slice(0, 1)
+      .map((term) => ({
+        item: answerQuestion('one_word', `Write the missing word: ${quoted(cloze(sentence, term))}`, term.text, fromText(sentence)),
+        sources: [sentence.index],
+      })),
+  );
+  return [...fromDefinitions, ...fromSentences];
+}
+
+interface MatchRow {
+  left: string;
+  right: string;
+  source: number;
+}
+
+/** Each row joins the first group of fewer than four that it does not clash with; groups of one are dropped. */
+function pairGroups(rows: MatchRow[]): { pairs: [string, string][]; sources: number[] }[] {
+  const groups: MatchRow[][] = [];
+  const clashes = (a: MatchRow, b: MatchRow) =>
+    a.left.toLowerCase() === b.left.toLowerCase() || a.right.toLowerCase() === b.right.toLowerCase() || a.source === b.source;
+  for (const row of rows) {
+    const group = groups.find((g) => g.length < MATCH_PAIRS && !g.some((r) => clashes(r, row)));
+    if (group) group.push(row);
+    else groups.push([row]);
+  }
+  return groups
+    .filter((g) => g.length >= 2)
+    .map((g) => ({ pairs: g.map((r) => [r.left, r.right] as [string, string]), sources: g.map((r) => r.source) }));
+}
+
+function matchFollowing(passage: Passage): Candidate[] {
+  const definitions = pairGroups(
+    passage.definitions
+      .filter((d) => d.meaning.length <= MAX_MATCH_SIDE)
+      .map((d) => ({ left: d.term, right: d.meaning[0].toUpperCase() + d.meaning.slice(1), source: d.sentence })),
+  ).map((group) => ({ item: matchQuestion('Match each word with its meaning.', group.pairs), sources: group.sources }));
+  const sentences = pairGroups(
+    passage.sentences.flatMap((sentence) => {
+      const term = sentence.terms[0];
+      const left = cloze(sentence, term);
+      return left.length <= MAX_MATCH_SIDE * 2 ? [{ left, right: term.text, source: sentence.index }] : [];
+    }),
+  ).map((group) => ({ item: matchQuestion('Match each sentence with its missing word.', group.pairs), sources: group.sources }));
+  return [...definitions, ...sentences];
+}
+
+export function passageQuestions(passage: Passage, types: readonly AiQuestionType[], random: RandomSource): CandidatesByType {
+  const builders: Record<AiQuestionType, () => Candidate[]> = {
+    fill_blanks: () => fillBlanks(passage),
+    true_false: () => trueFalse(passage, random),
+    mcq: () => multipleChoice(passage, random),
+    odd_one_out: () => oddOneOut(passage, random),
+    one_word: () => oneWord(passage),
+    match_following: () => matchFollowing(passage),
+  };
+  return Object.fromEntries(types.map((type) => [type, builders[type]()]));
+}

@@ -1,0 +1,289 @@
+/**
+ * Reading a passage: cleaning pasted or scanned text, cutting it into sentences a child can be
+ * asked about, and finding the key terms of each sentence. No dictionary and no tagger: key terms are
+ * the words that carry content (not on the list of common words), names, and numbers.
+ */
+import { splitSentences as splitParagraph } from '../sentences';
+
+type TermKind = 'number' | 'name' | 'word';
+
+export interface Term {
+  text: string;
+  kind: TermKind;
+  /**
+   * Stands where a thing is named: after "the", "of", "their" … or at the end of its phrase, rather
+   * than before another content word ("green" in "their green colour"). Such terms make the fairest
+   * blanks and swaps.
+   */
+  naming: boolean;
+}
+
+export interface Sentence {
+  index: number;
+  text: string;
+  terms: Term[];
+}
+
+interface Definition {
+  sentence: number;
+  /** The defined word or name, without a leading article. */
+  term: string;
+  /** The term as a question names it: "the Sun", "photosynthesis". */
+  subject: string;
+  /** What the sentence says it is, starting with its article ("the process by which …"). */
+  meaning: string;
+  /** "is" or "are", for asking back: "What is the process by which …?" */
+  verb: string;
+}
+
+interface Enumeration {
+  sentence: number;
+  items: string[];
+}
+
+export interface Passage {
+  sentences: Sentence[];
+  definitions: Definition[];
+  enumerations: Enumeration[];
+  /** Every key term of the passage, most important first, each once. */
+  terms: Term[];
+}
+
+// Function words, pronouns, common verbs, adverbs and adjectives, in English and in Hindi: blanking one of these asks nothing about the text.
+const COMMON_WORDS = new Set(
+  `a about above across after again against all almost along also although always am among an and another any are
+  around as at away back be became because become becomes been before being below best better between both but by
+  came can cannot could did do does doing done down during each either else enough even ever every few first for
+  found from further gave get gets give given gives go goes going gone good got great had has have having he her
+  here hers herself him himself his how however i if in into is it its itself just keep kept know known large last
+  later least less like little long lot lots made main make makes making many may me might more most much must my
+  near need needs never new next no nor not now of off often old on once one only onto or other others our ours out
+  over own part parts people place put rather really said same saw say says see seen several shall she should show
+  shown side since small so some something sometimes soon still such take takes taken than that the their theirs
+  them themselves then there these they thing things this those though through thus to together too took toward
+  towards under until up upon us use used uses using usually very was way ways we well were what when where whether
+  which while who whom whose why will with within without would yes yet you your yours called known named
+  example examples important different kind kinds type types form forms lives live living help helps helped
+  around three four five six seven eight nine ten two hundred thousand million set sets mostly nearly
+  answer answers blank blanks
+  है हैं था थे थी थीं हो होता होती होते होना गया गई गए कर करते करती करता करना रहा रही रहे की के का को में से पर
+  तक और या भी तो ही न नहीं यह वह ये वे इस उस इन उन इसे उसे एक कुछ सब सभी बहुत अपने अपनी अपना जो कि ने लिए साथ
+  सबसे कौन क्या क्यों कैसे कहाँ जब तब यहाँ वहाँ कहते`
+    .split(/\s+/)
+    .filter(Boolean),
+);
+
+// A sentence that starts with one of these asks for something rather than telling it (a typed instruction).
+const INSTRUCTION_WORDS = new Set(
+  'make create write generate give list ask prepare include add design build quiz questions question please explain describe tell find show use let try'.split(
+    ' ',
+  ),
+);
+
+const PRONOUN_SUBJECTS = new Set('it this that these those they there he she we you i here each some all many most such one'.split(' '));
+
+const MIN_WORDS = 5;
+const MAX_WORDS = 40;
+const MAX_SENTENCE_LENGTH = 280;
+
+/**
+ * Undoes what a scan or a paste leaves behind: words broken over lines, hard line breaks inside
+ * paragraphs, curly quotes, and square brackets, which would read as blanks in a fill-in question.
+ */
+export function cleanText(raw: string): string {
+  return raw
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u2018\u2019]/g, "'")
+    .replace(/[\u201c\u201d]/g, '"')
+    .replace(/[\u2013\u2014]/g, ' - ')
+    .replace(/\[/g, '(')
+    .replace(/\]/g, ')')
+    .replace(/[\t\f\v\u00a0]+/g, ' ')
+    .replace(/(\p{L})-\n\s*(\p{Ll})/gu, '$1$2')
+    .split(/\n\s*\n/)
+    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').replace(/ {2,}/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n\n');
+}
+
+export function splitSentences(text: string): string[] {
+  return text.split(/\n\n/).flatMap(splitParagraph);
+}
+
+function words(sentence: string): string[] {
+  return sentence.split(/\s+/).filter(Boolean);
+}
+
+/** A word as it stands in the sentence, without the punctuation around it. */
+function bare(token: string): string {
+  return token.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{M}\p{N}]+$/gu, '');
+}
+
+const CLEAN_WORD = /^[\p{L}][\p{L}\p{M}'-]*$/u;
+const NUMBER = /^\d{1,3}(,\d{3})+$|^\d+(\.\d+)?$/;
+
+/**
+ * A statement worth asking about: a whole sentence of ordinary words, not a question, heading or
+ * instruction, and not scanning noise (a line where most tokens are not words).
+ */
+function isStatement(sentence: string): boolean {
+  if (!/[.!।॥]["')]?$/u.test(sentence) || sentence.length > MAX_SENTENCE_LENGTH) return false;
+  // Devanagari has no capitals: a sentence of it starts with any of its letters.
+  if (!/^["'(]?[\p{Lu}\d\p{Script=Devanagari}]/u.test(sentence)) return false;
+  const tokens = words(sentence);
+  if (tokens.length < MIN_WORDS || tokens.length > MAX_WORDS) return false;
+  const clean = tokens.filter((t) => CLEAN_WORD.test(bare(t)) || NUMBER.test(bare(t)));
+  if (clean.length / tokens.length < 0.85) return false;
+  if (/https?:|www\.|@/.test(sentence)) return false;
+  return !INSTRUCTION_WORDS.has(bare(tokens[0]).toLowerCase());
+}
+
+function isCommon(word: string): boolean {
+  return COMMON_WORDS.has(word.toLowerCase());
+}
+
+const NAMING_BEFORE = new Set(
+  'the a an their its his her our your my of by from in into with on at for about to and or like as'.split(' '),
+);
+
+function isNaming(tokens: string[], start: number, end: number): boolean {
+  const before = start === 0 || NAMING_BEFORE.has(bare(tokens[start - 1]).toLowerCase()) || /[,;:]$/.test(tokens[start - 1]);
+  const next = tokens[end + 1];
+  const endsPhrase = tokens[end] !== bare(tokens[end]) || next === undefined || isCommon(bare(next));
+  return endsPhrase || (before && !/^\p{L}/u.test(next ?? ''));
+}
+
+/** Key terms of one sentence, in reading order: numbers, runs of capitalised words (names), content words. */
+function sentenceTerms(sentence: string): Term[] {
+  const tokens = words(sentence);
+  const terms: Term[] = [];
+  const push = (text: string, kind: TermKind, start: number, end: number) => terms.push({ text, kind, naming: isNaming(tokens, start, end) });
+  for (let i = 0; i < tokens.length; i += 1) {
+    const word = bare(tokens[i]);
+    const start = i;
+    if (NUMBER.test(word)) {
+      push(word, 'number', i, i);
+      continue;
+    }
+    if (!CLEAN_WORD.test(word) || word.length < 3 || isCommon(word)) continue;
+    const capitalised = /^\p{Lu}/u.test(word);
+    // A capital at the start of a sentence says nothing; elsewhere it marks a name.
+    if (capitalised && i > 0) {
+      const run = [word];
+      // A name continues while the next word is capitalised and the current one has no trailing punctuation.
+      while (i + 1 < tokens.length && tokens[i] === bare(tokens[i]) && /^\p{Lu}[\p{L}'-]*$/u.test(bare(tokens[i + 1])) && !isCommon(bare(tokens[i + 1]))) {
+        i += 1;
+        run.push(bare(tokens[i]));
+      }
+      push(run.join(' '), 'name', start, i);
+      continue;
+    }
+    if (/^\p{Lu}{2,}$/u.test(word)) push(word, 'name', i, i);
+    else push(word, 'word', i, i);
+  }
+  return terms;
+}
+
+const TERM_WORDS = "[\\p{L}][\\p{L}'-]*(?:\\s[\\p{L}][\\p{L}'-]*){0,2}";
+// "Photosynthesis is the process by which …", "Mammals are animals that …"
+const IS_A = new RegExp(`^(?:(The|An|A)\\s+)?(${TERM_WORDS})\\s+(is|are)\\s+((?:the|a|an)\\s+.+|(?<=are\\s).+)[.!]$`, 'u');
+// "The process by which … is called photosynthesis."
+const IS_CALLED = new RegExp(`^(.+?)\\s+(is|are)\\s+(?:called|known as)\\s+(?:(?:the|a|an)\\s+)?(${TERM_WORDS})[.!]$`, 'iu');
+
+function lowerFirst(text: string): string {
+  return /^\p{Lu}\p{Ll}/u.test(text) ? text[0].toLowerCase() + text.slice(1) : text;
+}
+
+/** "X is a Y" and "Y is called X" sentences, whose term and meaning can be asked for each other. */
+function findDefinition(sentence: Sentence): Definition | undefined {
+  const called = IS_CALLED.exec(sentence.text);
+  if (called) {
+    const meaning = lowerFirst(called[1]);
+    const term = called[3];
+    if (words(meaning).length >= 3 && !isCommon(term) && !PRONOUN_SUBJECTS.has(term.toLowerCase())) {
+      return { sentence: sentence.index, term, subject: term, meaning, verb: called[2] };
+    }
+    return undefined;
+  }
+  const isA = IS_A.exec(sentence.text);
+  if (!isA) return undefined;
+  const [, article, written, verb, meaning] = isA;
+  const first = written.split(' ')[0].toLowerCase();
+  if (PRONOUN_SUBJECTS.has(first) || isCommon(written) || words(meaning).length < 3) return undefined;
+  // "Water is the most important …": the defined part must be a key term of the sentence.
+  const known = sentence.terms.find((t) => t.text.toLowerCase() === written.toLowerCase());
+  if (!known && !sentence.terms.some((t) => t.text.toLowerCase() === first)) return undefined;
+  const term = known?.text ?? written;
+  const subject = article ? `${article.toLowerCase()} ${term}` : term;
+  return { sentence: sentence.index, term, subject, meaning, verb };
+}
+
+/** "solid, liquid and gas": items of a list that the sentence says belong together. */
+function findEnumeration(sentence: Sentence): Enumeration | undefined {
+  const match = /((?:[\p{L}'-]+(?:\s[\p{L}'-]+)?,\s)+[\p{L}'-]+(?:\s[\p{L}'-]+)?,?\s(?:and|or)\s[\p{L}'-]+(?:\s[\p{L}'-]+)?)/u.exec(sentence.text);
+  if (!match) return undefined;
+  // The first item's match may begin with the sentence's verb ("are solid"): keep only its own words.
+  const items = match[1]
+    .split(/,\s|,?\s(?:and|or)\s/)
+    .map((item) => item.split(' ').filter((word) => !isCommon(word)).join(' '))
+    .filter(Boolean);
+  if (items.length < 3 || new Set(items.map((i) => i.toLowerCase())).size !== items.length) return undefined;
+  if (items.some((item) => isCommon(item) || item.length < 3)) return undefined;
+  return { sentence: sentence.index, items };
+}
+
+/** Importance of a term across the passage: named often, long, a name or a number. */
+function termWeight(term: Term, sentences: readonly Sentence[]): number {
+  const key = term.text.toLowerCase();
+  const mentions = sentences.filter((s) => s.terms.some((t) => t.text.toLowerCase() === key)).length;
+  const shape = term.kind === 'word' && /(ly|ing|ed)$/.test(key) ? -1 : 0;
+  const length = term.text.length >= 9 ? 2 : term.text.length >= 6 ? 1 : 0;
+  return mentions + length + (term.kind === 'word' ? 0 : 1) + shape;
+}
+
+/**
+ * A word capitalised only because it opens a sentence is written in lower case when the passage
+ * also uses it that way, so that it looks like its neighbours when it stands among the options.
+ */
+function lowerSentenceStarts(sentences: Sentence[]): void {
+  const text = sentences.map((s) => s.text).join(' ');
+  for (const sentence of sentences) {
+    sentence.terms = sentence.terms.map((term) => {
+      const lower = term.text.toLowerCase();
+      if (term.kind !== 'word' || lower === term.text) return term;
+      return new RegExp(`(?<![\\p{L}])${lower}(?![\\p{L}])`, 'u').test(text) ? { ...term, text: lower } : term;
+    });
+  }
+}
+
+export function readPassage(raw: string): Passage {
+  const sentences = splitSentences(cleanText(raw))
+    .filter(isStatement)
+    .map((text) => ({ index: 0, text, terms: sentenceTerms(text) }))
+    .filter((s) => s.terms.length > 0)
+    .map((s, index) => ({ ...s, index }));
+  lowerSentenceStarts(sentences);
+  const weights = new Map<string, { term: Term; weight: number }>();
+  for (const sentence of sentences) {
+    for (const term of sentence.terms) {
+      const key = term.text.toLowerCase();
+      if (!weights.has(key)) weights.set(key, { term, weight: termWeight(term, sentences) });
+    }
+  }
+  const rank = (term: Term) => (weights.get(term.text.toLowerCase())?.weight ?? 0) + (term.naming ? 2 : 0);
+  for (const sentence of sentences) sentence.terms.sort((a, b) => rank(b) - rank(a));
+  // A term of the whole passage names a thing when any of its uses does.
+  for (const sentence of sentences) {
+    for (const term of sentence.terms) {
+      const entry = weights.get(term.text.toLowerCase());
+      if (entry && term.naming && !entry.term.naming) entry.term = { ...entry.term, naming: true };
+    }
+  }
+  const terms = [...weights.values()].map((entry) => entry.term).sort((a, b) => rank(b) - rank(a));
+  return {
+    sentences,
+    definitions: sentences.map(findDefinition).filter((d): d is Definition => d !== undefined),
+    enumerations: sentences.map(findEnumeration).filter((e): e is Enumeration => e !== undefined),
+    terms,
+  };
+}
