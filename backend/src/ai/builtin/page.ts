@@ -5,7 +5,7 @@
  */
 import type { AiQuestionType } from '../generatedQuestion';
 import type { PageReading, ReadText } from '../pageReading';
-import { answerQuestion, choiceQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
+import { answerQuestion, choiceQuestion, matchQuestion, type CandidatesByType } from './build';
 import { shuffled, type RandomSource } from './random';
 
 const MATCH_PAIRS = 4;
