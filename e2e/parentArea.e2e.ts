@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { button, field, shot, shown, tab } from './support/page';
+import { button, field, holdForGrownUps, shot, shown, tab } from './support/page';
 import { submitAndMoveOn } from './support/playWorksheet';
 import { pageSession, registerByApi, useSession } from './support/session';
 import { register } from './support/signInSteps';
@@ -108,6 +108,7 @@ test.describe('parent area', () => {
     await button(page, 'Done').click();
     await expect(shown(page, 'Hi Mira!')).toBeVisible();
     await tab(page, 'Parent').click();
+    await holdForGrownUps(page);
     await expect(shown(page, 'Quick actions')).toBeVisible();
     // Back in the parent area it was opened from, not in a second one stacked on it.
     await expect(page.getByText('Quick actions', { exact: true })).toHaveCount(1);

@@ -38,3 +38,16 @@ export function alertDialog(page: Page, title: string) {
 export function animationsDone(page: Page) {
   return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
+
+/** Passes the grown-up check before the parent area: the button held down for its three seconds. */
+export async function holdForGrownUps(page: Page) {
+  const check = grownUpCheck(page);
+  await check.getByRole('button', { name: 'Hold to continue' }).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(3300);
+  await page.mouse.up();
+}
+
+export function grownUpCheck(page: Page) {
+  return page.getByRole('alert', { name: 'Grown-ups only' });
+}

@@ -3,6 +3,7 @@ export { tabBarBottomInset, tabBarHeight } from './tabBarMetrics';
 export { textStyles, type TextVariant } from './textStyles';
 export { Text, type TextProps } from './Text';
 
+export { HoldButton, type HoldButtonProps } from './HoldButton';
 export { Button, type ButtonProps, type ButtonSize, type ButtonToneColors, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderParentArea } from '@/parent/testing/parentAreaHarness';
 import { OFFLINE_USER_MESSAGE } from '@/server';
@@ -70,15 +70,46 @@ describe('the child home', () => {
     expect(screen.queryByText(OFFLINE_USER_MESSAGE)).toBeNull();
     expect(requestsSent(fetchMock, 'GET /worksheets')).toHaveLength(2);
   });
+});
 
-  it('"Parent" goes to the parent home and keeps the child selected', async () => {
+describe('the grown-up check before the parent area', () => {
+  async function openCheck() {
     installFakeApi({ 'GET /worksheets': { json: [] }, 'GET /children': { json: [MIRA] } });
     useAppStore.getState().enterChildMode(MIRA.id);
     const rendered = await openChildHome();
-
     fireEvent.press(screen.getByRole('tab', { name: 'Parent' }));
-    await waitFor(() => expect(rendered.getPathname()).toBe('/home'));
-    expect(screen.getByText('Create worksheets, assign quizzes, and track progress')).toBeOnTheScreen();
+    expect(screen.getByText('Grown-ups only')).toBeOnTheScreen();
+    expect(screen.getByText('Hold the button for 3 seconds to continue')).toBeOnTheScreen();
+    return rendered;
+  }
+
+  const holdButton = () => screen.getByRole('button', { name: 'Hold to continue' });
+
+  it('"Cancel" closes it and leaves the child home as it was', async () => {
+    await openCheck();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Grown-ups only')).toBeNull();
+    expect(screen.getByText('Hi Mira!')).toBeOnTheScreen();
+    expect(useAppStore.getState().mode).toBe('child');
+  });
+
+  // A release before the three seconds and the dialog's own parts are tested with the dialog.
+  it('opens the parent home after a 3-second hold and keeps the child selected', async () => {
+    const rendered = await openCheck();
+    // Only the hold's own timer is faked, from the press on; the router and the cache keep real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'setInterval', 'clearInterval', 'Date', 'performance', 'hrtime'] });
+
+    fireEvent(holdButton(), 'pressIn');
+    act(() => jest.advanceTimersByTime(2999));
+    expect(rendered.getPathname()).toBe('/home');
+    expect(useAppStore.getState().mode).toBe('child');
+    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+
+    await waitFor(() => expect(screen.getByText('Create worksheets, assign quizzes, and track progress')).toBeOnTheScreen());
+    expect(screen.queryByText('Grown-ups only')).toBeNull();
     expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChildId: MIRA.id });
   });
 });

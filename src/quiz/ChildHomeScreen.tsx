@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ import { useAppStore } from '@/stores';
 import { useSelectedChild } from '@/data/children';
 import { useWorksheetsQuery } from '@/data/worksheets';
 
+import { GrownUpCheck } from './GrownUpCheck';
 import { questionCountText } from './questionCount';
 import { quizHref } from './quizRoutes';
 
@@ -39,7 +41,10 @@ export function ChildHomeScreen() {
   const failure = worksheets.isError ? getErrorMessage(worksheets.error, 'Could not load quizzes') : null;
   const retry = () => void worksheets.refetch();
 
+  const [checkingGrownUp, setCheckingGrownUp] = useState(false);
+
   const goToParent = () => {
+    setCheckingGrownUp(false);
     enterParentMode();
     // The parent area the child side was opened from is still below it: going back to it leaves no
     // way back to the child side, as a replace would, without stacking another parent area on every
@@ -97,9 +102,10 @@ export function ChildHomeScreen() {
         {/* The white band spans the window; on a wide one the buttons keep to the content column. */}
         <ContentColumn style={styles.barButtons}>
           <TabBarButton icon="game-controller-outline" label="Quizzes" active />
-          <TabBarButton icon="home-outline" label="Parent" onPress={goToParent} />
+          <TabBarButton icon="home-outline" label="Parent" onPress={() => setCheckingGrownUp(true)} />
         </ContentColumn>
       </View>
+      <GrownUpCheck visible={checkingGrownUp} onPassed={goToParent} onCancel={() => setCheckingGrownUp(false)} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { useAuthStore } from '@/stores';
+import { useAppStore, useAppStoreRestored, useAuthStore } from '@/stores';
 
 import { LoadingView } from './LoadingView';
 import { sessionRedirect } from './sessionGate';
@@ -17,7 +17,11 @@ export type AuthGateProps = {
 
 /** Restores the session once, then keeps signed-out users on the public routes. */
 export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGateProps) {
-  const isReady = useAuthStore((state) => state.isReady);
+  // Ready once the session is restored and the device's mode read back, so a device left in child
+  // mode never shows the parent area first.
+  const sessionRestored = useAuthStore((state) => state.isReady);
+  const modeRestored = useAppStoreRestored();
+  const isReady = sessionRestored && modeRestored;
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const segments = useSegments();
   const router = useRouter();
@@ -25,6 +29,7 @@ export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGatePro
   const restoreStarted = useRef(false);
   const wasAuthenticated = useRef(false);
   const sessionEnded = useRef(false);
+  const routeSeen = useRef<string | null>(null);
   const routeKey = segments.join('/');
 
   useEffect(() => {
@@ -40,7 +45,12 @@ export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGatePro
     if (wasAuthenticated.current && !isAuthenticated) sessionEnded.current = true;
     wasAuthenticated.current = isAuthenticated;
 
-    const target = sessionRedirect(routeKey === '' ? [] : routeKey.split('/'), isAuthenticated);
+    // Only a route change is held to child mode: the mode itself changes just before the screens
+    // navigate ("Play as this child", the grown-up check), and must not race them.
+    const routeChanged = routeSeen.current !== routeKey;
+    routeSeen.current = routeKey;
+    const childMode = routeChanged && useAppStore.getState().mode === 'child';
+    const target = sessionRedirect(routeKey === '' ? [] : routeKey.split('/'), isAuthenticated, childMode);
     if (target) {
       router.replace(target);
       return;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { fakeResponse } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
-import { resetAuthStore } from '@/stores';
+import { resetAppStore, resetAuthStore, useAppStore } from '@/stores';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
@@ -59,6 +59,7 @@ function wizardArguments(): unknown {
 beforeEach(() => {
   resetFakeSecureStorage();
   resetAuthStore();
+  resetAppStore();
   fetchMock = jest.fn();
   global.fetch = fetchMock;
 });
@@ -131,6 +132,26 @@ describe('launch and the session gate', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Go home' })));
     await waitFor(() => expect(screen).toHavePathname(home));
     expect(screen.getByText(homeScreen)).toBeOnTheScreen();
+  });
+
+  it.each(['/', '/settings', '/children'])('opens the child home for a launch on %p with the device left in child mode', async (url) => {
+    signedIn();
+    useAppStore.getState().enterChildMode('c1');
+    await launch(url);
+    await waitFor(() => expect(screen.getByText('ChildHomeScreen')).toBeOnTheScreen());
+    expect(screen.queryByText('ParentHomeScreen')).toBeNull();
+  });
+
+  it('lets the parent side open once the device is back in parent mode', async () => {
+    signedIn();
+    useAppStore.getState().enterChildMode('c1');
+    await launch('/');
+    await waitFor(() => expect(screen.getByText('ChildHomeScreen')).toBeOnTheScreen());
+    act(() => {
+      useAppStore.getState().enterParentMode();
+      router.replace('/(parent)/settings');
+    });
+    await waitFor(() => expect(screen.getByText('SettingsScreen')).toBeOnTheScreen());
   });
 
   it('goes on after 4000 ms when the fonts never finish loading', async () => {

@@ -21,4 +21,18 @@ describe('sessionRedirect', () => {
   ])('%p signed in %p → %p', (segments, isAuthenticated, expected) => {
     expect(sessionRedirect(segments, isAuthenticated)).toBe(expected);
   });
+
+  it.each<Case>([
+    [[], true, '/(child)/home'],
+    [['(parent)', 'home'], true, '/(child)/home'],
+    [['(parent)', 'settings'], true, '/(child)/home'],
+    [['onboarding'], true, '/(child)/home'],
+    [['(child)', 'home'], true, null],
+    [['(child)', 'quiz', '[worksheetId]'], true, null],
+    [['play', '[shareCode]'], true, null],
+    [['+not-found'], true, null],
+    [['(parent)', 'home'], false, '/onboarding'],
+  ])('in child mode %p signed in %p → %p', (segments, isAuthenticated, expected) => {
+    expect(sessionRedirect(segments, isAuthenticated, true)).toBe(expected);
+  });
 });

@@ -1,6 +1,6 @@
 export { getParentFullName, getParentGreetingName } from './parentNames';
 export type { ParentProfile } from './profiles';
-export { resetAppStore, useAppStore } from './useAppStore';
+export { APP_MODE_STORAGE_KEY, resetAppStore, useAppStore, useAppStoreRestored } from './useAppStore';
 export type { AppMode, AppState } from './useAppStore';
 export { resetAuthStore, useAuthStore } from './useAuthStore';
 export type { AuthState } from './useAuthStore';

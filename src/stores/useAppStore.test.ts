@@ -1,4 +1,6 @@
-import { resetAppStore, useAppStore } from './useAppStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { APP_MODE_STORAGE_KEY, resetAppStore, useAppStore } from './useAppStore';
 
 beforeEach(resetAppStore);
 
@@ -37,3 +39,46 @@ describe('useAppStore', () => {
     expect(useAppStore.getState()).toMatchObject({ mode: 'parent', selectedChildId: null });
   });
 });
+
+describe('kept on the device', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(APP_MODE_STORAGE_KEY)) ?? 'null');
+
+  it('writes the mode and the child, and a reset writes the launch values back', async () => {
+    useAppStore.getState().enterChildMode('c1');
+    await waitForWrites();
+    expect((await stored()).state).toEqual({ mode: 'child', selectedChildId: 'c1' });
+
+    resetAppStore();
+    await waitForWrites();
+    expect((await stored()).state).toEqual({ mode: 'parent', selectedChildId: null });
+  });
+
+  type Case = [label: string, entry: string | null, expected: { mode: string; selectedChildId: string | null }];
+  it.each<Case>([
+    ['a child mode kept before', JSON.stringify({ state: { mode: 'child', selectedChildId: 'c7' }, version: 0 }), { mode: 'child', selectedChildId: 'c7' }],
+    ['no entry', null, { mode: 'parent', selectedChildId: null }],
+    ['an entry of another shape', JSON.stringify({ state: { mode: 'kiosk', selectedChildId: 4 }, version: 0 }), { mode: 'parent', selectedChildId: null }],
+    ['text that is no JSON', '{not json', { mode: 'parent', selectedChildId: null }],
+  ])('a launch with %s', async (_label, entry, expected) => {
+    await waitForWrites();
+    if (entry === null) await AsyncStorage.removeItem(APP_MODE_STORAGE_KEY);
+    else await AsyncStorage.setItem(APP_MODE_STORAGE_KEY, entry);
+
+    await useAppStore.persist.rehydrate();
+
+    expect(useAppStore.getState()).toMatchObject(expected);
+    expect(useAppStore.persist.hasHydrated()).toBe(true);
+  });
+
+  it('ends restored, in parent mode, when the storage cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    await useAppStore.persist.rehydrate();
+    expect(useAppStore.getState().mode).toBe('parent');
+    expect(useAppStore.persist.hasHydrated()).toBe(true);
+  });
+});
+
+/** The store writes in the background; the mocked storage settles within a few turns. */
+function waitForWrites() {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,13 +1,21 @@
+import { useSyncExternalStore } from 'react';
 import { create } from 'zustand';
+import { persist, type PersistStorage } from 'zustand/middleware';
+
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/platform/keyValueStorage';
 
 export type AppMode = 'parent' | 'child';
 
 type AppFields = {
-  /** Which side the device was last handed to; the side shown follows the route. */
+  /**
+   * Which side the device was last handed to. Kept on the device, so a reload or a restart
+   * in child mode opens the child home again instead of the parent area.
+   */
   mode: AppMode;
   /**
-   * The id of the profile that plays on the child side; kept across mode changes, cleared at
-   * log-out. The profile itself is read from the children query, so it never goes stale here.
+   * The id of the profile that plays on the child side; kept across mode changes and on the
+   * device, cleared at log-out. The profile itself is read from the children query, so it never
+   * goes stale here.
    */
   selectedChildId: string | null;
 };
@@ -23,15 +31,62 @@ export type AppState = AppFields & AppActions;
 
 const INITIAL_APP_FIELDS: AppFields = { mode: 'parent', selectedChildId: null };
 
-export const useAppStore = create<AppState>()((set) => ({
-  ...INITIAL_APP_FIELDS,
-  enterChildMode: (childId) => set({ mode: 'child', selectedChildId: childId }),
-  enterParentMode: () => set({ mode: 'parent' }),
-  selectChild: (childId) => set({ selectedChildId: childId }),
-  setMode: (mode) => set({ mode }),
-}));
+/** The storage entry of the two fields; nothing else of the store is written. */
+export const APP_MODE_STORAGE_KEY = 'tamlo:mode';
 
-/** Back to the launch values: at log-out, and for a fresh store in each test. */
+/**
+ * Reading never fails: the store counts as restored only once a read has ended, and the gate
+ * waits for that, so an unreadable entry or a failing storage must end in the launch values,
+ * not in a loading view for ever. A write that fails leaves the last entry; nothing else breaks.
+ */
+const deviceStorage: PersistStorage<AppFields> = {
+  getItem: async (name) => {
+    try {
+      const text = await getStoredItem(name);
+      return text === null ? null : JSON.parse(text);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (name, value) => setStoredItem(name, JSON.stringify(value)).catch(() => undefined),
+  removeItem: (name) => removeStoredItem(name).catch(() => undefined),
+};
+
+export const useAppStore = create<AppState>()(
+  persist(
+    (set) => ({
+      ...INITIAL_APP_FIELDS,
+      enterChildMode: (childId) => set({ mode: 'child', selectedChildId: childId }),
+      enterParentMode: () => set({ mode: 'parent' }),
+      selectChild: (childId) => set({ selectedChildId: childId }),
+      setMode: (mode) => set({ mode }),
+    }),
+    {
+      name: APP_MODE_STORAGE_KEY,
+      storage: deviceStorage,
+      partialize: ({ mode, selectedChildId }): AppFields => ({ mode, selectedChildId }),
+      // A stored entry this build cannot read (an older shape, a foreign value) starts in parent mode.
+      merge: (stored, current) => ({ ...current, ...readAppFields(stored) }),
+    },
+  ),
+);
+
+function readAppFields(stored: unknown): Partial<AppFields> {
+  if (typeof stored !== 'object' || stored === null) return {};
+  const { mode, selectedChildId } = stored as Record<string, unknown>;
+  if (mode !== 'parent' && mode !== 'child') return {};
+  return { mode, selectedChildId: typeof selectedChildId === 'string' ? selectedChildId : null };
+}
+
+const subscribeToHydration = (onChange: () => void) => useAppStore.persist.onFinishHydration(onChange);
+const hasHydrated = () => useAppStore.persist.hasHydrated();
+
+/** True once the fields kept on the device have been read back (at once where the storage is empty or fails). */
+export function useAppStoreRestored(): boolean {
+  return useSyncExternalStore(subscribeToHydration, hasHydrated, hasHydrated);
+}
+
+/** Back to the launch values, on the device too: at log-out, and for a fresh store in each test. */
 export function resetAppStore(): void {
   useAppStore.setState(INITIAL_APP_FIELDS);
 }

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { serverApi } from './support/api';
+import { expect, test } from './support/fixtures';
+import { button, grownUpCheck, holdForGrownUps, shot, shown, tab } from './support/page';
+import { registerByApi, useSession, type Session } from './support/session';
+import { createWorksheetByApi } from './support/worksheets';
+
+const SUM = {
+  type: 'mcq',
+  payload: {
+    question: 'What is 2 + 2?',
+    options: [
+      { id: 'a', text: '4' },
+      { id: 'b', text: '5' },
+    ],
+    correctAnswer: 'a',
+  },
+};
+
+/** A parent with one child of the given age and a worksheet of two sums, signed in on the page. */
+async function familyWithChild(page: Page, request: Parameters<typeof registerByApi>[0], baseURL: string, phone: string, age: number) {
+  const session: Session = await registerByApi(request, baseURL, phone);
+  await serverApi(request, baseURL, session).post('/children', { name: 'Tara', age, grade: 'KG', avatar_id: 'avatar_3', preferred_theme_id: 'jungle_adventure' });
+  await createWorksheetByApi(request, baseURL, session, { title: 'Little Sums', subject: 'Maths' }, [SUM, SUM]);
+  await useSession(page, session);
+  await page.goto('/children');
+  await button(page, 'Play as this child').click();
+  await expect(shown(page, 'Hi Tara!')).toBeVisible();
+}
+
+test.describe('a device handed to a child', () => {
+  test('stays on the child home across a reload; "Parent" asks a grown-up to hold the button', async ({ page, request, server }) => {
+    await familyWithChild(page, request, server.url, '+919812600001', 8);
+
+    await page.reload();
+    await expect(shown(page, 'Hi Tara!')).toBeVisible();
+    await expect(shown(page, 'Quick actions')).toHaveCount(0);
+    // A typed address of the parent area leads back to the child home too.
+    await page.goto('/settings');
+    await expect(shown(page, 'Hi Tara!')).toBeVisible();
+    await expect(shown(page, 'Log out')).toHaveCount(0);
+
+    await tab(page, 'Parent').click();
+    const check = grownUpCheck(page);
+    await expect(check.getByText('Hold the button for 3 seconds to continue')).toBeVisible();
+    await shot(page, 'grown-up-check');
+
+    // Let go after a second: nothing happens.
+    const hold = check.getByRole('button', { name: 'Hold to continue' });
+    await hold.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await shot(page, 'grown-up-check-holding');
+    await page.mouse.up();
+    await page.waitForTimeout(2500);
+    await expect(check).toBeVisible();
+
+    await check.getByRole('button', { name: 'Cancel' }).click();
+    await expect(check).toHaveCount(0);
+    await expect(shown(page, 'Hi Tara!')).toBeVisible();
+
+    // Held with the mouse for the whole three seconds: the parent area opens.
+    await tab(page, 'Parent').click();
+    await holdForGrownUps(page);
+    await expect(shown(page, 'Quick actions')).toBeVisible();
+    await page.reload();
+    await expect(shown(page, 'Quick actions')).toBeVisible();
+  });
+
+  test('the hold works from the keyboard: Space held down', async ({ page, request, server }) => {
+    await familyWithChild(page, request, server.url, '+919812600002', 8);
+
+    await tab(page, 'Parent').click();
+    const hold = grownUpCheck(page).getByRole('button', { name: 'Hold to continue' });
+    await hold.focus();
+    // A short press of Space or Enter does nothing.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await page.waitForTimeout(500);
+    await expect(grownUpCheck(page)).toBeVisible();
+
+    await page.keyboard.down(' ');
+    await page.waitForTimeout(3300);
+    await page.keyboard.up(' ');
+    await expect(shown(page, 'Quick actions')).toBeVisible();
+  });
+
+  test('log-out ends child mode on the device', async ({ page, request, server }) => {
+    await familyWithChild(page, request, server.url, '+919812600003', 8);
+    await tab(page, 'Parent').click();
+    await holdForGrownUps(page);
+    await expect(shown(page, 'Quick actions')).toBeVisible();
+    await tab(page, 'Settings').click();
+    await button(page, 'Log out').click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const kept = await page.evaluate(() => window.localStorage.getItem('tamlo:mode'));
+    expect(JSON.parse(kept ?? '{}').state).toEqual({ mode: 'parent', selectedChildId: null });
+  });
+});
