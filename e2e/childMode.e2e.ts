@@ -94,7 +94,6 @@ test.describe('a device handed to a child', () => {
     await tab(page, 'Settings').click();
     await button(page, 'Log out').click();
     await expect(page).toHaveURL(/\/onboarding$/);
-    const kept = await page.evaluate(() => window.localStorage.getItem('tamlo:mode'));
-    expect(JSON.parse(kept ?? '{}').state).toEqual({ mode: 'parent', selectedChildId: null });
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('tamlo:mode'))).toBeNull();
   });
 });

@@ -61,7 +61,9 @@ describe('settings', () => {
       ['tamlo:read-aloud:c1', 'on'],
       ['unrelated', 'kept'],
     ]);
+    // Handed to a child and back: the child is still selected, and kept on the device.
     useAppStore.getState().enterChildMode(MIRA.id);
+    useAppStore.getState().enterParentMode();
     await launchOnSettings();
 
     expect(screen.getByText('Parent')).toBeOnTheScreen();

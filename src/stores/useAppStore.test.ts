@@ -43,14 +43,14 @@ describe('useAppStore', () => {
 describe('kept on the device', () => {
   const stored = async () => JSON.parse((await AsyncStorage.getItem(APP_MODE_STORAGE_KEY)) ?? 'null');
 
-  it('writes the mode and the child, and a reset writes the launch values back', async () => {
+  it('writes the mode and the child, and a reset leaves no entry', async () => {
     useAppStore.getState().enterChildMode('c1');
     await waitForWrites();
     expect((await stored()).state).toEqual({ mode: 'child', selectedChildId: 'c1' });
 
     resetAppStore();
     await waitForWrites();
-    expect((await stored()).state).toEqual({ mode: 'parent', selectedChildId: null });
+    expect(await AsyncStorage.getItem(APP_MODE_STORAGE_KEY)).toBeNull();
   });
 
   type Case = [label: string, entry: string | null, expected: { mode: string; selectedChildId: string | null }];

@@ -86,7 +86,8 @@ export function useAppStoreRestored(): boolean {
   return useSyncExternalStore(subscribeToHydration, hasHydrated, hasHydrated);
 }
 
-/** Back to the launch values, on the device too: at log-out, and for a fresh store in each test. */
+/** Back to the launch values, with nothing left on the device: at log-out, and for a fresh store in each test. */
 export function resetAppStore(): void {
   useAppStore.setState(INITIAL_APP_FIELDS);
+  useAppStore.persist.clearStorage();
 }
