@@ -36,8 +36,8 @@ describe('share codes', () => {
     const database = await freshDatabaseUrl(`${dir}/migrated`);
     const db = openDatabase(database.url);
     try {
-      // The plays' snapshots build on the quiz tables, so they come after them.
-      const { '0003_quiz': _quiz, '0008_play_snapshots': _snapshots, ...before } = MIGRATIONS;
+      // The plays' snapshots and their practice flag build on the quiz tables, so they come after them.
+      const { '0003_quiz': _quiz, '0008_play_snapshots': _snapshots, '0010_practice_plays': _practice, ...before } = MIGRATIONS;
       const migrator = new Migrator({ db, provider: { getMigrations: async () => before } });
       expect((await migrator.migrateToLatest()).error).toBeUndefined();
       const at = Date.now();

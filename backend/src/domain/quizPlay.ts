@@ -22,6 +22,7 @@ import { badgesQualifiedFor } from './badges';
 import { summarizeChildStats, type ChildStats } from './childStats';
 import { answerFitsQuestion, maxScoreOf, tallySession } from './grading';
 import { toPlayQuestions, type PlayableQuestions } from './playForm';
+import { listMistakes, practiceQuestions, type MistakesList } from './mistakes';
 import { snapshotQuestions, takeSnapshot } from './playSnapshots';
 import { takeAllowance, type RateLimit } from './rateLimits';
 import { seededRandom, seedFrom } from './shuffle';
@@ -73,12 +74,24 @@ async function openSession(
   at: number,
 ): Promise<QuizSessionRecord> {
   const { questions, leftOut } = await playQuestionsOf(trx, worksheet.id);
+  const row = await insertSession(trx, { ...who, worksheetId: worksheet.id, subject: worksheet.subject, practice: false }, questions, themeId, at);
+  return { row, questions, leftOut };
+}
+
+async function insertSession(
+  trx: Trx,
+  play: { parentId: string | null; childId: string | null; worksheetId: string | null; subject: string; practice: boolean },
+  questions: PlayQuestion[],
+  themeId: string,
+  at: number,
+): Promise<QuizSessionRow> {
   const row: QuizSessionRow = {
     id: newId(),
-    parent_id: who.parentId,
-    child_id: who.childId,
-    worksheet_id: worksheet.id,
-    subject: worksheet.subject,
+    parent_id: play.parentId,
+    child_id: play.childId,
+    worksheet_id: play.worksheetId,
+    subject: play.subject,
+    practice: play.practice ? 1 : 0,
     snapshot_id: await takeSnapshot(trx, questions, at),
     answer_count: 0,
     theme_id: themeId,
@@ -92,7 +105,13 @@ async function openSession(
     completed_at: null,
   };
   await insertQuizSession(trx, row);
-  return { row, questions, leftOut };
+  return row;
+}
+
+async function playStartRefused(db: Db, parentId: string, at: number, startsPerMinute: number): Promise<{ kind: 'too-many'; retryAfterMs: number } | undefined> {
+  const limit: RateLimit = { name: 'play-start', max: startsPerMinute, windowMs: 60_000 };
+  const allowance = await takeAllowance(db, limit, parentId, at);
+  return allowance.allowed ? undefined : { kind: 'too-many', retryAfterMs: allowance.retryAfterMs };
 }
 
 export type StartOutcome =
@@ -111,9 +130,8 @@ export async function startQuizSession(
   request: { parentId: string; worksheetId: string; childId: string | null; themeId: string; at: number },
   startsPerMinute: number,
 ): Promise<StartOutcome> {
-  const limit: RateLimit = { name: 'play-start', max: startsPerMinute, windowMs: 60_000 };
-  const allowance = await takeAllowance(db, limit, request.parentId, request.at);
-  if (!allowance.allowed) return { kind: 'too-many', retryAfterMs: allowance.retryAfterMs };
+  const refused = await playStartRefused(db, request.parentId, request.at, startsPerMinute);
+  if (refused) return refused;
   return inTransaction(db, async (trx): Promise<StartOutcome> => {
     const worksheet = await holdWorksheet(trx, request.parentId, request.worksheetId);
     if (!worksheet) return { kind: 'no-worksheet' };
@@ -121,6 +139,39 @@ export async function startQuizSession(
     const who = { parentId: request.parentId, childId: request.childId };
     return { kind: 'started', session: await openSession(trx, worksheet, who, request.themeId, request.at) };
   });
+}
+
+export type PracticeOutcome =
+  | { kind: 'started'; session: QuizSessionRecord }
+  | { kind: 'no-child' }
+  | { kind: 'nothing-missed' }
+  | { kind: 'too-many'; retryAfterMs: number };
+
+/**
+ * A round of the questions the child has missed, each as it was last played. It belongs to no
+ * worksheet; the child is held until the play is stored, so a deletion racing it waits or is seen.
+ */
+export async function startPracticeSession(
+  db: Db,
+  request: { parentId: string; childId: string; themeId: string; at: number },
+  startsPerMinute: number,
+): Promise<PracticeOutcome> {
+  const refused = await playStartRefused(db, request.parentId, request.at, startsPerMinute);
+  if (refused) return refused;
+  return inTransaction(db, async (trx): Promise<PracticeOutcome> => {
+    if (!(await holdChild(trx, request.parentId, request.childId))) return { kind: 'no-child' };
+    const questions = await practiceQuestions(trx, request.childId);
+    if (questions.length === 0) return { kind: 'nothing-missed' };
+    const play = { parentId: request.parentId, childId: request.childId, worksheetId: null, subject: '', practice: true };
+    const row = await insertSession(trx, play, questions, request.themeId, request.at);
+    return { kind: 'started', session: { row, questions } };
+  });
+}
+
+/** Undefined when the child is not the parent's. */
+export async function childMistakes(db: Db, parentId: string, childId: string): Promise<MistakesList | undefined> {
+  if (!(await findChild(db, parentId, childId))) return undefined;
+  return listMistakes(db, childId);
 }
 
 /** Anyone with the code plays the shared worksheet; the play belongs to no one and never counts. */
@@ -225,7 +276,8 @@ export async function completeQuizSession(
     const tally = tallySession(questions, reports);
     const trophy = trophyForAccuracy(tally.score, tally.maxScore);
     const newBadges: string[] = [];
-    if (row.child_id !== null) {
+    // A practice round only shortens the list of mistakes; it earns no badge.
+    if (row.child_id !== null && row.practice === 0) {
       for (const badge of badgesQualifiedFor(tally)) {
         if (await awardBadge(trx, row.child_id, badge, request.at)) newBadges.push(badge);
       }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { childStats } from '../domain/quizPlay';
-import { idParam } from './contentFields';
+import { childMistakes, childStats } from '../domain/quizPlay';
+import { idParam, toIso } from './contentFields';
 import { httpError } from './errors';
 import { answerVersioned } from './versionedReads';
 
@@ -20,4 +20,10 @@ export async function childStatsRoutes(plain: FastifyInstance): Promise<void> {
       notFound: () => httpError(404, 'Child profile not found.'),
     }),
   );
+
+  app.get('/children/:id/mistakes', { schema: { params: childParams } }, async (request) => {
+    const list = await childMistakes(app.db, request.parentId, request.params.id);
+    if (!list) throw httpError(404, 'Child profile not found.');
+    return { items: list.items.map((item) => ({ ...item, last_missed_at: toIso(item.last_missed_at) })), total: list.total };
+  });
 }

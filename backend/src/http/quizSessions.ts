@@ -10,6 +10,7 @@ import {
   completeQuizSession,
   PUBLIC_PLAY_THEME,
   reportAnswer,
+  startPracticeSession,
   startPublicSession,
   startQuizSession,
   type QuizCompletion,
@@ -40,12 +41,23 @@ export const PUBLIC_ANSWER_LIMIT: RateLimit = {
   windowMs: WINDOW_MS,
 };
 
-const createBody = z.object({
-  worksheet_id: idParam,
-  // Null (or absent) is a preview: the parent plays without crediting a child.
-  child_profile_id: idParam.nullish().transform((value) => value ?? null),
-  theme_id: requiredText(MAX_THEME_ID_LENGTH).default(PUBLIC_PLAY_THEME),
-});
+const createBody = z
+  .object({
+    // Absent only for a practice round, which draws on the child's mistakes instead.
+    worksheet_id: idParam.optional(),
+    // Null (or absent) is a preview: the parent plays without crediting a child.
+    child_profile_id: idParam.nullish().transform((value) => value ?? null),
+    theme_id: requiredText(MAX_THEME_ID_LENGTH).default(PUBLIC_PLAY_THEME),
+    practice: z.boolean().default(false),
+  })
+  .superRefine((body, ctx) => {
+    if (body.practice && body.child_profile_id === null) {
+      ctx.addIssue({ code: z.ZodIssueCode.custom, path: ['child_profile_id'], message: 'a practice round is for a child' });
+    }
+    if (!body.practice && body.worksheet_id === undefined) {
+      ctx.addIssue({ code: z.ZodIssueCode.custom, path: ['worksheet_id'], message: 'Required' });
+    }
+  });
 
 const answerBody = z.object({
   question_id: idParam,
@@ -118,13 +130,13 @@ export async function quizSessionRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
 
   app.post('/quiz/sessions', { schema: { body: createBody } }, async (request, reply) => {
-    const outcome = await startQuizSession(app.db, {
-      parentId: request.parentId,
-      worksheetId: request.body.worksheet_id,
-      childId: request.body.child_profile_id,
-      themeId: request.body.theme_id,
-      at: app.now().getTime(),
-    }, app.config.playStartsPerMinute);
+    const { worksheet_id: worksheetId, child_profile_id: childId, theme_id: themeId } = request.body;
+    const at = app.now().getTime();
+    const outcome =
+      worksheetId === undefined || request.body.practice
+        ? await startPracticeSession(app.db, { parentId: request.parentId, childId: childId ?? '', themeId, at }, app.config.playStartsPerMinute)
+        : await startQuizSession(app.db, { parentId: request.parentId, worksheetId, childId, themeId, at }, app.config.playStartsPerMinute);
+    if (outcome.kind === 'nothing-missed') throw httpError(409, 'Nothing to practise yet.');
     if (outcome.kind === 'too-many') throw tooManyRequests('You have started a lot of quizzes in a short time.', outcome.retryAfterMs);
     if (outcome.kind === 'no-worksheet') throw httpError(404, 'Worksheet not found.');
     if (outcome.kind === 'no-child') throw httpError(404, 'Child profile not found.');

@@ -9,6 +9,7 @@ import { foldedSubjectKeys } from './0006_folded_subject_keys';
 import { listOrderIndexes } from './0007_list_order_indexes';
 import { playSnapshots } from './0008_play_snapshots';
 import { contentVersions } from './0009_content_versions';
+import { practicePlays } from './0010_practice_plays';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -24,4 +25,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_list_order_indexes': listOrderIndexes,
   '0008_play_snapshots': playSnapshots,
   '0009_content_versions': contentVersions,
+  '0010_practice_plays': practicePlays,
 };

@@ -157,7 +157,46 @@ export async function listCompletedPlays(db: Db, childId: string) {
     .select(['subject', 'score', 'max_score', 'best_streak'])
     .where('child_id', '=', childId)
     .where('completed_at', 'is not', null)
+    .where('practice', '=', 0)
     .execute();
+}
+
+export interface ChildAnswerRow {
+  session_id: string;
+  snapshot_id: string;
+  worksheet_id: string | null;
+  worksheet_title: string | null;
+  practice: number;
+  question_id: string;
+  user_answer: string | null;
+  correct: number;
+  received_at: number;
+}
+
+/**
+ * Every answer report of the child's own plays (never a preview or a public play, which have no
+ * child), in arrival order, with the worksheet's current title where it still exists.
+ */
+export async function listChildAnswers(db: Db, childId: string): Promise<ChildAnswerRow[]> {
+  const rows = await db
+    .selectFrom('quiz_answers')
+    .innerJoin('quiz_sessions', 'quiz_sessions.id', 'quiz_answers.session_id')
+    .leftJoin('worksheets', 'worksheets.id', 'quiz_sessions.worksheet_id')
+    .select([
+      'quiz_answers.session_id',
+      'quiz_sessions.snapshot_id',
+      'quiz_sessions.worksheet_id',
+      'worksheets.title as worksheet_title',
+      'quiz_sessions.practice',
+      'quiz_answers.question_id',
+      'quiz_answers.user_answer',
+      'quiz_answers.correct',
+      'quiz_answers.received_at',
+    ])
+    .where('quiz_sessions.child_id', '=', childId)
+    .orderBy('quiz_answers.id', 'asc')
+    .execute();
+  return rows.map((row) => ({ ...row, practice: Number(row.practice), correct: Number(row.correct), received_at: Number(row.received_at) }));
 }
 
 /** Public and preview plays without a report since `before`; their answers go with them. */

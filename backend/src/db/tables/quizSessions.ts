@@ -14,6 +14,8 @@ export interface QuizSessionsTable {
   subject: string;
   /** The play questions as handed out, answers included; grading reads these, never the live worksheet. */
   snapshot_id: string;
+  /** 1 for a practice round of missed questions: graded, but counted in none of the child's figures. */
+  practice: number;
   /** Reports stored so far; a play takes a bounded number of them. */
   answer_count: number;
   theme_id: string;
