@@ -10,7 +10,8 @@
  *    shows) against one Hindi-first pass for every page, timed in the same round, with the errors of each.
  * 3. Generation end to end through a server process, as the app sends a photo (image part first):
  *    seconds from upload to completion, questions per type, the share passing the question rules,
- *    and the share of answers found in the page's true text (a misread word shows up there). Uses
+ *    the share of answers found in the page's true text (a misread word shows up there), and the
+ *    share a teacher would keep (questionUsability). Uses
  *    the model of AI_BASE_URL when set, else the built-in generator.
  * 4. Generation from typed topics through the same server (topicBench.ts): questions per type, the
  *    usable share, and every computed answer worked out again.
@@ -23,8 +24,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { extractFillBlankAnswers } from '../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
+import { answerTexts, unusableBecause } from './questionUsability';
 import { createPageReader, ocrPoolSize, type PageReader, type ReadingPasses } from '../src/ai/pageReader';
 import type { PageReading } from '../src/ai/pageReading';
 import { databaseEngine } from '../src/config';
@@ -36,6 +37,8 @@ import { benchDatabaseUrl, startServerProcess } from './serverProcess';
 import { benchTopics } from './topicBench';
 
 const COUNT = 12;
+/** Share of photo questions a teacher would keep, judged as questionUsability does. */
+const USABLE_TARGET = 85;
 const POLL_MS = 100;
 const LIMIT_MS = 5 * 60 * 1000;
 
@@ -174,25 +177,6 @@ async function benchDetection(photos: Map<string, Buffer>): Promise<void> {
   console.log(`load ${loadAverage()}\n`);
 }
 
-/** The texts an item takes as its answers, each of which should stand in the page. */
-function answerTexts(item: GeneratedQuestion): string[] {
-  const { payload } = item;
-  switch (item.type) {
-    case 'fill_blanks':
-      return extractFillBlankAnswers(payload.question);
-    case 'mcq':
-    case 'odd_one_out':
-      return [payload.options?.find((o) => o.id === payload.correctAnswer)?.text ?? ''];
-    case 'one_word':
-      return [payload.correctAnswer ?? ''];
-    case 'match_following':
-      // A sentence with a gap is matched by its missing word: together they are the page's sentence.
-      return (payload.pairs ?? []).flatMap((p) => (p.left.includes('_____') ? [p.left.replace('_____', p.right)] : [p.left, p.right]));
-    default:
-      return [];
-  }
-}
-
 async function runPage(base: string, token: string, photo: Buffer) {
   const form = new FormData();
   form.append('image', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'worksheet.jpg');
@@ -224,6 +208,15 @@ function percentOf(part: number, whole: number): string {
   return whole === 0 ? '-' : `${((100 * part) / whole).toFixed(1)} %`;
 }
 
+/** One line a reader can judge: the question, its options or pairs, and the answer. */
+function describe(item: GeneratedQuestion): string {
+  const { question, options, pairs, correctAnswer } = item.payload;
+  const choices = options ? ` [${options.map((o) => (o.id === correctAnswer ? `*${o.text}*` : o.text)).join(' / ')}]` : '';
+  const matched = pairs ? ` [${pairs.map((p) => `${p.left} → ${p.right}`).join('; ')}]` : '';
+  const answer = !options && correctAnswer ? ` → ${correctAnswer}` : '';
+  return `${item.type}: ${question}${choices}${matched}${answer}`;
+}
+
 /** Every text the page prints, for finding a question's answer in it. */
 function pageText(page: PrintedPage): string {
   const blocks = [...(page.top ?? []), ...page.columns.flat()];
@@ -242,8 +235,8 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
     if (argv.includes('--topics')) return await benchTopics(base, token, loadAverage());
     console.log(`3. Generation from photos · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'} · load ${loadAverage()}`);
     console.log(`${PAGES.length} pages photographed "tilted", each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
-    console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text'].join(' '));
-    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0 };
+    console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text', ' usable'].join(' '));
+    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0, usable: 0 };
     for (const page of PAGES) {
       const { seconds, job } = await runPage(base, token, photos.get(`${page.name}/tilted`)!);
       totals.seconds.push(seconds);
@@ -256,14 +249,23 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
       const valid = items.filter((item) => !generatedQuestionProblem(item, AI_TYPE_IDS)).length;
       const answers = items.flatMap(answerTexts).map((a) => a.trim().normalize('NFC').toLowerCase()).filter(Boolean);
       const found = answers.filter((a) => text.includes(a)).length;
-      if (process.env.BENCH_VERBOSE) for (const a of answers.filter((x) => !text.includes(x))) console.log(`  not in the page: ${a}`);
-      Object.assign(totals, { items: totals.items + items.length, valid: totals.valid + valid, answers: totals.answers + answers.length, found: totals.found + found });
+      const printed = pageText(page.page);
+      const verdicts = items.map((item) => unusableBecause(item, items, printed));
+      const usable = verdicts.filter((v) => v === undefined).length;
+      if (process.env.BENCH_VERBOSE) items.forEach((item, i) => console.log(`  ${verdicts[i] ? `✗ ${verdicts[i]}` : '✓'} · ${describe(item)}`));
+      Object.assign(totals, {
+        items: totals.items + items.length,
+        valid: totals.valid + valid,
+        answers: totals.answers + answers.length,
+        found: totals.found + found,
+        usable: totals.usable + usable,
+      });
       const perType = AI_TYPE_IDS.map((type) => String(items.filter((item) => item.type === type).length).padStart(10));
-      console.log([page.name.padEnd(34), seconds.toFixed(2).padStart(7), ...perType, percent(valid, items.length).padStart(7), percent(found, answers.length).padStart(9)].join(' '));
+      console.log([page.name.padEnd(34), seconds.toFixed(2).padStart(7), ...perType, percent(valid, items.length).padStart(7), percent(found, answers.length).padStart(9), percent(usable, items.length).padStart(7)].join(' '));
     }
     console.log(
       `\nupload to completed: median ${medianOf(totals.seconds).toFixed(2)} s, slowest ${Math.max(...totals.seconds).toFixed(2)} s · ` +
-        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text · load ${loadAverage()}`,
+        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text, ${percent(totals.usable, totals.items).trim()} usable (target ≥ ${USABLE_TARGET} %) · load ${loadAverage()}`,
     );
     await benchTopics(base, token, loadAverage());
   } finally {
@@ -280,8 +282,10 @@ async function main(): Promise<void> {
     const printed = await printPage(page.page);
     for (const distortion of DISTORTION_NAMES) photos.set(`${page.name}/${distortion}`, await photograph(printed, distortion));
   }
-  await benchReading(photos);
-  await benchDetection(photos);
+  if (!argv.includes('--generation-only')) {
+    await benchReading(photos);
+    await benchDetection(photos);
+  }
   if (!argv.includes('--skip-generation')) await benchGeneration(photos);
 }
 

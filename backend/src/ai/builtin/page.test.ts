@@ -80,6 +80,18 @@ describe('questions from a read page', () => {
     for (const q of questions) expect(JSON.stringify(q.payload)).not.toMatch(/Hydrogen H|\| /);
   });
 
+  it('reads a header ending in a preposition as the start of a sentence, and takes odd ones out from other columns', () => {
+    const rivers = page(table(['River', 'Rises in'], ['Ganga', 'Gangotri glacier'], ['Narmada', 'Amarkantak hills'], ['Godavari', 'Western Ghats'], ['Indus', 'Tibet']));
+    const questions = questionsOf(rivers, ['true_false', 'match_following', 'odd_one_out']);
+    expect(questions.map((q) => q.payload.question)).toEqual(
+      expect.arrayContaining(['Ganga rises in Gangotri glacier.', 'Match each river with what it rises in.', 'Which one is the odd one out?']),
+    );
+    for (const q of questions.filter((item) => item.type === 'odd_one_out')) {
+      const options = q.payload.options?.map((o) => o.text) ?? [];
+      expect(options.filter((o) => ['Ganga', 'Narmada', 'Godavari', 'Indus'].includes(o))).toHaveLength(3);
+    }
+  });
+
   it('asks each answer once per job and never "Which word is not in this sentence?"', () => {
     const questions = questionsOf(CAMELS);
     const answers = questions.filter((q) => q.type !== 'true_false' && q.type !== 'match_following').map((q) => answerOf(q).toLowerCase());

@@ -5,7 +5,7 @@
  */
 import type { AiQuestionType } from '../generatedQuestion';
 import type { PageReading, ReadText } from '../pageReading';
-import { answerQuestion, choiceQuestion, matchQuestion, type CandidatesByType } from './build';
+import { answerQuestion, choiceQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
 import { shuffled, type RandomSource } from './random';
 
 const MATCH_PAIRS = 4;
@@ -56,9 +56,50 @@ function tableColumns(reading: PageReading): { rowHeader: string; columns: Colum
   });
 }
 
+/** A header that ends in a preposition ("Rises in") reads as the start of a sentence about the row, not as a noun. */
+const ENDS_IN_PREPOSITION = /\s(in|at|on|from|to|of|by|for|with|into)$/i;
+
+function tableStatement(column: Column, row: string, value: string): string {
+  return ENDS_IN_PREPOSITION.test(column.name) ? `${row} ${column.name} ${value}.` : `The ${column.name} of ${row} is ${value}.`;
+}
+
+function tableQuestion(column: Column, row: string): string {
+  return ENDS_IN_PREPOSITION.test(column.name) ? `Complete: "${row} ${column.name} _____."` : `What is the ${column.name} of ${row}?`;
+}
+
+function matchPrompt(rowHeader: string, column: Column): string {
+  return ENDS_IN_PREPOSITION.test(column.name) ? `Match each ${rowHeader} with what it ${column.name}.` : `Match each ${rowHeader} with its ${column.name}.`;
+}
+
 function distinctOthers(values: readonly string[], value: string): string[] {
   const seen = new Set([value.toLowerCase()]);
   return values.filter((v) => !seen.has(v.toLowerCase()) && seen.add(v.toLowerCase()));
+}
+
+const NUMERIC = /^[\d.,]+(\s|$)/;
+
+/**
+ * Three row names of a table and a word from another of its columns: "Ganga, Narmada, Godavari or
+ * Tibet?" Numbers and codes are no outsiders, since they stand out by their look alone.
+ */
+function tableOddOneOut(reading: PageReading, random: RandomSource): Candidate[] {
+  return tableColumns(reading).flatMap(({ rowHeader, columns }): Candidate[] => {
+    const rows = columns[0]?.cells ?? [];
+    if (rows.length < 3 || rows.some((cell) => NUMERIC.test(cell.row))) return [];
+    const names = new Set(rows.map((cell) => cell.row.toLowerCase()));
+    return columns.flatMap((column) =>
+      column.cells
+        .filter((cell) => !NUMERIC.test(cell.value) && cell.value.length >= 3 && !names.has(cell.value.toLowerCase()))
+        .map((outsider) => {
+          const group = shuffled(random, rows.filter((cell) => cell.row !== outsider.row)).slice(0, 3);
+          const explanation = `${group.map((cell) => cell.row).join(', ')} are each a ${rowHeader} of the table; ${outsider.value} is a ${column.name} value.`;
+          return {
+            item: choiceQuestion('odd_one_out', 'Which one is the odd one out?', outsider.value, group.map((cell) => cell.row), random, explanation),
+            sources: [outsider.source, ...group.map((cell) => cell.source)],
+          };
+        }),
+    );
+  });
 }
 
 /** "What is the symbol of Helium?", with the other rows' symbols as the wrong options. */
@@ -68,8 +109,8 @@ export function tableQuestions(reading: PageReading, types: readonly AiQuestionT
     for (const column of columns) {
       const values = column.cells.map((cell) => cell.value);
       for (const cell of column.cells) {
-        const question = `What is the ${column.name} of ${cell.row}?`;
-        const explanation = `The table gives ${cell.value} as the ${column.name} of ${cell.row}.`;
+        const question = tableQuestion(column, cell.row);
+        const explanation = `The table says: ${tableStatement(column, cell.row, cell.value)}`;
         // Only a value that no other row shares answers the question alone.
         if (values.filter((v) => v.toLowerCase() === cell.value.toLowerCase()).length > 1) continue;
         pools.one_word.push({ item: answerQuestion('one_word', question, cell.value, explanation), sources: [cell.source] });
@@ -78,8 +119,8 @@ export function tableQuestions(reading: PageReading, types: readonly AiQuestionT
         const other = wrong[0];
         if (other !== undefined) {
           pools.true_false.push(
-            { item: answerQuestion('true_false', `The ${column.name} of ${cell.row} is ${cell.value}.`, 'true', explanation), sources: [cell.source] },
-            { item: answerQuestion('true_false', `The ${column.name} of ${cell.row} is ${other}.`, 'false', explanation), sources: [cell.source] },
+            { item: answerQuestion('true_false', tableStatement(column, cell.row, cell.value), 'true', explanation), sources: [cell.source] },
+            { item: answerQuestion('true_false', tableStatement(column, cell.row, other), 'false', explanation), sources: [cell.source] },
           );
         }
       }
@@ -88,11 +129,12 @@ export function tableQuestions(reading: PageReading, types: readonly AiQuestionT
         const group = unique.slice(start, start + MATCH_PAIRS);
         if (group.length < 2) break;
         pools.match_following.push({
-          item: matchQuestion(`Match each ${rowHeader} with its ${column.name}.`, group.map((cell) => [cell.row, cell.value] as [string, string])),
+          item: matchQuestion(matchPrompt(rowHeader, column), group.map((cell) => [cell.row, cell.value] as [string, string])),
           sources: group.map((cell) => cell.source),
         });
       }
     }
   }
+  pools.odd_one_out.push(...tableOddOneOut(reading, random));
   return Object.fromEntries(types.map((type) => [type, pools[type]]));
 }

@@ -6,11 +6,16 @@
  */
 import nlp from 'compromise';
 
-/** The words of an English sentence that stand as nouns in it (not pronouns), in lower case. */
-export function nounWords(sentence: string): Set<string> {
-  const nouns = new Set<string>();
+export type GrammaticalNumber = 'singular' | 'plural' | 'unknown';
+
+/** The words of an English sentence that stand as nouns in it (not pronouns), in lower case, each with its number. */
+export function nounWords(sentence: string): Map<string, GrammaticalNumber> {
+  const nouns = new Map<string, GrammaticalNumber>();
   for (const phrase of nlp(sentence).terms().json() as { terms: { normal: string; tags: string[] }[] }[]) {
-    for (const term of phrase.terms) if (term.tags.includes('Noun') && !term.tags.includes('Pronoun')) nouns.add(term.normal);
+    for (const { normal, tags } of phrase.terms) {
+      if (!tags.includes('Noun') || tags.includes('Pronoun')) continue;
+      nouns.set(normal, tags.includes('Plural') ? 'plural' : tags.includes('Singular') ? 'singular' : 'unknown');
+    }
   }
   return nouns;
 }

@@ -47,9 +47,22 @@ function fromText(sentence: Sentence): string {
   return `The text says: ${quoted(sentence.text)}`;
 }
 
-/** Other key terms of the passage that could stand where `term` stands in `sentence`: same kind first. */
+const DEVANAGARI = /\p{Script=Devanagari}/u;
+
+/** A noun put in place of another keeps its number ("plants" for "roots", not "water"), so the verb still agrees. */
+function agrees(a: Term, b: Term): boolean {
+  return a.number === undefined || b.number === undefined || a.number === 'unknown' || b.number === 'unknown' || a.number === b.number;
+}
+
+/** Other key terms of the passage that could stand where `term` stands in `sentence`: same kind first, in the same script and number. */
 function alternatives(passage: Passage, sentence: Sentence, term: Term): Term[] {
-  const others = passage.terms.filter((t) => t.text.toLowerCase() !== term.text.toLowerCase() && !mentions(sentence.text, t.text));
+  const others = passage.terms.filter(
+    (t) =>
+      t.text.toLowerCase() !== term.text.toLowerCase() &&
+      !mentions(sentence.text, t.text) &&
+      DEVANAGARI.test(t.text) === DEVANAGARI.test(term.text) &&
+      agrees(t, term),
+  );
   const fitting = (t: Term) => t.kind === term.kind && (t.naming || !term.naming);
   return [
     ...others.filter(fitting),

@@ -4,7 +4,7 @@
  * the words that carry content (not on the list of common words), names, and numbers.
  */
 import { splitSentences as splitParagraph } from '../sentences';
-import { nounWords } from './partsOfSpeech';
+import { nounWords, type GrammaticalNumber } from './partsOfSpeech';
 
 type TermKind = 'number' | 'name' | 'word';
 
@@ -17,6 +17,8 @@ export interface Term {
    * blanks and swaps.
    */
   naming: boolean;
+  /** Known for English nouns: a swap or an option keeps it, so that the verb still agrees. */
+  number?: GrammaticalNumber;
 }
 
 export interface Sentence {
@@ -159,7 +161,8 @@ function sentenceTerms(sentence: string): Term[] {
   const tokens = words(sentence);
   const nouns = nounWords(sentence);
   const terms: Term[] = [];
-  const push = (text: string, kind: TermKind, start: number, end: number) => terms.push({ text, kind, naming: isNaming(tokens, start, end) });
+  const push = (text: string, kind: TermKind, start: number, end: number) =>
+    terms.push({ text, kind, naming: isNaming(tokens, start, end), ...(kind === 'word' && nouns.has(text.toLowerCase()) ? { number: nouns.get(text.toLowerCase()) } : {}) });
   for (let i = 0; i < tokens.length; i += 1) {
     const word = bare(tokens[i]);
     const start = i;
@@ -197,6 +200,12 @@ function lowerFirst(text: string): string {
   return /^\p{Lu}\p{Ll}/u.test(text) ? text[0].toLowerCase() + text.slice(1) : text;
 }
 
+/** "the process by which …", "animals that …", not "hot and nights can be cold". */
+function startsWithNoun(sentence: string, meaning: string): boolean {
+  const first = bare(words(meaning)[0] ?? '').toLowerCase();
+  return /^(the|a|an)$/.test(first) || nounWords(sentence).has(first);
+}
+
 /** "X is a Y" and "Y is called X" sentences, whose term and meaning can be asked for each other. */
 function findDefinition(sentence: Sentence): Definition | undefined {
   const called = IS_CALLED.exec(sentence.text);
@@ -213,6 +222,8 @@ function findDefinition(sentence: Sentence): Definition | undefined {
   const [, article, written, verb, meaning] = isA;
   const first = written.split(' ')[0].toLowerCase();
   if (PRONOUN_SUBJECTS.has(first) || isCommon(written) || words(meaning).length < 3) return undefined;
+  // "… are the best known of these cities": a meaning that points elsewhere does not stand alone.
+  if (/\b(these|those|this|that|it|they|them)\b/i.test(meaning) || !startsWithNoun(sentence.text, meaning)) return undefined;
   // "Water is the most important …": the defined part must be a key term of the sentence.
   const known = sentence.terms.find((t) => t.text.toLowerCase() === written.toLowerCase());
   if (!known && !sentence.terms.some((t) => t.text.toLowerCase() === first)) return undefined;
@@ -246,15 +257,17 @@ function termWeight(term: Term, sentences: readonly Sentence[]): number {
 
 /**
  * A word capitalised only because it opens a sentence is written in lower case when the passage
- * also uses it that way, so that it looks like its neighbours when it stands among the options.
+ * also uses it that way, so that it looks like its neighbours when it stands among the options;
+ * one the passage never writes in lower case is taken for a name ("Meena had a red kite.").
  */
 function lowerSentenceStarts(sentences: Sentence[]): void {
   const text = sentences.map((s) => s.text).join(' ');
   for (const sentence of sentences) {
     sentence.terms = sentence.terms.map((term) => {
       const lower = term.text.toLowerCase();
-      if (term.kind !== 'word' || lower === term.text) return term;
-      return new RegExp(`(?<![\\p{L}])${lower}(?![\\p{L}])`, 'u').test(text) ? { ...term, text: lower } : term;
+      if (term.kind !== 'word' || lower === term.text || !/\p{Lu}/u.test(term.text)) return term;
+      if (new RegExp(`(?<![\\p{L}])${lower}(?![\\p{L}])`, 'u').test(text)) return { ...term, text: lower };
+      return { text: term.text, kind: 'name', naming: term.naming };
     });
   }
 }
