@@ -29,6 +29,8 @@ export const MAX_ENTRY_LENGTH = 1_000;
 /** The id of an option, a pair or a group. */
 export const MAX_ENTRY_ID_LENGTH = 100;
 export const MAX_EXPLANATION_LENGTH = 2_000;
+/** The form sets no upper bound; this only keeps a slip of the finger from skewing a child's score. */
+export const MAX_POINTS = 1000;
 
 /** A question's explanation, a paragraph: beside the payload and inside it alike. */
 export const explanationText = plainText(MAX_EXPLANATION_LENGTH, { multiline: true });
