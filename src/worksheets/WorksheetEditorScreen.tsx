@@ -33,7 +33,7 @@ import {
   useMessageModal,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
-import { shareLink } from '@/platform/sharing';
+import { FILE_SHARE_IS_DOWNLOAD, shareLink } from '@/platform/sharing';
 import { getPayload, type Question } from '@/questions';
 import { sharedQuizLink } from '@/quiz';
 import { getErrorMessage } from '@/server';
@@ -42,7 +42,9 @@ import { BrandPill } from './BrandPill';
 import { EditQuestionModal } from './EditQuestionModal';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
 import { QuestionListItem } from './QuestionListItem';
+import { SpreadsheetImportSheet } from './SpreadsheetImportSheet';
 import { WORKSHEET_OFFLINE_SAVE_ENABLED, WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
+import { exportWorksheetSpreadsheet } from './worksheetSpreadsheet';
 
 const LIBRARY_HREF = '/(parent)/worksheets';
 
@@ -107,6 +109,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
   const grade = worksheetGrade(worksheet);
   const [editing, setEditing] = useState<Question | null>(null);
   const [editingDetails, setEditingDetails] = useState(false);
+  const [importing, setImporting] = useState(false);
   const recordText: DetailsText = { title: worksheet.title, subject: worksheet.subject, grade };
   const [text, setText] = useState<DetailsText>(recordText);
   const recordKey = JSON.stringify([id, recordText.title, recordText.subject, recordText.grade]);
@@ -190,6 +193,16 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
       setDownloading(true);
       await downloadPdfWithFeedback(id, text.title.trim() || worksheet.title || 'Worksheet', overlay, messages);
       setDownloading(false);
+    });
+
+  const exportSpreadsheet = () =>
+    exclusive(async () => {
+      try {
+        await exportWorksheetSpreadsheet(worksheet.title, questions);
+        if (FILE_SHARE_IS_DOWNLOAD) messages.show('Spreadsheet downloaded', '');
+      } catch (error) {
+        showAlert('Export failed', getErrorMessage(error, 'Could not export the spreadsheet'));
+      }
     });
 
   const saveOffline = () =>
@@ -298,6 +311,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
           fullWidth
           onPress={() => router.push({ pathname: '/(parent)/worksheets/[id]/add', params: { id, from: 'editor' } })}
         />
+        <Button title="Import from spreadsheet" variant="secondary" size="sm" fullWidth onPress={() => setImporting(true)} />
 
         {questions.length === 0 ? (
           <EmptyState
@@ -344,6 +358,14 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
             onPress={() => void duplicateWorksheet()}
           />
         </View>
+        <Button
+          title="Export spreadsheet"
+          variant="secondary"
+          size="sm"
+          fullWidth
+          disabled={questions.length === 0}
+          onPress={() => void exportSpreadsheet()}
+        />
         {WORKSHEET_OFFLINE_SAVE_ENABLED ? (
           <Button title="Save Offline" variant="secondary" size="sm" fullWidth onPress={() => void saveOffline()} />
         ) : null}
@@ -365,6 +387,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
         />
       </View>
 
+      <SpreadsheetImportSheet visible={importing} worksheetId={id} questionCount={questions.length} onClose={() => setImporting(false)} />
       <EditQuestionModal visible={editing !== null} worksheetId={id} question={editing} onClose={() => setEditing(null)} />
       <LoadingOverlay visible={overlay.visible} message={overlay.message ?? undefined} />
       <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />

@@ -5,6 +5,7 @@ import { sanitizeFilename } from '@/questions';
 
 const PDF_FOLDER = 'worksheets';
 
+/** The share sheet's title for a file of the worksheet: its PDF or its spreadsheet. */
 export function pdfDialogTitle(title: string): string {
   return `Save or share "${title.trim() || 'Worksheet'}"`;
 }

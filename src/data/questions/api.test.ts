@@ -2,7 +2,7 @@ import { fakeQuestion } from '@/data/worksheets/testing/fakeWorksheet';
 import { API_URL } from '@/server';
 import { fakeResponse, fetchCalls, pendingFetch, queuedFetch } from '@/server/testing/fakeFetch';
 
-import { addQuestion, deleteQuestion, moveQuestion, newQuestionBody, updateQuestion } from './api';
+import { addQuestion, addQuestions, deleteQuestion, moveQuestion, newQuestionBody, updateQuestion } from './api';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
@@ -44,6 +44,21 @@ describe('request bodies', () => {
       () => addQuestion('w1', newQuestionBody({ type: 'one_word', payload, points: '1', explanation: ' Delhi. ' })),
       'POST /worksheets/w1/questions',
       { type: 'one_word', payload, points: 1, explanation: 'Delhi.' },
+    ],
+    [
+      'questions from a spreadsheet, an explanation only where there is one',
+      () =>
+        addQuestions('w1', [
+          { type: 'one_word', payload, points: 2, explanation: 'Delhi.' },
+          { type: 'descriptive', payload: { question: 'Describe.' }, points: 1, explanation: null },
+        ]),
+      'POST /worksheets/w1/questions/batch',
+      {
+        questions: [
+          { type: 'one_word', payload, points: 2, explanation: 'Delhi.' },
+          { type: 'descriptive', payload: { question: 'Describe.' }, points: 1 },
+        ],
+      },
     ],
     ['a question delete', () => deleteQuestion('w1', 'q1'), 'DELETE /worksheets/w1/questions/q1', undefined],
     ['ids that would change the path', () => deleteQuestion('../w1', 'q?1'), 'DELETE /worksheets/..%2Fw1/questions/q%3F1', undefined],

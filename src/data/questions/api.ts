@@ -23,6 +23,9 @@ export function parseFormPoints(points: string): number {
 /** A hand-written question as the form holds it: points as typed, the explanation untrimmed. */
 export type NewQuestion = { type: string; payload: QuestionPayload; points: string; explanation: string };
 
+/** A complete question as a spreadsheet row gives it: points already a number, no explanation as null. */
+export type ReadyQuestion = { type: string; payload: QuestionPayload; points: number; explanation: string | null };
+
 /** An empty explanation is left out of the body. */
 export function newQuestionBody({ type, payload, points, explanation }: NewQuestion): NewQuestionBody {
   return { type, payload, points: parseFormPoints(points), explanation: explanation.trim() || undefined };
@@ -31,6 +34,14 @@ export function newQuestionBody({ type, payload, points, explanation }: NewQuest
 /** Adds one question at the end of the worksheet; hand-written and generated questions alike. */
 export function addQuestion(worksheetId: string, body: NewQuestionBody): Promise<void> {
   return apiRequest(questionsPath(worksheetId), { method: 'POST', body });
+}
+
+/** Adds the questions at the end of the worksheet in one write: all of them, or none when one is refused. */
+export function addQuestions(worksheetId: string, questions: readonly ReadyQuestion[]): Promise<void> {
+  const body = {
+    questions: questions.map(({ type, payload, points, explanation }) => ({ type, payload, points, explanation: explanation ?? undefined })),
+  };
+  return apiRequest(`${questionsPath(worksheetId)}/batch`, { method: 'POST', body });
 }
 
 /** An edited question as the form holds it: points as typed, the explanation untrimmed. */

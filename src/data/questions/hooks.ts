@@ -6,6 +6,7 @@ import { refreshWorksheet, worksheetKeys } from '../worksheets';
 
 import {
   addQuestion,
+  addQuestions,
   deleteQuestion,
   moveQuestion,
   newQuestionBody,
@@ -13,6 +14,7 @@ import {
   type MoveDirection,
   type NewQuestion,
   type QuestionEdit,
+  type ReadyQuestion,
 } from './api';
 
 // A worksheet's questions are part of its record, so their writes reload that record; the lists
@@ -22,6 +24,14 @@ export function useAddQuestion(worksheetId: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (question: NewQuestion) => addQuestion(worksheetId, newQuestionBody(question)),
+    onSuccess: () => refreshWorksheet(queryClient, worksheetId),
+  });
+}
+
+export function useAddQuestions(worksheetId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (questions: readonly ReadyQuestion[]) => addQuestions(worksheetId, questions),
     onSuccess: () => refreshWorksheet(queryClient, worksheetId),
   });
 }

@@ -8,5 +8,6 @@ export {
   type NewQuestion,
   type NewQuestionBody,
   type QuestionEdit,
+  type ReadyQuestion,
 } from './api';
-export { useAddQuestion, useDeleteQuestion, useMoveQuestion, useUpdateQuestion, type QuestionMove } from './hooks';
+export { useAddQuestion, useAddQuestions, useDeleteQuestion, useMoveQuestion, useUpdateQuestion, type QuestionMove } from './hooks';

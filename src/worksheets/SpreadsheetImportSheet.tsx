@@ -1,0 +1,265 @@
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { runWrite, useExclusiveTask } from '@/data';
+import { useAddQuestions } from '@/data/questions';
+import {
+  Button,
+  Card,
+  colors,
+  ContentColumn,
+  Icon,
+  Input,
+  LoadingOverlay,
+  spacing,
+  Text,
+  useLoadingOverlay,
+} from '@/design';
+import { showAlert } from '@/platform/alert';
+import { pickTextFile } from '@/platform/documents';
+import { MAX_WORKSHEET_QUESTIONS } from '@/questions';
+import { readQuestionsSpreadsheet, type SpreadsheetRow } from '@/questions/spreadsheet';
+import { getErrorMessage } from '@/server';
+
+import { downloadSpreadsheetTemplate, SPREADSHEET_FILE_TYPES } from './worksheetSpreadsheet';
+
+export type SpreadsheetImportSheetProps = {
+  visible: boolean;
+  worksheetId: string;
+  /** Questions the worksheet holds now; the rest of its room is what an import may fill. */
+  questionCount: number;
+  onClose: () => void;
+};
+
+const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
+
+/** What the preview says about the room left, or nothing when every ready row fits. */
+export function roomNotice(ready: number, free: number): string | undefined {
+  if (ready <= free) return undefined;
+  if (free <= 0) return `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`;
+  return `This worksheet has room for ${plural(free, 'more question')}: the first ${free} ready rows will be imported.`;
+}
+
+function RowLine({ row }: { row: SpreadsheetRow }) {
+  const { status } = row;
+  const [icon, color, words] =
+    status.kind === 'ready'
+      ? (['checkmark-circle', colors.success, 'Ready'] as const)
+      : status.kind === 'no_room'
+        ? (['remove-circle-outline', colors.gray500, 'Does not fit in this worksheet'] as const)
+        : (['alert-circle', colors.error, status.problem] as const);
+  return (
+    <View style={styles.rowLine} accessibilityLabel={`Row ${row.row}: ${words}`}>
+      <Icon name={icon} size={18} color={color} />
+      <View style={styles.rowText}>
+        <Text variant="caption" color={colors.gray500}>
+          {`Row ${row.row}${row.typeLabel ? ` · ${row.typeLabel}` : ''}`}
+        </Text>
+        <Text variant="body" numberOfLines={2}>
+          {row.question || '(no question text)'}
+        </Text>
+        <Text variant="caption" color={color}>
+          {words}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The rows of a spreadsheet read for this worksheet: choose a file or paste, check each row, import the ready ones in one write. */
+export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, onClose }: SpreadsheetImportSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [fileName, setFileName] = useState<string | null>(null);
+  /** After an import: how many went in and the rows left out, kept as they were read. */
+  const [done, setDone] = useState<{ imported: number; leftOut: SpreadsheetRow[] } | null>(null);
+  const overlay = useLoadingOverlay();
+  const exclusive = useExclusiveTask();
+  const addQuestions = useAddQuestions(worksheetId);
+
+  const free = MAX_WORKSHEET_QUESTIONS - questionCount;
+  const reading = useMemo(() => (text.trim() === '' ? null : readQuestionsSpreadsheet(text, free)), [text, free]);
+  const count = reading?.questions.length ?? 0;
+
+  const close = () => {
+    setText('');
+    setFileName(null);
+    setDone(null);
+    onClose();
+  };
+
+  const chooseFile = () =>
+    exclusive(async () => {
+      try {
+        const file = await pickTextFile(SPREADSHEET_FILE_TYPES);
+        if (!file) return;
+        setFileName(file.name);
+        setText(file.text);
+      } catch (error) {
+        showAlert('Could not open the file', getErrorMessage(error, 'Could not read this file.'));
+      }
+    });
+
+  const saveTemplate = () =>
+    exclusive(async () => {
+      try {
+        await downloadSpreadsheetTemplate();
+      } catch (error) {
+        showAlert('Download failed', getErrorMessage(error, 'Could not save the template.'));
+      }
+    });
+
+  const importRows = () =>
+    exclusive(() => {
+      if (!reading || count === 0) return Promise.resolve(false);
+      const leftOut = reading.rows.filter((row) => row.status.kind !== 'ready');
+      const imported = reading.questions;
+      return runWrite(
+        async () => {
+          await addQuestions.mutateAsync(imported);
+          setDone({ imported: imported.length, leftOut });
+        },
+        { title: 'Import failed', fallback: 'Could not import the questions' },
+        { overlay, text: `Importing ${plural(imported.length, 'question')}…` },
+      );
+    });
+
+  const notice = reading ? roomNotice(reading.readyCount, free) : undefined;
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
+      <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ContentColumn width="dialog" style={styles.column}>
+          <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>
+            <Text variant="title">Import from spreadsheet</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close}>
+              <Icon name="close" size={24} color={colors.gray700} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            {done ? (
+              <>
+                <Text variant="bodyMedium" color={colors.success}>
+                  {`${plural(done.imported, 'question')} imported.`}
+                </Text>
+                {done.leftOut.length > 0 ? (
+                  <>
+                    <Text variant="caption">{`${plural(done.leftOut.length, 'row')} left out:`}</Text>
+                    <Card padded={false}>
+                      {done.leftOut.map((row) => (
+                        <RowLine key={row.row} row={row} />
+                      ))}
+                    </Card>
+                  </>
+                ) : null}
+              </>
+            ) : (
+              <>
+                <Text variant="caption">
+                  One question per row under a header row: type, question, options, answer, points, explanation. Save it
+                  from your spreadsheet as CSV.
+                </Text>
+                <View style={styles.buttons}>
+                  <Button title="Choose file" variant="secondary" size="sm" style={styles.button} onPress={() => void chooseFile()} />
+                  <Button title="Download template" variant="ghost" size="sm" style={styles.button} onPress={() => void saveTemplate()} />
+                </View>
+                {fileName ? (
+                  <Text variant="caption" color={colors.gray600}>
+                    {fileName}
+                  </Text>
+                ) : null}
+                <Input
+                  label="Or paste the rows"
+                  placeholder={'type,question,options,answer\nMultiple Choice,Capital of France?,Paris | Rome,Paris'}
+                  multiline
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={text}
+                  onChangeText={(next) => {
+                    setText(next);
+                    setFileName(null);
+                  }}
+                  style={styles.paste}
+                />
+                {reading?.fileProblem ? (
+                  <Text variant="body" color={colors.error}>
+                    {reading.fileProblem}
+                  </Text>
+                ) : null}
+                {reading && reading.rows.length > 0 ? (
+                  <>
+                    <Text variant="fieldLabel">{`${reading.readyCount} of ${plural(reading.rows.length, 'row')} ready`}</Text>
+                    {notice ? (
+                      <Text variant="caption" color={colors.warning}>
+                        {notice}
+                      </Text>
+                    ) : null}
+                    <Card padded={false}>
+                      {reading.rows.map((row) => (
+                        <RowLine key={row.row} row={row} />
+                      ))}
+                    </Card>
+                  </>
+                ) : null}
+              </>
+            )}
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
+            {done ? (
+              <Button title="Done" style={styles.button} onPress={close} />
+            ) : (
+              <>
+                <Button title="Cancel" variant="ghost" onPress={close} />
+                <Button
+                  title={`Import ${plural(count, 'question')}`}
+                  style={styles.button}
+                  disabled={count === 0}
+                  loading={addQuestions.isPending}
+                  onPress={() => void importRows()}
+                />
+              </>
+            )}
+          </View>
+        </ContentColumn>
+      </KeyboardAvoidingView>
+      <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.cream },
+  column: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+  paste: { minHeight: 120 },
+  rowLine: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { flex: 1, gap: 2 },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+});
