@@ -95,6 +95,18 @@ test.describe('public play', () => {
     expect(reports).toHaveLength(9);
     expect(new Set(reports.map((request) => request.url())).size).toBe(1);
     for (const request of sent) expect(await request.headerValue('authorization')).toBeNull();
+
+    // The review is drawn from the play on the device: it asks the server nothing.
+    const before = sent.length;
+    await button(page, 'Review answers').click();
+    await expect(page.getByText('Your answer: Mumbai')).toBeVisible();
+    await expect(page.getByText('Correct answer: Delhi')).toBeVisible();
+    await shot(page, 'public-review');
+    await button(page, 'Back to results').click();
+    await expect(page.getByText('Thanks for playing!')).toBeVisible();
+    expect(sent).toHaveLength(before);
+    await button(page, 'Make your own quizzes').click();
+    await expect(page).toHaveURL(/\/onboarding$/);
     await context.close();
   });
 

@@ -86,6 +86,15 @@ test.describe('quiz play in preview', () => {
     await expect(page.getByText(/unlocked!$/)).toHaveCount(0);
     await shot(page, 'quiz-result');
 
+    await button(page, 'Review answers').click();
+    await expect(page.getByText('Your answer: Mumbai')).toBeVisible();
+    await expect(page.getByText('Correct answer: Delhi')).toBeVisible();
+    await expect(page.getByLabel('Wrong', { exact: true })).toHaveCount(1);
+    await expect(page.getByLabel('Right', { exact: true })).toHaveCount(8);
+    await shot(page, 'quiz-review');
+    await button(page, 'Back to results').click();
+    await expect(page.getByText('Score: 8/9')).toBeVisible();
+
     await button(page, 'Done').click();
     await expect(page).toHaveURL(/\/worksheets$/);
   });

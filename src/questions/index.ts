@@ -62,6 +62,7 @@ export {
 export type { FillBlankSegment } from './fillBlanks';
 
 export { getCorrectAnswerDisplay } from './correctAnswerDisplay';
+export { getAnsweredQuestionText, getUserAnswerDisplay } from './userAnswerDisplay';
 
 export { checkAnswer } from './checkAnswer';
 export type { CheckAnswerExtra } from './checkAnswer';

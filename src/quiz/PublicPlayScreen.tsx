@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSharedQuizQuery, type QuizSession } from '@/data/quizSessions';
@@ -9,6 +10,7 @@ import { getErrorMessage } from '@/server';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook, randomFeedback } from './quizThemes';
+import { QuizReviewView } from './QuizReviewView';
 import { ReadAloudButton } from './ReadAloudButton';
 import { useReadAloudSetting } from './readAloudSetting';
 import { feedbackSentences, questionSentences } from './readAloudText';
@@ -65,6 +67,7 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   const readAloud = useReadAloud();
   // Whoever opens shared quizzes on this device keeps one setting for all of them.
   const [readAloudOn, setReadAloudOn] = useReadAloudSetting('shared', false);
+  const [reviewing, setReviewing] = useState(false);
 
   if (!state.started) {
     return (
@@ -89,6 +92,7 @@ function SharedQuiz({ session }: { session: QuizSession }) {
     );
   }
 
+  if (state.finished && reviewing) return <QuizReviewView state={state} onBack={() => setReviewing(false)} />;
   if (state.finished) {
     return (
       <SharedCard>
@@ -96,6 +100,9 @@ function SharedQuiz({ session }: { session: QuizSession }) {
           {`Score ${state.score}/${state.maxScore}`}
         </Text>
         <SharedLine>Thanks for playing!</SharedLine>
+        <Button title="Review answers" fullWidth onPress={() => setReviewing(true)} toneColors={themeColors.button.primary} />
+        {/* A visitor with an account is sent on from there to the parent home. */}
+        <Button title="Make your own quizzes" variant="secondary" fullWidth onPress={() => router.push('/onboarding')} toneColors={themeColors.button.secondary} />
       </SharedCard>
     );
   }

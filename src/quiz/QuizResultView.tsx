@@ -20,6 +20,7 @@ export type QuizResultViewProps = {
   saving: boolean;
   starting: boolean;
   onPlayAgain: () => void;
+  onReview: () => void;
   onDone: () => void;
   back: ScreenHeaderProps;
 };
@@ -32,7 +33,7 @@ function headlineOf({ result, saving, preview }: Pick<QuizResultViewProps, 'resu
 
 /** The end of the child's play: the trophy, the score, the badges it unlocked, and Play Again or Done. */
 export function QuizResultView(props: QuizResultViewProps) {
-  const { result, preview, forChild, saving, starting, onPlayAgain, onDone, back } = props;
+  const { result, preview, forChild, saving, starting, onPlayAgain, onReview, onDone, back } = props;
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const score = result?.session.score ?? props.score;
@@ -79,6 +80,7 @@ export function QuizResultView(props: QuizResultViewProps) {
               onPress={onPlayAgain}
               toneColors={themeColors.button.primary}
             />
+            <Button title="Review answers" variant="secondary" fullWidth onPress={onReview} toneColors={themeColors.button.secondary} />
             <Button title="Done" variant="secondary" fullWidth onPress={onDone} toneColors={themeColors.button.secondary} />
           </View>
         </Card>

@@ -13,6 +13,7 @@ import { getErrorMessage } from '@/server';
 import { DEFAULT_TIMER_SECONDS, QuizEntryCard } from './QuizEntryCard';
 import { QuizPlayView } from './QuizPlayView';
 import { QuizResultView } from './QuizResultView';
+import { QuizReviewView } from './QuizReviewView';
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizThemeProvider } from './QuizThemeProvider';
 import { getQuizThemeColors, getTheme, quizScreenLook } from './quizThemes';
@@ -74,6 +75,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
 
   const [timerOn, setTimerOn] = useState(false);
   const [timerSeconds, setTimerSeconds] = useState(DEFAULT_TIMER_SECONDS);
+  const [reviewing, setReviewing] = useState(false);
 
   // A preview is the parent's own play: it keeps a setting of its own, off at first.
   const reader = preview ? null : child;
@@ -215,7 +217,14 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
     );
   }
 
-  // 6. Result.
+  // 6. Result, and the review of its answers.
+  if (reviewing) {
+    return (
+      <QuizThemeProvider themeId={themeId}>
+        <QuizReviewView state={state} onBack={() => setReviewing(false)} back={back} />
+      </QuizThemeProvider>
+    );
+  }
   return (
     <QuizThemeProvider themeId={themeId}>
       <QuizResultView
@@ -227,9 +236,11 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
         saving={run.saving}
         starting={run.starting}
         onPlayAgain={() => {
+          setReviewing(false);
           play.reset();
           beginQuiz();
         }}
+        onReview={() => setReviewing(true)}
         onDone={leave}
         back={back}
       />

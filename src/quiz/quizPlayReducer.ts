@@ -38,6 +38,8 @@ export interface QuizPlayState extends QuizAnswerRecords {
   countdown: number | null;
   finished: boolean;
   started: boolean;
+  /** Each question played so far, by id: true right, false wrong, null skipped. */
+  outcomes: Record<string, boolean | null>;
 }
 
 export interface QuizShuffleFlags {
@@ -103,6 +105,7 @@ export function createInitialQuizState(questions: PlayQuestion[]): QuizPlayState
     countdown: null,
     finished: false,
     started: false,
+    outcomes: {},
   };
 }
 
@@ -182,6 +185,7 @@ export function quizPlayReducer(state: QuizPlayState, action: QuizPlayAction): Q
         ...state,
         showFeedback: true,
         feedbackCorrect: correct,
+        outcomes: { ...state.outcomes, [question.id]: correct },
         countdown: ANSWER_FEEDBACK_SECONDS,
         score: correct ? state.score + questionPoints(question) : state.score,
       };
@@ -189,7 +193,13 @@ export function quizPlayReducer(state: QuizPlayState, action: QuizPlayAction): Q
 
     case 'skip':
       if (!canAnswer(state)) return state;
-      return { ...state, showFeedback: true, feedbackCorrect: null, countdown: SKIP_FEEDBACK_SECONDS };
+      return {
+        ...state,
+        showFeedback: true,
+        feedbackCorrect: null,
+        outcomes: { ...state.outcomes, [state.questions[state.currentIndex].id]: null },
+        countdown: SKIP_FEEDBACK_SECONDS,
+      };
 
     case 'next':
       return advance(state);

@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Card, colors, Icon, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import {
+  buildQuizAnswerPayload,
+  getAnsweredQuestionText,
+  getCorrectAnswerDisplay,
+  getUserAnswerDisplay,
+  type PlayQuestion,
+} from '@/questions';
+
+import type { QuizPlayState } from './quizPlayReducer';
+import { useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
+import { quizScreenLook } from './quizThemes';
+
+export type QuizReviewViewProps = {
+  state: QuizPlayState;
+  onBack: () => void;
+  back?: ScreenHeaderProps;
+};
+
+const VERDICTS = {
+  right: { label: 'Right', icon: 'checkmark-circle', color: colors.success },
+  wrong: { label: 'Wrong', icon: 'close-circle', color: colors.error },
+  skipped: { label: 'Skipped', icon: 'play-forward-outline', color: colors.info },
+} as const;
+
+function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outcome: boolean | null; state: QuizPlayState }) {
+  const themeColors = useQuizThemeColors();
+  const verdict = VERDICTS[outcome === null ? 'skipped' : outcome ? 'right' : 'wrong'];
+  const answer = outcome === null ? null : buildQuizAnswerPayload(question, state);
+  const given = outcome === null ? 'Skipped' : getUserAnswerDisplay(question, answer) || 'No answer';
+  const correct = outcome === true ? undefined : getCorrectAnswerDisplay(question);
+  return (
+    <Card style={styles.row}>
+      <View style={styles.rowHead} accessible accessibilityLabel={verdict.label}>
+        <Icon name={verdict.icon} size={24} color={verdict.color} />
+        <Text variant="caption" color={verdict.color}>
+          {verdict.label}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" color={themeColors.text.heading}>
+        {getAnsweredQuestionText(question, answer)}
+      </Text>
+      <Text variant="body" color={themeColors.text.body}>
+        {outcome === null ? given : `Your answer: ${given}`}
+      </Text>
+      {correct ? (
+        <Text variant="body" color={colors.gray700}>
+          {`Correct answer: ${correct}`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+/** Every question of the finished play, in play order, from the play's own state on the device. */
+export function QuizReviewView({ state, onBack, back }: QuizReviewViewProps) {
+  const theme = useQuizTheme();
+  const themeColors = useQuizThemeColors();
+  const played = state.questions.filter((question) => question.id in state.outcomes);
+  return (
+    <Screen scroll {...quizScreenLook(theme)} back={back}>
+      <View style={styles.list}>
+        <Text variant="title" color={themeColors.text.heading}>
+          Review answers
+        </Text>
+        {played.map((question) => (
+          <ReviewRow key={question.id} question={question} outcome={state.outcomes[question.id] ?? null} state={state} />
+        ))}
+        <Button title="Back to results" fullWidth onPress={onBack} toneColors={themeColors.button.primary} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.md },
+  row: { gap: spacing.xs },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+});
