@@ -188,22 +188,13 @@ function oddOneOut(passage: Passage, random: RandomSource): Candidate[] {
   return lists;
 }
 
+/** Asked back from a definition; a copied sentence with a hole is a fill-in, not a question. */
 function oneWord(passage: Passage): Candidate[] {
-  const fromDefinitions = passage.definitions.map((definition) => {
+  return passage.definitions.map((definition) => {
     const sentence = passage.sentences[definition.sentence];
     const question = `What ${definition.verb} ${definition.meaning}?`;
     return { item: answerQuestion('one_word', question, definition.term, fromText(sentence)), sources: [sentence.index] };
   });
-  const fromSentences = passage.sentences.flatMap((sentence) =>
-    sentence.terms
-      .filter((t) => !t.text.includes(' '))
-      .slice(0, 1)
-      .map((term) => ({
-        item: answerQuestion('one_word', `Write the missing word: ${quoted(cloze(sentence, term))}`, term.text, fromText(sentence)),
-        sources: [sentence.index],
-      })),
-  );
-  return [...fromDefinitions, ...fromSentences];
 }
 
 interface MatchRow {
