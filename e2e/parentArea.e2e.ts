@@ -105,6 +105,11 @@ test.describe('parent area', () => {
     await expect(shown(page, 'New achievement unlocked!')).toBeVisible();
     await expect(shown(page, 'First Quiz')).toBeVisible();
     await shot(page, 'child-quiz-result');
+    await button(page, 'Review answers').click();
+    await expect(shown(page, `Your answer: ${SUMS[2].wrong}`)).toBeVisible();
+    await expect(shown(page, `Correct answer: ${SUMS[2].right}`)).toBeVisible();
+    await shot(page, 'child-quiz-review');
+    await button(page, 'Back to results').click();
     await button(page, 'Done').click();
     await expect(shown(page, 'Hi Mira!')).toBeVisible();
     await tab(page, 'Parent').click();
@@ -133,6 +138,9 @@ test.describe('parent area', () => {
     await expect(page.getByLabel('First Quiz, earned').filter({ visible: true })).toBeVisible();
     await expect(page.getByLabel('Perfect Score, locked').filter({ visible: true })).toBeVisible();
     await expect(page.getByLabel('5 in a Row, locked').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'Needs practice')).toBeVisible();
+    await expect(shown(page, SUMS[2].question)).toBeVisible();
+    await expect(shown(page, 'Missed 1 time')).toBeVisible();
     await shot(page, 'child-stats');
 
     await tab(page, 'Settings').click();

@@ -15,8 +15,25 @@ function stats(fields: Partial<ChildStats> = {}): ChildStats {
   return { total_sessions: 0, average_accuracy: 0, current_streak: 0, subjects: [], badges: [], ...fields };
 }
 
-function serve(childStats: ChildStats, children: FakeRoutes[string] = { json: [MIRA] }) {
-  return installFakeApi({ 'GET /children/c1/stats': { json: childStats }, 'GET /children': children });
+const NO_MISTAKES = { items: [], total: 0 };
+
+function serve(childStats: ChildStats, children: FakeRoutes[string] = { json: [MIRA] }, mistakes: unknown = NO_MISTAKES) {
+  return installFakeApi({
+    'GET /children/c1/stats': { json: childStats },
+    'GET /children': children,
+    'GET /children/c1/mistakes': { json: mistakes },
+  });
+}
+
+function mistake(id: string, timesMissed: number, question = `Question ${id}?`, type = 'one_word') {
+  return {
+    question: { id, type, question, correctAnswer: 'x' },
+    worksheet_id: 'w1',
+    worksheet_title: 'Plants',
+    times_missed: timesMissed,
+    last_missed_at: '2026-01-01T00:00:00.000Z',
+    last_answer: 'y',
+  };
 }
 
 async function openStats() {
@@ -82,6 +99,28 @@ describe('child progress', () => {
     expect(screen.getAllByLabelText(/, (earned|locked)$/)).toHaveLength(3);
   });
 
+  it('hides "Needs practice" while nothing is missed', async () => {
+    serve(stats({ total_sessions: 1 }));
+    await openStats();
+    await waitFor(() => expect(screen.getByText('By subject')).toBeOnTheScreen());
+    expect(screen.queryByText('Needs practice')).toBeNull();
+  });
+
+  it('lists the five most missed questions under "Needs practice", and "See all" the rest', async () => {
+    const items = [mistake('a', 1), mistake('b', 4), mistake('c', 2), mistake('d', 1), mistake('e', 3), mistake('f', 1, 'Snow [melts] here.', 'fill_blanks')];
+    serve(stats({ total_sessions: 3 }), { json: [MIRA] }, { items, total: 6 });
+    await openStats();
+    await waitFor(() => expect(screen.getByText('Needs practice')).toBeOnTheScreen());
+    expect(screen.getByText('Missed 4 times')).toBeOnTheScreen();
+    expect(screen.getAllByText('Missed 1 time')).toHaveLength(2);
+    expect(screen.getAllByText('Plants')).toHaveLength(5);
+    expect(screen.queryByText('Snow ___ here.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    await waitFor(() => expect(screen.getByText('Snow ___ here.')).toBeOnTheScreen());
+    expect(screen.getAllByText('Plants')).toHaveLength(6);
+    expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
+  });
+
   it('reads "Learning stats" when the children list is not available', async () => {
     serve(stats(), { status: 500, json: { detail: 'Boom' } });
     await openStats();
@@ -93,6 +132,7 @@ describe('child progress', () => {
     const routes: FakeRoutes = {
       'GET /children/c1/stats': { status: 500, json: { detail: 'Stats are resting' } },
       'GET /children': { json: [MIRA] },
+      'GET /children/c1/mistakes': { json: NO_MISTAKES },
     };
     installFakeApi(routes);
     renderParentArea('/children/c1/stats');

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useChildStats, type ChildStats } from '@/data/childStats';
-import { useChildrenQuery } from '@/data/children';
+import { useChildMistakes, useChildrenQuery, type ChildMistake } from '@/data/children';
 import {
+  Button,
   Card,
   colors,
   EmptyState,
@@ -15,6 +17,7 @@ import {
   Text,
   useContentColumnWidth,
 } from '@/design';
+import { getAnsweredQuestionText } from '@/questions';
 import { Badge, BADGE_CATALOG } from '@/quiz';
 import { getErrorMessage } from '@/server';
 
@@ -42,7 +45,7 @@ export function ChildStatsScreen({ id }: { id: string }) {
           onRetry={() => void stats.refetch()}
         />
       ) : null}
-      {stats.data ? <StatsBody stats={stats.data} /> : <StatsPlaceholders />}
+      {stats.data ? <StatsBody stats={stats.data} childId={id} /> : <StatsPlaceholders />}
     </Screen>
   );
 }
@@ -61,7 +64,7 @@ function StatsPlaceholders() {
   );
 }
 
-function StatsBody({ stats }: { stats: ChildStats }) {
+function StatsBody({ stats, childId }: { stats: ChildStats; childId: string }) {
   return (
     <View style={styles.sections}>
       <View style={styles.row}>
@@ -95,6 +98,7 @@ function StatsBody({ stats }: { stats: ChildStats }) {
         />
       ) : null}
       <SubjectsCard subjects={stats.subjects} />
+      <NeedsPracticeCard childId={childId} />
       <AchievementsCard badges={stats.badges} />
     </View>
   );
@@ -121,6 +125,40 @@ function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
           </View>
         ))
       )}
+    </Card>
+  );
+}
+
+/** How many of the most missed questions the section shows before "See all". */
+const NEEDS_PRACTICE_SHOWN = 5;
+
+function missedText(times: number): string {
+  return `Missed ${times} time${times === 1 ? '' : 's'}`;
+}
+
+/** The questions the child keeps missing, most missed first; nothing at all while there are none. */
+function NeedsPracticeCard({ childId }: { childId: string }) {
+  const mistakes = useChildMistakes(childId);
+  const [all, setAll] = useState(false);
+  const items = mistakes.data?.items ?? [];
+  if (items.length === 0) return null;
+  const mostMissed = [...items].sort((a, b) => b.times_missed - a.times_missed);
+  const shown = all ? mostMissed : mostMissed.slice(0, NEEDS_PRACTICE_SHOWN);
+  return (
+    <Card style={styles.card}>
+      <Text variant="subtitle">Needs practice</Text>
+      {shown.map((item: ChildMistake) => (
+        <View key={`${item.worksheet_id}/${item.question.id}`} style={styles.subject}>
+          <Text variant="bodyMedium">{getAnsweredQuestionText(item.question, null)}</Text>
+          <View style={styles.subjectRow}>
+            <Text variant="caption" color={colors.gray600} style={styles.flex}>
+              {item.worksheet_title}
+            </Text>
+            <Text variant="caption">{missedText(item.times_missed)}</Text>
+          </View>
+        </View>
+      ))}
+      {!all && items.length > NEEDS_PRACTICE_SHOWN ? <Button title="See all" variant="secondary" onPress={() => setAll(true)} /> : null}
     </Card>
   );
 }

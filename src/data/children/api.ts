@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiRequest } from '@/server';
 
 import { childProfileSchema, type ChildProfile, type ChildProfileBody } from './childProfile';
+import { childMistakesSchema, type ChildMistakes } from './mistakes';
 
 // Ids are encoded: a route parameter may carry one.
 const childPath = (id: string) => `/children/${encodeURIComponent(id)}`;
@@ -22,4 +23,8 @@ export function saveChild(id: string, body: ChildProfileBody): Promise<ChildProf
 
 export function removeChild(id: string): Promise<void> {
   return apiRequest(childPath(id), { method: 'DELETE' });
+}
+
+export function fetchChildMistakes(id: string): Promise<ChildMistakes> {
+  return apiRequest(`${childPath(id)}/mistakes`, { answer: childMistakesSchema });
 }

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAppStore } from '@/stores';
 
-import { addChild, fetchChildren, removeChild, saveChild } from './api';
+import { addChild, fetchChildMistakes, fetchChildren, removeChild, saveChild } from './api';
 import { childProfileBody, type ChildProfile, type ChildProfileForm } from './childProfile';
 import { childrenKeys } from './keys';
 
@@ -53,4 +53,9 @@ export function useRemoveChild() {
       if (useAppStore.getState().selectedChildId === id) useAppStore.getState().selectChild(null);
     },
   );
+}
+
+/** The questions the child keeps missing, as the server finds them in the child's plays. */
+export function useChildMistakes(childId: string) {
+  return useQuery({ queryKey: childrenKeys.mistakes(childId), queryFn: () => fetchChildMistakes(childId) });
 }

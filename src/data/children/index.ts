@@ -1,3 +1,4 @@
 export { ageFromText, childProfileBody, type ChildProfile, type ChildProfileBody, type ChildProfileForm } from './childProfile';
-export { useAddChild, useChildrenQuery, useRemoveChild, useSaveChild, useSelectedChild } from './hooks';
+export { useAddChild, useChildMistakes, useChildrenQuery, useRemoveChild, useSaveChild, useSelectedChild } from './hooks';
 export { childrenKeys } from './keys';
+export type { ChildMistake, ChildMistakes } from './mistakes';

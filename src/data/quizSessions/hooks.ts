@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { childStatsKeys } from '../childStats';
+import { childrenKeys } from '../children';
 import {
   completeQuizSession,
   createQuizSession,
@@ -71,8 +72,11 @@ export function useCompleteQuizSession() {
   const complete = useCallback(
     (request: CompletionRequest, onError: (error: Error) => void) =>
       mutate(request, {
-        onSuccess: () =>
-          request.childId === null ? undefined : queryClient.invalidateQueries({ queryKey: childStatsKeys.detail(request.childId) }),
+        onSuccess: () => {
+          if (request.childId === null) return;
+          void queryClient.invalidateQueries({ queryKey: childStatsKeys.detail(request.childId) });
+          void queryClient.invalidateQueries({ queryKey: childrenKeys.mistakes(request.childId) });
+        },
         onError,
       }),
     [mutate, queryClient],
