@@ -26,13 +26,14 @@ const VERDICTS = {
 } as const;
 
 function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outcome: boolean | null; state: QuizPlayState }) {
+  const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const verdict = VERDICTS[outcome === null ? 'skipped' : outcome ? 'right' : 'wrong'];
   const answer = outcome === null ? null : buildQuizAnswerPayload(question, state);
   const given = outcome === null ? 'Skipped' : getUserAnswerDisplay(question, answer) || 'No answer';
   const correct = outcome === true ? undefined : getCorrectAnswerDisplay(question);
   return (
-    <Card style={styles.row}>
+    <Card style={[styles.row, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
       <View style={styles.rowHead} accessible accessibilityLabel={verdict.label}>
         <Icon name={verdict.icon} size={24} color={verdict.color} />
         <Text variant="caption" color={verdict.color}>
@@ -46,7 +47,7 @@ function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outco
         {outcome === null ? given : `Your answer: ${given}`}
       </Text>
       {correct ? (
-        <Text variant="body" color={colors.gray700}>
+        <Text variant="body" color={themeColors.text.heading}>
           {`Correct answer: ${correct}`}
         </Text>
       ) : null}
