@@ -4,7 +4,18 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 import { Button, colors, Icon, Input, noBrowserOutline, radii, spacing, Text, typography } from '@/design';
 import { getTypeLabel, isChoiceType, normalizeQuestionType, type AnswerOption, type MatchPair } from '@/questions';
 
-import { MIN_FORM_PAIRS, nextMatchPair, type QuestionForm } from './questionForm';
+import {
+  MAX_GROUPS,
+  MAX_ORDER_ITEMS,
+  MIN_FORM_PAIRS,
+  MIN_GROUPS,
+  MIN_ORDER_ITEMS,
+  moveItem,
+  nextGroup,
+  nextMatchPair,
+  type FormGroup,
+  type QuestionForm,
+} from './questionForm';
 
 export type QuestionFormFieldsProps = {
   type: string;
@@ -141,6 +152,140 @@ function PairRow({
   );
 }
 
+function RowButton({
+  icon,
+  label,
+  enabled,
+  danger,
+  onPress,
+}: {
+  icon: 'chevron-up' | 'chevron-down' | 'trash-outline';
+  label: string;
+  enabled: boolean;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  const color = !enabled ? colors.gray300 : danger ? colors.error : colors.gray600;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={!enabled && styles.disabled}
+    >
+      <Icon name={icon} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+function AddRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addPair, pressed && styles.pressed]}
+    >
+      <Icon name="add-circle-outline" size={20} color={colors.brandOrange} />
+      <Text variant="bodyMedium" color={colors.brandOrange}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function OrderFields({ items, onChange }: { items: string[]; onChange: (items: string[]) => void }) {
+  const removable = items.length > MIN_ORDER_ITEMS;
+  return (
+    <View style={styles.group}>
+      <Text variant="fieldLabel">Items in the right order</Text>
+      <Text variant="caption">They will be shuffled in the test.</Text>
+      {items.map((item, index) => (
+        // Rows are plain texts that move, so the position is their only identity.
+        <View key={index} style={styles.pairRow}>
+          <Text variant="caption" style={styles.pairNumber}>
+            {index + 1}
+          </Text>
+          <TextInput
+            accessibilityLabel={`Item ${index + 1}`}
+            placeholder={`Item ${index + 1}`}
+            placeholderTextColor={colors.gray400}
+            value={item}
+            onChangeText={(text) => onChange(items.map((current, at) => (at === index ? text : current)))}
+            style={styles.pairText}
+          />
+          <RowButton
+            icon="chevron-up"
+            label={`Move item ${index + 1} up`}
+            enabled={index > 0}
+            onPress={() => onChange(moveItem(items, index, index - 1))}
+          />
+          <RowButton
+            icon="chevron-down"
+            label={`Move item ${index + 1} down`}
+            enabled={index < items.length - 1}
+            onPress={() => onChange(moveItem(items, index, index + 1))}
+          />
+          <RowButton
+            icon="trash-outline"
+            danger
+            label={`Remove item ${index + 1}`}
+            enabled={removable}
+            onPress={() => onChange(items.filter((_, at) => at !== index))}
+          />
+        </View>
+      ))}
+      {items.length < MAX_ORDER_ITEMS ? <AddRow label="Add Item" onPress={() => onChange([...items, ''])} /> : null}
+    </View>
+  );
+}
+
+function GroupFields({ groups, onChange }: { groups: FormGroup[]; onChange: (groups: FormGroup[]) => void }) {
+  const removable = groups.length > MIN_GROUPS;
+  const setGroup = (index: number, group: FormGroup) =>
+    onChange(groups.map((current, at) => (at === index ? group : current)));
+  return (
+    <View style={styles.group}>
+      <Text variant="fieldLabel">Groups and their items</Text>
+      <Text variant="caption">One item per line; each item belongs to one group.</Text>
+      {groups.map((group, index) => (
+        <View key={group.id} style={styles.optionCard}>
+          <View style={styles.pairRow}>
+            <TextInput
+              accessibilityLabel={`Group ${index + 1} name`}
+              placeholder={`Group ${index + 1} name`}
+              placeholderTextColor={colors.gray400}
+              value={group.name}
+              onChangeText={(name) => setGroup(index, { ...group, name })}
+              style={styles.pairText}
+            />
+            <RowButton
+              icon="trash-outline"
+              danger
+              label={`Remove group ${index + 1}`}
+              enabled={removable}
+              onPress={() => onChange(groups.filter((_, at) => at !== index))}
+            />
+          </View>
+          <TextInput
+            accessibilityLabel={`Group ${index + 1} items`}
+            placeholder="Items, one per line"
+            placeholderTextColor={colors.gray400}
+            multiline
+            value={group.items}
+            onChangeText={(items) => setGroup(index, { ...group, items })}
+            style={styles.optionText}
+          />
+        </View>
+      ))}
+      {groups.length < MAX_GROUPS ? <AddRow label="Add Group" onPress={() => onChange([...groups, nextGroup(groups)])} /> : null}
+    </View>
+  );
+}
+
 /** The fields of one question for its type; holds nothing, so every edit hands back a whole new form. */
 export function QuestionFormFields({ type, form, onChange, onSubmit }: QuestionFormFieldsProps) {
   const id = normalizeQuestionType(type);
@@ -242,19 +387,13 @@ export function QuestionFormFields({ type, form, onChange, onSubmit }: QuestionF
               rightField={enterChain(`${pair.id}:right`)}
             />
           ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add Another Pair"
-            onPress={() => set({ pairs: [...form.pairs, nextMatchPair(form.pairs)] })}
-            style={({ pressed }) => [styles.addPair, pressed && styles.pressed]}
-          >
-            <Icon name="add-circle-outline" size={20} color={colors.brandOrange} />
-            <Text variant="bodyMedium" color={colors.brandOrange}>
-              Add Another Pair
-            </Text>
-          </Pressable>
+          <AddRow label="Add Another Pair" onPress={() => set({ pairs: [...form.pairs, nextMatchPair(form.pairs)] })} />
         </View>
       ) : null}
+
+      {id === 'ordering' ? <OrderFields items={form.orderItems} onChange={(orderItems) => set({ orderItems })} /> : null}
+
+      {id === 'classification' ? <GroupFields groups={form.groups} onChange={(groups) => set({ groups })} /> : null}
 
       <Input
         {...enterChain('points')}

@@ -6,6 +6,7 @@ import {
   createEmptyForm,
   createMatchPair,
   formFromQuestion,
+  moveItem,
   nextMatchPair,
   parseFormPoints,
   validateQuestionForm,
@@ -24,6 +25,10 @@ function pairs(...sides: [string, string][]) {
   return sides.map(([left, right], index) => ({ id: `pair${index + 1}`, left, right }));
 }
 
+function groups(...entries: [string, string][]) {
+  return entries.map(([name, items], index) => ({ id: `group${index + 1}`, name, items }));
+}
+
 function stored(payload: Question['payload'], extra: Partial<Question> = {}): Question {
   return { id: 'q1', type: 'mcq', order: 0, payload, ...extra };
 }
@@ -38,6 +43,8 @@ describe('createEmptyForm', () => {
       correctTrueFalse: 'true',
       oneWordAnswer: '',
       pairs: pairs(['', ''], ['', ''], ['', ''], ['', '']),
+      orderItems: ['', '', ''],
+      groups: groups(['', ''], ['', '']),
       points: '1',
       explanation: '',
     });
@@ -139,25 +146,57 @@ describe('buildQuestionPayload', () => {
       pairs: pairs([' cat ', 'kitten'], ['', ''], ['cow', ' ']),
     }, { question: 'Pick one', pairs: [{ id: 'pair1', left: 'cat', right: 'kitten' }, { id: 'pair3', left: 'cow', right: '' }] }],
     ['descriptive sends the text alone', 'descriptive', { correctOptionId: 'opt2' }, { question: 'Pick one' }],
+    ['ordering sends its filled items in their order', 'ordering', { orderItems: [' egg ', '', 'chick', 'hen'] }, {
+      question: 'Pick one',
+      correctOrder: ['egg', 'chick', 'hen'],
+    }],
+    ['classification sends each group with its lines as items', 'classification', {
+      groups: groups([' Fruits ', 'Apple\n\n  Pear \n'], ['Vegetables', 'Leek']),
+    }, {
+      question: 'Pick one',
+      groups: [{ id: 'group1', name: 'Fruits', items: ['Apple', 'Pear'] }, { id: 'group2', name: 'Vegetables', items: ['Leek'] }],
+    }],
   ])('%s', (_name, type, changes, expected) => {
     expect(buildQuestionPayload(type, form(changes))).toEqual(expected);
   });
 });
 
+describe('ordering and classification edited', () => {
+  it.each<[string, string, Question['payload'], Partial<QuestionForm>, unknown]>([
+    ['an ordering read from its stored order, then reordered', 'ordering', { question: 'Order', correct_order: ['a', 'b', 'c'] },
+      { orderItems: ['c', 'a', 'b'] }, { question: 'Order', correctOrder: ['c', 'a', 'b'] }],
+    ['a classification read from its groups, then an item moved', 'classification',
+      { question: 'Sort', groups: [{ id: 'g1', name: 'Fruits', items: ['Apple', 'Leek'] }, { id: 'g2', name: 'Vegetables', items: [] }] },
+      { groups: [{ id: 'g1', name: 'Fruits', items: 'Apple' }, { id: 'g2', name: 'Vegetables', items: 'Leek' }] },
+      { question: 'Sort', groups: [{ id: 'g1', name: 'Fruits', items: ['Apple'] }, { id: 'g2', name: 'Vegetables', items: ['Leek'] }] }],
+  ])('%s', (_name, type, payload, changes, expected) => {
+    const read = formFromQuestion(stored(payload, { type }));
+    const expectedRead = type === 'ordering' ? { orderItems: ['a', 'b', 'c'] } : {
+      groups: [{ id: 'g1', name: 'Fruits', items: 'Apple\nLeek' }, { id: 'g2', name: 'Vegetables', items: '' }],
+    };
+    expect(read).toMatchObject(expectedRead);
+    expect(buildEditedPayload(type, payload, { ...read, ...changes })).toEqual(expected);
+  });
+
+  it('a stored ordering of one item or a single group still gets the rows the form needs', () => {
+    const read = formFromQuestion(stored({ question: 'x', correctOrder: ['only'], groups: [{ id: 'g1', name: 'A', items: ['a'] }] }));
+    expect(read.orderItems).toEqual(['only', '']);
+    expect(read.groups.map((group) => group.id)).toEqual(['g1', 'group2']);
+  });
+
+  it.each<[number, number, string[]]>([
+    [1, 0, ['b', 'a', 'c']],
+    [1, 2, ['a', 'c', 'b']],
+    [0, -1, ['a', 'b', 'c']],
+    [2, 3, ['a', 'b', 'c']],
+  ])('moveItem %p → %p', (from, to, expected) => {
+    expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});
+
 describe('buildEditedPayload', () => {
-  const groups = [{ id: 'g1', name: 'Fruits', items: ['Apple'] }, { id: 'g2', name: 'Vegetables', items: ['Leek'] }];
   type Case = [string, string, Question['payload'], unknown];
   it.each<Case>([
-    ['classification keeps its groups, only the text changes', 'classification', { question: 'Sort', groups, explanation: 'x' }, {
-      question: 'New text',
-      groups,
-      explanation: 'x',
-    }],
-    ['ordering keeps its items and order', 'ordering', { question: 'Order', items: ['b', 'a'], correct_order: ['a', 'b'] }, {
-      question: 'New text',
-      items: ['b', 'a'],
-      correct_order: ['a', 'b'],
-    }],
     ['an unknown type keeps what it has', 'labelling', null, { question: 'New text' }],
     ['a hand-written type sends the form alone', 'one_word', { question: 'Old', correct_answer: 'Old answer', hint: 'h' }, {
       question: 'New text',
@@ -202,13 +241,19 @@ describe('validateQuestionForm', () => {
     ['two complete pairs and a half one', 'match_following', { pairs: pairs(['a', 'b'], ['c', 'd'], ['e', '']) }, 'Each pair must have both a left and right item.'],
     ['two complete pairs and two empty ones', 'match_following', { pairs: pairs(['a', 'b'], ['c', 'd'], ['', ''], [' ', '']) }, undefined],
     ['points 0', 'descriptive', { points: '0' }, 'Points must be at least 1.'],
-    ['points empty', 'classification', { points: '' }, 'Points must be at least 1.'],
+    ['points empty', 'fill_blanks', { question: 'Snow [melts].', points: '' }, 'Points must be at least 1.'],
     ['points "abc"', 'true_false', { points: 'abc' }, 'Points must be at least 1.'],
     ['points -2', 'one_word', { oneWordAnswer: 'x', points: '-2' }, 'Points must be at least 1.'],
     ['points "2.7"', 'descriptive', { points: '2.7' }, undefined],
     ['points " 3 apples"', 'descriptive', { points: ' 3 apples' }, undefined],
     ['points without an upper bound', 'descriptive', { points: '5000' }, undefined],
-    ['a type without fields checks text and points only', 'ordering', { options: options('', '', '', '') }, undefined],
+    ['ordering with one item', 'ordering', { orderItems: ['egg', ' ', ''] }, 'Add at least 2 items.'],
+    ['ordering with two items', 'ordering', { orderItems: ['egg', '', 'hen'] }, undefined],
+    ['classification with a nameless group', 'classification', { groups: groups(['Fruits', 'Apple'], [' ', 'Leek']) }, 'Every group needs a name.'],
+    ['classification with an empty group, named', 'classification', { groups: groups(['Fruits', 'Apple'], ['Vegetables', ' \n']) }, 'Every group needs at least one item.'],
+    ['classification with an item in two groups', 'classification', { groups: groups(['Fruits', 'Apple\nTomato'], ['Vegetables', 'tomato ']) }, 'An item can be in only one group.'],
+    ['classification with every item in one group', 'classification', { groups: groups(['Fruits', 'Apple'], ['Vegetables', 'Leek']) }, undefined],
+    ['a type without fields checks text and points only', 'descriptive', { options: options('', '', '', '') }, undefined],
     // The server's text rules, which the form shares, so a parent hears of them before saving.
     ['an option holding a control character', 'mcq', { options: options('A', 'B\u0007', '', '') }, 'options.1.text: must not contain control characters'],
     ['a question text of invisible characters only', 'descriptive', { question: '\u200b\u200d' }, 'Enter the question text.'],

@@ -10,6 +10,7 @@ import {
   isChoiceType,
   normalizeQuestionType,
   QUESTION_TYPES,
+  getStoredCorrectOrder,
   type AnswerOption,
   type MatchPair,
   type Question,
@@ -25,8 +26,18 @@ export interface QuestionForm {
   correctTrueFalse: 'true' | 'false' | '';
   oneWordAnswer: string;
   pairs: MatchPair[];
+  /** For ordering, in the right order. */
+  orderItems: string[];
+  groups: FormGroup[];
   points: string;
   explanation: string;
+}
+
+/** A classification group as typed: its items one to a line. */
+export interface FormGroup {
+  id: string;
+  name: string;
+  items: string;
 }
 
 /** The form offers exactly this many options. */
@@ -34,8 +45,14 @@ export const FORM_OPTION_COUNT = 4;
 /** Pairs can be removed down to this many. */
 export const MIN_FORM_PAIRS = 2;
 
+export const MIN_ORDER_ITEMS = 2;
+export const MAX_ORDER_ITEMS = 8;
+export const MIN_GROUPS = 2;
+export const MAX_GROUPS = 4;
+
 const OPTION_PREFIX = 'opt';
 const PAIR_PREFIX = 'pair';
+const GROUP_PREFIX = 'group';
 
 /**
  * The first of prefix + start, prefix + (start + 1), … that no row already carries. Option and
@@ -66,6 +83,40 @@ export function nextMatchPair(pairs: readonly MatchPair[]): MatchPair {
   return createMatchPair(freeNumber(PAIR_PREFIX, pairs.length + 1, taken));
 }
 
+export function createGroup(number: number): FormGroup {
+  return { id: `${GROUP_PREFIX}${number}`, name: '', items: '' };
+}
+
+/** The group "Add Group" appends, numbered as a pair is. */
+export function nextGroup(groups: readonly FormGroup[]): FormGroup {
+  const taken = new Set(groups.map((group) => group.id));
+  return createGroup(freeNumber(GROUP_PREFIX, groups.length + 1, taken));
+}
+
+/** The items moved so that the one at `from` lands at `to`; unchanged when `to` is off the list. */
+export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
+  if (to < 0 || to >= items.length || from === to) return [...items];
+  const next = [...items];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved as T);
+  return next;
+}
+
+function defaultGroups(): FormGroup[] {
+  return Array.from({ length: MIN_GROUPS }, (_, index) => createGroup(index + 1));
+}
+
+function defaultOrderItems(): string[] {
+  return Array.from({ length: 3 }, () => '');
+}
+
+function linesOf(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
 function defaultOptions(): AnswerOption[] {
   return Array.from({ length: FORM_OPTION_COUNT }, (_, index) => emptyOption(`${OPTION_PREFIX}${index + 1}`));
 }
@@ -82,6 +133,8 @@ export function createEmptyForm(): QuestionForm {
     correctTrueFalse: 'true',
     oneWordAnswer: '',
     pairs: defaultPairs(),
+    orderItems: defaultOrderItems(),
+    groups: defaultGroups(),
     points: '1',
     explanation: '',
   };
@@ -146,6 +199,20 @@ export function formFromQuestion(question: Pick<Question, 'payload' | 'points' |
         }))
       : defaultPairs();
 
+  const storedOrder = getStoredCorrectOrder(payload).map(textOf);
+  const orderItems = storedOrder.length > 0 ? storedOrder.slice(0, MAX_ORDER_ITEMS) : defaultOrderItems();
+  while (orderItems.length < MIN_ORDER_ITEMS) orderItems.push('');
+
+  const groups =
+    Array.isArray(payload.groups) && payload.groups.length > 0
+      ? withIds<FormGroup>(payload.groups, GROUP_PREFIX, (item, id) => ({
+          id,
+          name: textOf(item.name),
+          items: Array.isArray(item.items) ? item.items.map(textOf).join('\n') : '',
+        }))
+      : defaultGroups();
+  while (groups.length < MIN_GROUPS) groups.push(nextGroup(groups));
+
   const explanation = question.explanation ?? payload.explanation;
 
   return {
@@ -155,6 +222,8 @@ export function formFromQuestion(question: Pick<Question, 'payload' | 'points' |
     correctTrueFalse: answer?.toLowerCase() === 'false' ? 'false' : 'true',
     oneWordAnswer: answer ?? '',
     pairs,
+    orderItems,
+    groups,
     points: question.points === undefined || question.points === null ? '1' : String(question.points),
     explanation: textOf(explanation),
   };
@@ -190,6 +259,13 @@ export function buildQuestionPayload(type: string, form: QuestionForm): Question
           .map((pair) => ({ id: pair.id, left: pair.left.trim(), right: pair.right.trim() }))
           .filter((pair) => pair.left !== '' || pair.right !== ''),
       };
+    case 'ordering':
+      return { question, correctOrder: form.orderItems.map((item) => item.trim()).filter((item) => item !== '') };
+    case 'classification':
+      return {
+        question,
+        groups: form.groups.map((group) => ({ id: group.id, name: group.name.trim(), items: linesOf(group.items) })),
+      };
     default:
       // fill_blanks keeps its answers inside the brackets of the text.
       return { question };
@@ -204,8 +280,8 @@ function formHoldsPayload(type: string): boolean {
 
 /**
  * The payload to store for an edited question. The server stores a payload whole, so for a type
- * the form shows only the text of (classification groups, an ordering's items and order, a type
- * unknown here) the stored payload is kept and only its text replaced.
+ * the form shows only the text of (picture choice, a type unknown here) the stored payload is kept
+ * and only its text replaced.
  */
 export function buildEditedPayload(type: string, stored: QuestionPayload | null | undefined, form: QuestionForm): QuestionPayload {
   if (formHoldsPayload(type)) return buildQuestionPayload(type, form);

@@ -96,6 +96,7 @@ export interface PayloadRuleBreach {
 }
 
 const filled = (value: unknown) => typeof value === 'string' && !isBlank(value);
+const listOfFilled = (values: unknown): string[] => (Array.isArray(values) ? values.filter(filled) : []);
 
 /** The question form's rules on a payload, the first one broken; the form builds its payloads so that the two agree. */
 function firstRuleBroken(type: string, payload: QuestionPayload): PayloadRuleBreach | undefined {
@@ -121,6 +122,18 @@ function firstRuleBroken(type: string, payload: QuestionPayload): PayloadRuleBre
       return { path: ['pairs'], message: 'Add at least two complete pairs (left and right items).' };
     }
     if (sides.some(([left, right]) => left !== right)) return { path: ['pairs'], message: 'Each pair must have both a left and right item.' };
+  }
+  if (id === 'ordering' && listOfFilled(payload.correct_order ?? payload.correctOrder).length < 2) {
+    return { path: [payload.correct_order ? 'correct_order' : 'correctOrder'], message: 'Add at least 2 items.' };
+  }
+  if (id === 'classification') {
+    const groups = payload.groups ?? [];
+    if (groups.some((group) => !filled(group.name))) return { path: ['groups'], message: 'Every group needs a name.' };
+    if (groups.some((group) => listOfFilled(group.items).length === 0)) {
+      return { path: ['groups'], message: 'Every group needs at least one item.' };
+    }
+    const items = groups.flatMap((group) => listOfFilled(group.items).map((item) => item.trim().toLowerCase()));
+    if (new Set(items).size !== items.length) return { path: ['groups'], message: 'An item can be in only one group.' };
   }
   return undefined;
 }

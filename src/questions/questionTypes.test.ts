@@ -31,9 +31,11 @@ describe('type catalogues', () => {
       'fill_blanks',
       'true_false',
       'match_following',
+      'classification',
       'odd_one_out',
       'one_word',
       'descriptive',
+      'ordering',
     ]);
     expect(AI_QUESTION_TYPES.map((t) => t.id)).toEqual([
       'mcq',

@@ -51,17 +51,21 @@ export const QUESTION_TYPE_TABLE: readonly QuestionType[] = [
 /** A list of text options with one correct option id; these behave identically everywhere. */
 export const CHOICE_QUESTION_TYPES: readonly QuestionTypeId[] = ['mcq', 'odd_one_out', 'picture_choice'];
 
-/** Classification, ordering and picture choice only arrive from the server; there is no form for their content. */
-const SERVER_ONLY_TYPES: readonly QuestionTypeId[] = ['classification', 'ordering', 'picture_choice'];
+/** Picture choice only arrives from the server; there is no form for its pictures. */
+const SERVER_ONLY_TYPES: readonly QuestionTypeId[] = ['picture_choice'];
 
 /** The types a parent may write by hand. */
 export const QUESTION_TYPES: readonly QuestionType[] = QUESTION_TYPE_TABLE.filter(
   (entry) => !SERVER_ONLY_TYPES.includes(entry.id),
 );
 
-/** The types the AI may be asked for: a descriptive answer cannot be graded, so it is never generated. */
+/**
+ * The types the AI may be asked for: a descriptive answer cannot be graded, so it is never
+ * generated, and the writer has no shape for groups or an order.
+ */
+const NOT_GENERATED_TYPES: readonly QuestionTypeId[] = ['descriptive', 'classification', 'ordering'];
 export const AI_QUESTION_TYPES: readonly QuestionType[] = QUESTION_TYPES.filter(
-  (entry) => entry.id !== 'descriptive',
+  (entry) => !NOT_GENERATED_TYPES.includes(entry.id),
 );
 
 /** Accepts a missing type as the empty id, so records from the wire never throw here. */
