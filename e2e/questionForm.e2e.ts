@@ -46,6 +46,7 @@ test('every hand-written type is corrected through its edit sheet with the form 
           ],
         },
       },
+      { type: 'ordering', payload: { question: 'Put the life cycle in order', correct_order: ['egg', 'hen'] } },
     ],
   );
   await useSession(page, session);
@@ -126,5 +127,33 @@ test('every hand-written type is corrected through its edit sheet with the form 
   await page.reload();
   await expect(page.getByText('Sort these foods')).toBeVisible();
   await expect(page.getByText('2 groups')).toBeVisible();
+
+  // classification edits its groups
+  await openQuestion(page, 8);
+  await expect(page.getByLabel('Group 1 items')).toHaveValue('Apple\nMango');
+  await page.getByLabel('Group 2 items').fill('Leek\nmango');
+  await saveRefused(page, 'An item can be in only one group.');
+  await page.getByLabel('Group 1 items').fill('Apple');
+  await button(page, 'Add Group').click();
+  await saveRefused(page, 'Every group needs a name.');
+  await page.getByLabel('Group 3 name').fill('Grains');
+  await saveRefused(page, 'Every group needs at least one item.');
+  await page.getByLabel('Group 3 items').fill('Rice');
+  await shot(page, 'form-classification');
+  await saveAccepted(page);
+  await expect(page.getByText('3 groups')).toBeVisible();
+
+  // ordering edits its items and their order
+  await openQuestion(page, 9);
+  await expect(page.getByLabel('Item 2', { exact: true })).toHaveValue('hen');
+  await page.getByLabel('Item 2', { exact: true }).fill('');
+  await saveRefused(page, 'Add at least 2 items.');
+  await page.getByLabel('Item 2', { exact: true }).fill('hen');
+  await button(page, 'Add Item').click();
+  await page.getByLabel('Item 3', { exact: true }).fill('chick');
+  await page.getByLabel('Move item 3 up').click();
+  await shot(page, 'form-ordering');
+  await saveAccepted(page);
+  await expect(page.getByText('Order: egg → chick → hen')).toBeVisible();
   await shot(page, 'form-editor-after');
 });

@@ -44,6 +44,7 @@ describe('createEmptyForm', () => {
       oneWordAnswer: '',
       pairs: pairs(['', ''], ['', ''], ['', ''], ['', '']),
       orderItems: ['', '', ''],
+      offeredItems: [],
       groups: groups(['', ''], ['', '']),
       points: '1',
       explanation: '',
@@ -146,10 +147,19 @@ describe('buildQuestionPayload', () => {
       pairs: pairs([' cat ', 'kitten'], ['', ''], ['cow', ' ']),
     }, { question: 'Pick one', pairs: [{ id: 'pair1', left: 'cat', right: 'kitten' }, { id: 'pair3', left: 'cow', right: '' }] }],
     ['descriptive sends the text alone', 'descriptive', { correctOptionId: 'opt2' }, { question: 'Pick one' }],
-    ['ordering sends its filled items in their order', 'ordering', { orderItems: [' egg ', '', 'chick', 'hen'] }, {
+    ['ordering sends its filled items in their order, offered otherwise', 'ordering', { orderItems: [' egg ', '', 'hen'] }, {
       question: 'Pick one',
-      correctOrder: ['egg', 'chick', 'hen'],
+      items: ['hen', 'egg'],
+      correctOrder: ['egg', 'hen'],
     }],
+    ['ordering keeps the stored offer while it holds the same items', 'ordering', {
+      orderItems: ['a', 'b', 'c'],
+      offeredItems: ['c', 'a', 'b'],
+    }, { question: 'Pick one', items: ['c', 'a', 'b'], correctOrder: ['a', 'b', 'c'] }],
+    ['ordering offers anew when the stored offer would give the answer away', 'ordering', {
+      orderItems: ['b', 'a'],
+      offeredItems: ['b', 'a'],
+    }, { question: 'Pick one', items: ['a', 'b'], correctOrder: ['b', 'a'] }],
     ['classification sends each group with its lines as items', 'classification', {
       groups: groups([' Fruits ', 'Apple\n\n  Pear \n'], ['Vegetables', 'Leek']),
     }, {
@@ -163,8 +173,8 @@ describe('buildQuestionPayload', () => {
 
 describe('ordering and classification edited', () => {
   it.each<[string, string, Question['payload'], Partial<QuestionForm>, unknown]>([
-    ['an ordering read from its stored order, then reordered', 'ordering', { question: 'Order', correct_order: ['a', 'b', 'c'] },
-      { orderItems: ['c', 'a', 'b'] }, { question: 'Order', correctOrder: ['c', 'a', 'b'] }],
+    ['an ordering read from its stored order, then reordered', 'ordering', { question: 'Order', items: ['b', 'c', 'a'], correct_order: ['a', 'b', 'c'] },
+      { orderItems: ['c', 'a', 'b'] }, { question: 'Order', items: ['b', 'c', 'a'], correctOrder: ['c', 'a', 'b'] }],
     ['a classification read from its groups, then an item moved', 'classification',
       { question: 'Sort', groups: [{ id: 'g1', name: 'Fruits', items: ['Apple', 'Leek'] }, { id: 'g2', name: 'Vegetables', items: [] }] },
       { groups: [{ id: 'g1', name: 'Fruits', items: 'Apple' }, { id: 'g2', name: 'Vegetables', items: 'Leek' }] },

@@ -10,6 +10,7 @@ import {
   isChoiceType,
   normalizeQuestionType,
   QUESTION_TYPES,
+  shuffleAwayFrom,
   getStoredCorrectOrder,
   type AnswerOption,
   type MatchPair,
@@ -28,6 +29,8 @@ export interface QuestionForm {
   pairs: MatchPair[];
   /** For ordering, in the right order. */
   orderItems: string[];
+  /** The order a stored ordering offers its items in, kept while the items stay the same. */
+  offeredItems: string[];
   groups: FormGroup[];
   points: string;
   explanation: string;
@@ -134,6 +137,7 @@ export function createEmptyForm(): QuestionForm {
     oneWordAnswer: '',
     pairs: defaultPairs(),
     orderItems: defaultOrderItems(),
+    offeredItems: [],
     groups: defaultGroups(),
     points: '1',
     explanation: '',
@@ -223,6 +227,7 @@ export function formFromQuestion(question: Pick<Question, 'payload' | 'points' |
     oneWordAnswer: answer ?? '',
     pairs,
     orderItems,
+    offeredItems: Array.isArray(payload.items) ? payload.items.map(textOf) : [],
     groups,
     points: question.points === undefined || question.points === null ? '1' : String(question.points),
     explanation: textOf(explanation),
@@ -233,6 +238,20 @@ export { parseFormPoints };
 
 function filledOptions(form: QuestionForm): AnswerOption[] {
   return form.options.filter((option) => option.text.trim() !== '');
+}
+
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  const sorted = (list: readonly string[]) => [...list].sort().join('\n');
+  return a.length === b.length && sorted(a) === sorted(b);
+}
+
+/**
+ * The order a child is offered the items in: the stored one while it holds the same items and
+ * does not give the answer away, else a new shuffle that differs from the answer.
+ */
+function offeredOrder(correctOrder: string[], stored: readonly string[]): string[] {
+  const keep = sameItems(correctOrder, stored) && stored.some((item, index) => item !== correctOrder[index]);
+  return keep ? [...stored] : shuffleAwayFrom(correctOrder);
 }
 
 export function buildQuestionPayload(type: string, form: QuestionForm): QuestionPayload {
@@ -259,8 +278,10 @@ export function buildQuestionPayload(type: string, form: QuestionForm): Question
           .map((pair) => ({ id: pair.id, left: pair.left.trim(), right: pair.right.trim() }))
           .filter((pair) => pair.left !== '' || pair.right !== ''),
       };
-    case 'ordering':
-      return { question, correctOrder: form.orderItems.map((item) => item.trim()).filter((item) => item !== '') };
+    case 'ordering': {
+      const correctOrder = form.orderItems.map((item) => item.trim()).filter((item) => item !== '');
+      return { question, items: offeredOrder(correctOrder, form.offeredItems), correctOrder };
+    }
     case 'classification':
       return {
         question,

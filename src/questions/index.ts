@@ -67,7 +67,7 @@ export { getAnsweredQuestionText, getUserAnswerDisplay } from './userAnswerDispl
 export { checkAnswer } from './checkAnswer';
 export type { CheckAnswerExtra } from './checkAnswer';
 
-export { shuffleArray } from './shuffleArray';
+export { shuffleArray, shuffleAwayFrom } from './shuffleArray';
 export type { RandomSource } from './shuffleArray';
 
 export { getHeldAnswers, getOwnEntry } from './answerRecords';

@@ -253,17 +253,20 @@ describe('EditQuestionModal', () => {
     expect(await screen.findByText('Answer: New Delhi')).toBeTruthy();
   });
 
-  type KeepCase = [string, Question];
+  type KeepCase = [string, Question, Question['payload']];
   it.each<KeepCase>([
-    ['classification keeps its groups', fakeQuestion({ id: 'k', type: 'classification', payload: { question: 'Sort them', groups: GROUPS } })],
-    ['ordering keeps its order', fakeQuestion({ id: 'k', type: 'ordering', payload: { question: 'Order them', items: ['2', '1'], correct_order: ['1', '2'] } })],
-  ])('%s when only its text is changed', async (_name, question) => {
+    ['classification keeps its groups', fakeQuestion({ id: 'k', type: 'classification', payload: { question: 'Sort them', groups: GROUPS } }), { groups: GROUPS }],
+    ['ordering keeps its items and order', fakeQuestion({ id: 'k', type: 'ordering', payload: { question: 'Order them', items: ['2', '1'], correct_order: ['1', '2'] } }), {
+      items: ['2', '1'],
+      correctOrder: ['1', '2'],
+    }],
+  ])('%s when only its text is changed', async (_name, question, kept) => {
     const { fetchMock } = await editQuestion(1, { questions: [question] });
     fireEvent.changeText(screen.getByLabelText('Question'), ' Changed text ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Question' }));
     expect(await screen.findByText('Question updated')).toBeTruthy();
     expect(writes(fetchMock)[0].body).toEqual({
-      payload: { ...question.payload, question: 'Changed text' },
+      payload: { question: 'Changed text', ...kept },
       points: 1,
       explanation: null,
     });

@@ -1,4 +1,4 @@
-import { shuffleArray, type RandomSource } from '../../../src/questions';
+import { shuffleAwayFrom, type RandomSource } from '../../../src/questions';
 
 /** A small seeded generator (mulberry32): the same seed gives the same numbers, so a shuffle can be repeated. */
 export function seededRandom(seed: number): RandomSource {
@@ -19,17 +19,4 @@ export function seedFrom(text: string): number {
   return hash >>> 0;
 }
 
-function sameOrder<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}
-
-/**
- * A shuffle that never hands back the order it started from, so a list offered for ordering or
- * matching never shows its own answer. Only a list whose items are all equal (or of one item) can
- * come back unchanged: any other list differs from itself moved on by one place.
- */
-export function shuffleAwayFrom<T>(list: readonly T[], random: RandomSource = Math.random): T[] {
-  const shuffled = shuffleArray(list, random);
-  if (!sameOrder(shuffled, list)) return shuffled;
-  return [...list.slice(1), ...list.slice(0, 1)];
-}
+export { shuffleAwayFrom };
