@@ -57,6 +57,19 @@ test('the first screen draws its text and icons with the subset web fonts, and a
   expect(fetched.filter((f) => !f.path.startsWith('/api/') && f.type !== 'text/html')).toEqual([]);
 });
 
+test('the font rules in the page name each family as the app loads it, so the start-up wait sees the faces at once', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expect(page.getByText('Create fun quizzes')).toBeVisible();
+  // expo-font compares these with the family names; a name handed back in quotes never matches.
+  const families = await page.evaluate(() => {
+    const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!;
+    return [...new Set([...sheet.cssRules].map((rule) => (rule as CSSFontFaceRule).style.fontFamily))];
+  });
+  expect(families).toEqual(
+    expect.arrayContaining(['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Fredoka_500Medium', 'Fredoka_600SemiBold', 'Fredoka_700Bold', 'ionicons']),
+  );
+});
+
 test('Hindi typed into a field is drawn with the Devanagari face of the same family', async ({ page }) => {
   const fetched = await recordNetwork(page);
   await page.goto('/auth/phone?mode=register');

@@ -103,10 +103,16 @@ function writeHashed(outDir, stem, bytes) {
   return '/' + relative.split(path.sep).join('/');
 }
 
-// Same shape as expo-font's own rules; `block` keeps text hidden (at most 3 s) until its face
-// arrives, as the app's start-up wait does on phones, instead of flashing a system face.
-const fontFaceRule = (family, url, range) =>
-  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:block${range ? `;unicode-range:${range}` : ''}}`;
+/**
+ * The family is written bare, as a CSS identifier: expo-font counts a family as loaded when a rule's
+ * `style.fontFamily` equals its name, and browsers hand a quoted family back with its quotes, so the
+ * start-up wait would never see the faces and would sit out its fallback timer. `block` keeps text
+ * hidden (at most 3 s) until its face arrives, as the app's start-up wait does on phones.
+ */
+function fontFaceRule(family, url, range) {
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(family)) throw new Error(`font family ${family} is not a plain CSS identifier`);
+  return `@font-face{font-family:${family};src:url(${JSON.stringify(url)}) format("woff2");font-display:block${range ? `;unicode-range:${range}` : ''}}`;
+}
 
 /** Writes the WOFF2 files into the export and returns the rules for index.html's head. */
 export async function buildWebFonts(outDir) {

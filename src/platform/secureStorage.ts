@@ -8,6 +8,11 @@ export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
+/** The phone's store answers only asynchronously; undefined says the value is not known yet. */
+export function readSecureItemAtOnce(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export function setSecureItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value);
 }

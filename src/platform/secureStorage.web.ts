@@ -14,12 +14,17 @@ function browserStorage(): Storage | null {
   }
 }
 
-export async function getSecureItem(key: string): Promise<string | null> {
+/** `localStorage` answers at once, so start-up can know the session before its first paint. */
+export function readSecureItemAtOnce(key: string): string | null {
   try {
     return browserStorage()?.getItem(key) ?? null;
   } catch {
     return null;
   }
+}
+
+export async function getSecureItem(key: string): Promise<string | null> {
+  return readSecureItemAtOnce(key);
 }
 
 const WRITE_REFUSED = 'This browser does not allow Tamlo to keep you signed in.';

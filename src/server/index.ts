@@ -18,6 +18,7 @@ export {
   getAccessToken,
   getRefreshToken,
   hasStoredAuthTokens,
+  hasStoredAuthTokensAtOnce,
   REFRESH_TOKEN_KEY,
   setTokens,
 } from './tokens';

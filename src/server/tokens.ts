@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
+import { deleteSecureItem, getSecureItem, readSecureItemAtOnce, setSecureItem } from '@/platform/secureStorage';
 
 /** The session is exactly these two entries; nothing else of it is kept on the device. */
 export const ACCESS_TOKEN_KEY = 'tamlo_access_token';
@@ -34,6 +34,14 @@ export async function setTokens(accessToken: string, refreshToken: string): Prom
 export async function clearTokens(): Promise<void> {
   await deleteSecureItem(ACCESS_TOKEN_KEY);
   await deleteSecureItem(REFRESH_TOKEN_KEY);
+}
+
+/** Whether a session is stored, when the device can say so without waiting (the web); else undefined. */
+export function hasStoredAuthTokensAtOnce(): boolean | undefined {
+  const accessToken = readSecureItemAtOnce(ACCESS_TOKEN_KEY);
+  const refreshToken = readSecureItemAtOnce(REFRESH_TOKEN_KEY);
+  if (accessToken === undefined || refreshToken === undefined) return undefined;
+  return isToken(accessToken) || isToken(refreshToken);
 }
 
 export async function hasStoredAuthTokens(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { useAppStore, useAppStoreRestored, useAuthStore } from '@/stores';
 
@@ -32,7 +32,9 @@ export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGatePro
   const routeSeen = useRef<string | null>(null);
   const routeKey = segments.join('/');
 
-  useEffect(() => {
+  // Before the first paint: a restore that settles at once (no session kept in the browser) re-renders
+  // straight into the routed screen, so the loading view is never drawn.
+  useLayoutEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
     void restoreSession();

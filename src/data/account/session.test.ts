@@ -1,5 +1,6 @@
 import { fakeResponse, fetchCalls, type FakeAnswer } from '@/server/testing/fakeFetch';
 import {
+  answerFakeSecureReadsAtOnce,
   failFakeSecureReads,
   fakeSecureEntries,
   resetFakeSecureStorage,
@@ -67,6 +68,20 @@ describe('restoreSession', () => {
     expect(sessionFields()).toEqual({ ...expected, isReady: true });
     failFakeSecureReads(false);
     expect(fakeSecureEntries()).toEqual(tokensAfter);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['keeps no session: the gate is ready before the call returns, without the server', {}, true],
+    ['keeps a session: it is still confirmed with the server first', TOKENS, false],
+  ])('on a device that reads its storage at once (the web) and %s', async (_label, stored, readyAtOnce) => {
+    answerFakeSecureReadsAtOnce(true);
+    seedFakeSecureStorage(stored);
+    answerWith({ json: PARENT });
+    const restoring = restoreSession();
+    expect(useAuthStore.getState().isReady).toBe(readyAtOnce);
+    await restoring;
+    expect(useAuthStore.getState().isReady).toBe(true);
+    expect(fetchCalls(fetchMock)).toHaveLength(readyAtOnce ? 0 : 1);
   });
 });
 

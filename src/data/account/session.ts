@@ -1,4 +1,11 @@
-import { clearTokens, forgetKeptReads, hasStoredAuthTokens, isNetworkFailure, setTokens } from '@/server';
+import {
+  clearTokens,
+  forgetKeptReads,
+  hasStoredAuthTokens,
+  hasStoredAuthTokensAtOnce,
+  isNetworkFailure,
+  setTokens,
+} from '@/server';
 import { useAuthStore } from '@/stores';
 
 import { fetchParent, postLogout, postOtpRequest, postOtpVerification } from './api';
@@ -30,8 +37,19 @@ async function storedTokensOrNone(): Promise<boolean> {
   }
 }
 
-/** Restores the session kept on the device at launch. Whatever happens, the gate opens: every path ends ready. */
-export async function restoreSession(): Promise<void> {
+/**
+ * Restores the session kept on the device at launch. Whatever happens, the gate opens: every path ends ready.
+ * Where the device knows at once that no session is kept (the web), the store is ready when this returns.
+ */
+export function restoreSession(): Promise<void> {
+  if (hasStoredAuthTokensAtOnce() === false) {
+    useAuthStore.setState({ parent: null, isAuthenticated: false, isReady: true });
+    return Promise.resolve();
+  }
+  return restoreStoredSession();
+}
+
+async function restoreStoredSession(): Promise<void> {
   const set = useAuthStore.setState;
   if (!(await storedTokensOrNone())) {
     set({ parent: null, isAuthenticated: false, isReady: true });

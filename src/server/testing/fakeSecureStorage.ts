@@ -4,6 +4,16 @@
  */
 const entries = new Map<string, string>();
 let failingReads = false;
+/** Phones answer only asynchronously; a test of the web's start-up turns the at-once reads on. */
+let readsAtOnce = false;
+
+export function readSecureItemAtOnce(key: string): string | null | undefined {
+  return readsAtOnce ? (entries.get(key) ?? null) : undefined;
+}
+
+export function answerFakeSecureReadsAtOnce(atOnce: boolean): void {
+  readsAtOnce = atOnce;
+}
 
 export async function getSecureItem(key: string): Promise<string | null> {
   if (failingReads) throw new Error('Keychain unavailable');
@@ -33,4 +43,5 @@ export function failFakeSecureReads(fail: boolean): void {
 export function resetFakeSecureStorage(): void {
   entries.clear();
   failingReads = false;
+  readsAtOnce = false;
 }
