@@ -63,7 +63,7 @@ test('the font rules in the page name each family as the app loads it, so the st
   // expo-font compares these with the family names; a name handed back in quotes never matches.
   const families = await page.evaluate(() => {
     const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!;
-    return [...new Set([...sheet.cssRules].map((rule) => (rule as CSSFontFaceRule).style.fontFamily))];
+    return [...new Set(Array.from(sheet.cssRules).map((rule) => (rule as CSSFontFaceRule).style.fontFamily))];
   });
   expect(families).toEqual(
     expect.arrayContaining(['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Fredoka_500Medium', 'Fredoka_600SemiBold', 'Fredoka_700Bold', 'ionicons']),
