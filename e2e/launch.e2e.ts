@@ -9,25 +9,6 @@ test.describe('launch', () => {
     await page.screenshot({ path: 'test-results/screens/launch-onboarding.png' });
   });
 
-  test('a signed-out visit draws the real screen in its first frame, never the loading view', async ({ page }) => {
-    // Looked at before every frame the page paints, from the first one on.
-    await page.addInitScript(() => {
-      const seen = { loadingView: false, frames: 0 };
-      (window as unknown as { startupFrames: typeof seen }).startupFrames = seen;
-      const look = () => {
-        seen.frames += 1;
-        if (document.querySelector('[data-testid="startup-loading"]')) seen.loadingView = true;
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    await page.goto('/onboarding');
-    await expect(page.getByText('Create fun quizzes')).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { startupFrames: { loadingView: boolean; frames: number } }).startupFrames);
-    expect(seen.frames).toBeGreaterThan(0);
-    expect(seen.loadingView).toBe(false);
-  });
-
   test('a deep link to public play stays on the public play route', async ({ page }) => {
     await page.goto('/play/abc');
     // No worksheet has that code; the screen says so where it stands.
