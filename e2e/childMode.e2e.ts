@@ -96,4 +96,40 @@ test.describe('a device handed to a child', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('tamlo:mode'))).toBeNull();
   });
+
+  for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'laptop', width: 1280, height: 800 }] as const) {
+    test(`a 5-year-old plays at her own pace on a ${size.name} window`, async ({ page, request, server }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await familyWithChild(page, request, server.url, size.name === 'phone' ? '+919812600004' : '+919812600005', 5);
+      await shot(page, `${size.name}-young-child-home`);
+      await button(page, 'Play').click();
+      await page.getByLabel('Timer per question', { exact: true }).click();
+      await button(page, '10s').click();
+      await button(page, 'Start Quiz').click();
+
+      // A wrong answer: a gentle line, and the feedback stays until "Next".
+      await expect(shown(page, 'What is 2 + 2?')).toBeVisible();
+      await button(page, '5').click();
+      await button(page, 'Submit Answer').click();
+      await expect(page.getByText(/^(Nice try!|Almost!|Let's try the next one!|So close!|Almost there!)$/)).toBeVisible();
+      await page.waitForTimeout(4000);
+      await expect(page.getByText(/^Next question in/)).toHaveCount(0);
+      await expect(shown(page, '1 of 2')).toBeVisible();
+      await shot(page, `${size.name}-young-feedback-next`);
+      await button(page, 'Next').click();
+
+      // The timer runs out on the second.
+      await expect(shown(page, '2 of 2')).toBeVisible();
+      await expect(shown(page, "Time's up!")).toBeVisible({ timeout: 15_000 });
+      await shot(page, `${size.name}-young-times-up`);
+      await button(page, 'Next').click();
+      await button(page, 'Done').click();
+
+      await page.reload();
+      await expect(shown(page, 'Hi Tara!')).toBeVisible();
+      await tab(page, 'Parent').click();
+      await expect(grownUpCheck(page)).toBeVisible();
+      await shot(page, `${size.name}-young-grown-up-check`);
+    });
+  }
 });

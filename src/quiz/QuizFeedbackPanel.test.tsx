@@ -1,6 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { feedbackHeadline, QuizFeedbackPanel, type FeedbackOutcome, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
+import {
+  feedbackHeadline,
+  GENTLE_WRONG_LINES,
+  QuizFeedbackPanel,
+  type FeedbackOutcome,
+  type HeadlineContext,
+  type QuizFeedbackPanelProps,
+} from './QuizFeedbackPanel';
 
 const panel = (props: Partial<QuizFeedbackPanelProps>) => (
   <QuizFeedbackPanel
@@ -43,6 +50,20 @@ describe('feedbackHeadline', () => {
     [false, 'space_explorer', 0.5, 'Almost landed!'],
     [false, 'no_such_theme', 0.9, 'So close!'],
   ])('outcome %s in %s (draw %s) reads %s', (outcome, themeId, draw, headline) => {
-    expect(feedbackHeadline(outcome, themeId, () => draw)).toBe(headline);
+    expect(feedbackHeadline(outcome, themeId, {}, () => draw)).toBe(headline);
+  });
+
+  it.each<[FeedbackOutcome, HeadlineContext, number, string]>([
+    [null, { timeUp: true }, 0, "Time's up!"],
+    [false, { gentle: true }, 0, 'Nice try!'],
+    [false, { gentle: true }, 0.3, 'Almost!'],
+    [false, { gentle: true }, 0.5, "Let's try the next one!"],
+    [true, { gentle: true }, 0, 'Roarsome!'],
+  ])('outcome %s with %p (draw %s) reads %s', (outcome, context, draw, headline) => {
+    expect(feedbackHeadline(outcome, 'jungle_adventure', context, () => draw)).toBe(headline);
+  });
+
+  it('never tells the youngest to try again', () => {
+    GENTLE_WRONG_LINES.forEach((line) => expect(line).not.toMatch(/try again|wrong|not quite/i));
   });
 });

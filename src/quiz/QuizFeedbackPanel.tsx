@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radii, spacing, Text, type IconName } from '@/design';
+import { Button, colors, Icon, radii, spacing, Text, type ButtonToneColors, type IconName } from '@/design';
 import type { RandomSource } from '@/questions';
 
 import { randomFeedback } from './quizThemes';
@@ -19,6 +19,9 @@ export type QuizFeedbackPanelProps = {
   countdown?: number | null;
   /** The theme's success colour, the accent of a right answer. */
   successColor: string;
+  /** Given, the panel waits for a press of "Next" instead of a countdown. */
+  onNext?: () => void;
+  nextColors?: ButtonToneColors;
 };
 
 type Look = { background: string; accent: string; icon: IconName };
@@ -30,12 +33,23 @@ function lookOf(outcome: FeedbackOutcome, successColor: string): Look {
 }
 
 /** The headline of a feedback: a skip's fixed line, or a line of the theme for a right or a wrong answer. */
-export function feedbackHeadline(outcome: FeedbackOutcome, themeId: string, random: RandomSource = Math.random): string {
-  if (outcome === null) return 'Skipped — keep going!';
+/** Wrong-answer lines for the youngest players: none says "wrong" or asks them to try again. */
+export const GENTLE_WRONG_LINES = ['Nice try!', 'Almost!', "Let's try the next one!", 'So close!', 'Almost there!'];
+
+export type HeadlineContext = { timeUp?: boolean; gentle?: boolean };
+
+export function feedbackHeadline(
+  outcome: FeedbackOutcome,
+  themeId: string,
+  { timeUp = false, gentle = false }: HeadlineContext = {},
+  random: RandomSource = Math.random,
+): string {
+  if (outcome === null) return timeUp ? "Time's up!" : 'Skipped — keep going!';
+  if (!outcome && gentle) return GENTLE_WRONG_LINES[Math.min(Math.floor(random() * GENTLE_WRONG_LINES.length), GENTLE_WRONG_LINES.length - 1)];
   return randomFeedback(themeId, outcome ? 'correct' : 'wrong', random);
 }
 
-export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanation, countdown, successColor }: QuizFeedbackPanelProps) {
+export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanation, countdown, successColor, onNext, nextColors }: QuizFeedbackPanelProps) {
   const look = lookOf(outcome, successColor);
   const why = explanation?.trim() ?? '';
   return (
@@ -45,7 +59,7 @@ export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanatio
     >
       <View style={styles.headlineRow}>
         <Icon name={look.icon} size={26} color={look.accent} />
-        <Text variant="subtitle" color={colors.black} style={styles.headline}>
+        <Text testID="feedback-headline" variant="subtitle" color={colors.black} style={styles.headline}>
           {headline}
         </Text>
       </View>
@@ -72,6 +86,7 @@ export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanatio
           {`Next question in ${countdown}…`}
         </Text>
       ) : null}
+      {onNext ? <Button title="Next" fullWidth onPress={onNext} toneColors={nextColors} /> : null}
     </View>
   );
 }

@@ -21,7 +21,9 @@ const TIMER_WARNING_SECONDS = 5;
 export type QuizPlayViewProps = {
   play: QuizPlay;
   question: PlayQuestion;
-  run: Pick<QuizRun, 'submit' | 'skip' | 'reporting'>;
+  run: Pick<QuizRun, 'submit' | 'skip' | 'reporting' | 'next'>;
+  /** A player of 6 or under: wrong answers get only gentle headlines. */
+  young?: boolean;
   /** Seconds left on the question's timer; null when none runs. */
   remaining: number | null;
   back: ScreenHeaderProps;
@@ -43,13 +45,13 @@ function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: QuizThe
 }
 
 /** The child's play of one question: where it stands, its input, then Skip and Submit Answer or the feedback. */
-export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead }: QuizPlayViewProps) {
+export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead, young = false }: QuizPlayViewProps) {
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const { state } = play;
   const total = state.questions.length;
   const headline = useDrawnLine(state.showFeedback ? String(state.currentIndex) : null, () =>
-    feedbackHeadline(state.feedbackCorrect, theme.id),
+    feedbackHeadline(state.feedbackCorrect, theme.id, { timeUp: state.timeUp, gentle: young }),
   );
   const feedback = feedbackOf(state, question, theme, headline);
   usePlayReading(readAloud, state, question, feedbackSentences({ headline, outcome: feedback.outcome, answerOf: question }), autoRead);
@@ -92,7 +94,11 @@ export function QuizPlayView({ play, question, run, remaining, back, readAloud, 
         </Card>
 
         {state.showFeedback ? (
-          <QuizFeedbackPanel {...feedback} />
+          <QuizFeedbackPanel
+            {...feedback}
+            onNext={state.countdown === null ? run.next : undefined}
+            nextColors={themeColors.button.primary}
+          />
         ) : (
           <View style={styles.actions}>
             <Button

@@ -122,7 +122,9 @@ async function playThrough(word = 'Delhi') {
   await seconds(3);
   fireEvent.changeText(screen.getByLabelText('Your answer'), word);
   await submit();
-  await seconds(3);
+  // This one has an explanation, so its feedback waits to be moved on.
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  await settle();
 }
 
 const answerBodies = () => requestsTo(fetchMock, 'PATCH', '/quiz/sessions/');
@@ -184,7 +186,9 @@ describe('QuizScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Your answer'), 'Mumbai');
     await submit();
     expect(screen.getByText('Delhi')).toBeOnTheScreen();
-    await seconds(3);
+    // Its explanation shows, so the feedback waits to be moved on.
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settle();
 
     expect(screen.getByText('Bronze')).toBeOnTheScreen();
     expect(screen.getByText('Score: 2/3')).toBeOnTheScreen();
@@ -271,7 +275,7 @@ describe('QuizScreen', () => {
     expect(screen.getByText('Start Quiz')).toBeOnTheScreen();
   });
 
-  it('skips an untouched question when its timer runs out, once, then shows the skip for 2 seconds', async () => {
+  it('skips an untouched question when its timer runs out, once, then says "Time\'s up!" for 2 seconds', async () => {
     serve();
     openQuiz('worksheets');
     fireEvent(await screen.findByLabelText('Timer per question', { exact: true }), 'valueChange', true);
@@ -283,7 +287,7 @@ describe('QuizScreen', () => {
     expect(answerBodies()).toEqual([]);
     await seconds(1);
     expect(answerBodies()).toEqual([['/quiz/sessions/s1/answer', { question_id: 'q-mcq', user_answer: null, skipped: true }]]);
-    expect(screen.getByText('Skipped — keep going!')).toBeOnTheScreen();
+    expect(screen.getByText("Time's up!")).toBeOnTheScreen();
     expect(screen.getByText('Next question in 2…')).toBeOnTheScreen();
     await seconds(1);
     expect(screen.getByText('Next question in 1…')).toBeOnTheScreen();
@@ -291,6 +295,46 @@ describe('QuizScreen', () => {
     expect(screen.getByText('Capital of India?')).toBeOnTheScreen();
     expect(screen.getByText('10s')).toBeOnTheScreen();
     expect(answerBodies()).toHaveLength(1);
+  });
+
+  it('lets a child of 6 take her time: each feedback waits for "Next", and a wrong answer gets a gentle line', async () => {
+    const young: ChildProfile = { ...CHILD, age: 5 };
+    serve({ children: [young], sessionQuestions: [MCQ, playQuestion('q-tf')] });
+    useAppStore.getState().enterChildMode(young.id);
+    openQuiz('child-home');
+    await start();
+
+    fireEvent.press(screen.getByText('Carrot'));
+    await submit();
+    await seconds(10);
+    expect(screen.getByText('Which is a fruit?')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Next question in/)).toBeNull();
+    expect(['Nice try!', 'Almost!', "Let's try the next one!", 'So close!', 'Almost there!']).toContain(
+      screen.getByTestId('feedback-headline').props.children,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    expect(screen.getByText('The sun is a star.')).toBeOnTheScreen();
+  });
+
+  it('waits for "Next" for any player while an explanation shows', async () => {
+    serve({ sessionQuestions: [WORD, MCQ] });
+    openQuiz('worksheets');
+    await start();
+
+    fireEvent.changeText(screen.getByLabelText('Your answer'), 'Delhi');
+    await submit();
+    await seconds(10);
+    expect(screen.getByText('It is the seat of government.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Next question in/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    // A question without one counts down as before.
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    expect(screen.getByText('Next question in 3…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
   it('keeps the question and its answer when the report fails, and sends it again on Submit', async () => {

@@ -22,6 +22,7 @@ import { useQuestionTimer } from './useQuestionTimer';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay } from './useQuizPlay';
 import { useQuizRun } from './useQuizRun';
+import { isYoungPlayer } from './youngPlayer';
 import { useReadAloud } from './useReadAloud';
 
 const DEFAULT_THEME_ID = 'jungle_adventure';
@@ -65,11 +66,15 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
   const settings = worksheetSettings(worksheet ?? {});
   const play = useQuizPlay(undefined, settings.shuffle_questions, settings.shuffle_options);
   const { state, currentQuestion } = play;
+  // The youngest take their time over each feedback and hear only gentle words for a wrong answer;
+  // anyone does while an explanation shows, so no countdown cuts off a "why".
+  const young = !preview && isYoungPlayer(child?.age);
   const run = useQuizRun({
     play,
     answersTo: 'signed-in',
     answerOf: buildQuizAnswerPayload,
     completes: !preview,
+    waitsForNext: (question) => young || (question.explanation ?? '').trim() !== '',
   });
   const { session } = run;
 
@@ -114,7 +119,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
     // A new question, the end of feedback or a new setting starts the count again.
     restartKey: `${session?.id}:${state.currentIndex}:${timerSeconds}`,
     seconds: timerSeconds,
-    onExpire: run.skip,
+    onExpire: run.skipForTime,
   });
 
   const screenLook = quizScreenLook(theme);
@@ -212,6 +217,7 @@ export function QuizScreen({ worksheetId, returnTo }: { worksheetId: string; ret
           back={back}
           readAloud={readAloud}
           autoRead={readAloudOn && readAloud.available}
+          young={young}
         />
       </QuizThemeProvider>
     );

@@ -160,6 +160,22 @@ describe('countdown', () => {
     expect(run(state, tick)).toBe(state);
   });
 
+  it.each<[name: string, action: QuizPlayAction]>([
+    ['an answer', { type: 'submit', waitForNext: true }],
+    ['a skip', { type: 'skip', waitForNext: true }],
+  ])('%s that waits for "Next" shows its feedback until then, whatever the ticks', (_name, action) => {
+    const waiting = run(playing([mcq('a'), mcq('b')]), action, tick, tick, tick, tick);
+    expect(waiting).toMatchObject({ currentIndex: 0, showFeedback: true, countdown: null });
+    expect(run(waiting, { type: 'next' })).toMatchObject({ currentIndex: 1, showFeedback: false });
+  });
+
+  it('a skip when time ran out says so until the next question', () => {
+    const timedOut = run(playing([mcq('a'), mcq('b')]), { type: 'skip', timeUp: true });
+    expect(timedOut).toMatchObject({ timeUp: true, countdown: 2, feedbackCorrect: null });
+    expect(run(timedOut, tick, tick)).toMatchObject({ currentIndex: 1, timeUp: false });
+    expect(run(playing([mcq('a')]), skip).timeUp).toBe(false);
+  });
+
   it('next moves on at once, cutting the countdown', () => {
     const state = run(playing([mcq('a'), mcq('b')]), submit, { type: 'next' });
     expect(state).toMatchObject({ currentIndex: 1, countdown: null, showFeedback: false });

@@ -34,8 +34,10 @@ export interface QuizPlayState extends QuizAnswerRecords {
   showFeedback: boolean;
   /** true correct, false wrong, null skipped or not graded yet. */
   feedbackCorrect: boolean | null;
-  /** Seconds left before moving on; null while no countdown runs. */
+  /** Seconds left before moving on; null while no countdown runs (feedback that waits for "Next" too). */
   countdown: number | null;
+  /** The feedback shows a skip made by the question timer running out. */
+  timeUp: boolean;
   finished: boolean;
   started: boolean;
   /** Each question played so far, by id: true right, false wrong, null skipped. */
@@ -54,8 +56,10 @@ export type QuizPlayAction =
   | { type: 'setAnswer'; questionId: string; value: PlainAnswer }
   | { type: 'setMatchPair'; questionId: string; pairId: string; right: string }
   | { type: 'setClassification'; questionId: string; item: string; groupId: string }
-  | { type: 'submit' }
-  | { type: 'skip' }
+  /** `waitForNext`: the feedback stays until "Next" instead of counting down (the youngest players). */
+  | { type: 'submit'; waitForNext?: boolean }
+  /** `timeUp`: the question timer ran out. */
+  | { type: 'skip'; waitForNext?: boolean; timeUp?: boolean }
   | { type: 'next' }
   | { type: 'tickCountdown' }
   /** `questions` is the latest prepared initial list. */
@@ -103,6 +107,7 @@ export function createInitialQuizState(questions: PlayQuestion[]): QuizPlayState
     showFeedback: false,
     feedbackCorrect: null,
     countdown: null,
+    timeUp: false,
     finished: false,
     started: false,
     outcomes: {},
@@ -123,7 +128,7 @@ function canAnswer(state: QuizPlayState): boolean {
 
 function advance(state: QuizPlayState): QuizPlayState {
   if (state.currentIndex + 1 >= state.questions.length) {
-    return { ...state, finished: true, showFeedback: false, countdown: null };
+    return { ...state, finished: true, showFeedback: false, countdown: null, timeUp: false };
   }
   return {
     ...state,
@@ -131,7 +136,13 @@ function advance(state: QuizPlayState): QuizPlayState {
     showFeedback: false,
     feedbackCorrect: null,
     countdown: null,
+    timeUp: false,
   };
+}
+
+/** The countdown of a feedback, or null where it waits for "Next" (`waitForNext`, decided by the play). */
+function feedbackCountdown(seconds: number, waitForNext = false): number | null {
+  return waitForNext ? null : seconds;
 }
 
 function withMatch(record: MatchRecord | undefined, pairId: string, right: string): MatchRecord {
@@ -186,20 +197,22 @@ export function quizPlayReducer(state: QuizPlayState, action: QuizPlayAction): Q
         showFeedback: true,
         feedbackCorrect: correct,
         outcomes: { ...state.outcomes, [question.id]: correct },
-        countdown: ANSWER_FEEDBACK_SECONDS,
+        countdown: feedbackCountdown(ANSWER_FEEDBACK_SECONDS, action.waitForNext),
         score: correct ? state.score + questionPoints(question) : state.score,
       };
     }
 
-    case 'skip':
+    case 'skip': {
       if (!canAnswer(state)) return state;
       return {
         ...state,
         showFeedback: true,
         feedbackCorrect: null,
         outcomes: { ...state.outcomes, [state.questions[state.currentIndex].id]: null },
-        countdown: SKIP_FEEDBACK_SECONDS,
+        countdown: feedbackCountdown(SKIP_FEEDBACK_SECONDS, action.waitForNext),
+        timeUp: action.timeUp === true,
       };
+    }
 
     case 'next':
       return advance(state);

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { allStoredKeys, getStoredItem, removeStoredItem, setStoredItem } from '@/platform/keyValueStorage';
 
+import { isYoungPlayer } from './youngPlayer';
+
 const KEY_PREFIX = 'tamlo:read-aloud:';
 
-/** Children up to this age mostly cannot read yet, so their questions are read to them unless a parent says otherwise. */
-const READS_ALOUD_UP_TO_AGE = 6;
-
+/** The youngest mostly cannot read yet, so their questions are read to them unless a parent says otherwise. */
 export function readAloudByDefault(age: number | null | undefined): boolean {
-  return typeof age === 'number' && age <= READS_ALOUD_UP_TO_AGE;
+  return isYoungPlayer(age);
 }
 
 /** The last choice kept on this device for `owner`, or null when none was made (or it cannot be read). */

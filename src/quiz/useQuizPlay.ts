@@ -9,6 +9,9 @@ import {
   quizPlayReducer,
 } from './quizPlayReducer';
 
+/** How the feedback moves on: `waitForNext` holds it until "Next". */
+export type FeedbackPace = { waitForNext?: boolean };
+
 const NO_QUESTIONS: PlayQuestion[] = [];
 
 /**
@@ -51,8 +54,8 @@ export function useQuizPlay(
       dispatch({ type: 'setClassification', questionId, item, groupId }),
     [],
   );
-  const submit = useCallback(() => dispatch({ type: 'submit' }), []);
-  const skip = useCallback(() => dispatch({ type: 'skip' }), []);
+  const submit = useCallback((pace: FeedbackPace = {}) => dispatch({ type: 'submit', ...pace }), []);
+  const skip = useCallback((pace: FeedbackPace & { timeUp?: boolean } = {}) => dispatch({ type: 'skip', ...pace }), []);
   const next = useCallback(() => dispatch({ type: 'next' }), []);
   const tickCountdown = useCallback(() => dispatch({ type: 'tickCountdown' }), []);
   const reset = useCallback(

@@ -30,6 +30,8 @@ export type QuizRunOptions = {
   completes: boolean;
   /** A session opened elsewhere (a shared quiz opens one as it loads); without it `begin` creates one. */
   session?: QuizSession;
+  /** Whether a question's feedback waits for "Next" instead of counting down; by default it counts down. */
+  waitsForNext?: (question: PlayQuestion) => boolean;
 };
 
 export type QuizRun = {
@@ -42,6 +44,8 @@ export type QuizRun = {
   submit: () => void;
   /** Reports the current answer as skipped, then shows the skip. */
   skip: () => void;
+  /** The skip of a question whose timer ran out: its feedback says so. */
+  skipForTime: () => void;
   reporting: boolean;
   /** Ends the feedback now, as its countdown would. */
   next: () => void;
@@ -57,7 +61,7 @@ type Mutate<Variables, Data> = (variables: Variables, options: MutateOptions<Dat
  * answer reported before it is graded, the feedback countdown and, for real play, the completion
  * once the last feedback ends. A write's outcome reaches a screen that is still open only.
  */
-export function useQuizRun({ play, answersTo, answerOf, completes, session: openedSession }: QuizRunOptions): QuizRun {
+export function useQuizRun({ play, answersTo, answerOf, completes, session: openedSession, waitsForNext }: QuizRunOptions): QuizRun {
   const { state, currentQuestion } = play;
   const create = useCreateQuizSession();
   const report = useReportAnswer(answersTo);
@@ -89,11 +93,12 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
   };
 
   /** One report at a time and none while feedback shows, so each question is reported, graded and scored once. */
-  const sendReport = (skipped: boolean) => {
+  const sendReport = (skipped: boolean, timeUp = false) => {
     if (!session || !currentQuestion || state.showFeedback) return;
     const body: AnswerReport = { question_id: currentQuestion.id, user_answer: answerOf(currentQuestion, state), skipped };
+    const waitForNext = waitsForNext?.(currentQuestion) ?? false;
     sendAlone(report.mutate, { sessionId: session.id, report: body }, {
-      onSuccess: () => (skipped ? play.skip() : play.submit()),
+      onSuccess: () => (skipped ? play.skip({ waitForNext, timeUp }) : play.submit({ waitForNext })),
       // Told in these words with or without a connection: the question waits for its report.
       onError: (error) => showAlert('Could not save answer', getErrorMessage(error, 'Please try again.')),
     });
@@ -124,6 +129,7 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
     starting: create.isPending,
     submit: () => sendReport(false),
     skip: () => sendReport(true),
+    skipForTime: () => sendReport(true, true),
     reporting: report.isPending,
     next: () => moveOn('next'),
     completion: complete.data,
