@@ -176,10 +176,11 @@ test.describe('parent area', () => {
     await button(page, 'Edit').click();
     await expect(shown(page, 'Edit profile')).toBeVisible();
     await expect(field(page, 'Name')).toHaveValue('Kabir');
+    await field(page, 'Grade').fill('');
+    await expect(field(page, 'Grade')).toHaveValue('');
     await field(page, 'Age').fill('');
     await field(page, 'Age').pressSequentially('3a1');
     await expect(field(page, 'Age')).toHaveValue('31');
-    await field(page, 'Grade').fill('');
     await expect(shown(page, 'Age must be between 0 and 30.')).toBeVisible();
     await expect(button(page, 'Save changes')).toBeDisabled();
     await shot(page, 'children-age-refused');

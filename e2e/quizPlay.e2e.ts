@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { alertDialog, button, shot } from './support/page';
-import { createPlayWorksheet, submitAndMoveOn, waitForCountdown } from './support/playWorksheet';
+import { createPlayWorksheet, submitAndMoveOn } from './support/playWorksheet';
 import { registerByApi, useSession } from './support/session';
 
 async function openPreview(page: Page, worksheetId: string) {
@@ -65,8 +65,11 @@ test.describe('quiz play in preview', () => {
     await expect(page.getByText('Correct answer', { exact: true })).toBeVisible();
     await expect(page.getByText('Delhi', { exact: true })).toBeVisible();
     await expect(page.getByText('Delhi is the seat of government.')).toBeVisible();
+    // The explanation shows, so no countdown runs: the feedback waits for "Next".
+    await page.waitForTimeout(3500);
+    await expect(page.getByText(/^Next question in/)).toHaveCount(0);
     await shot(page, 'quiz-feedback-wrong');
-    await waitForCountdown(page);
+    await button(page, 'Next').click();
 
     await expect(page.getByText('Which animal says moo?')).toBeVisible();
     await button(page, 'Cow').click();
@@ -114,7 +117,7 @@ test.describe('quiz play in preview', () => {
 
     await expect(page.getByText('5s', { exact: true })).toBeVisible({ timeout: 8_000 });
     await shot(page, 'quiz-timer-warning');
-    await expect(page.getByText('Skipped — keep going!')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByText("Time's up!")).toBeVisible({ timeout: 8_000 });
     const skippedAt = Date.now();
     await shot(page, 'quiz-skipped');
     await expect(page.getByText('Fill in the blanks:')).toBeVisible({ timeout: 4_000 });

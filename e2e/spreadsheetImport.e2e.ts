@@ -70,6 +70,7 @@ test('questions come in from a spreadsheet file, the bad rows told, and play', a
   await expect(page.getByText('Which planet is red?')).toBeVisible();
   await button(page, 'Mars').click();
   await button(page, 'Submit Answer').click();
-  await expect(page.getByText('Next question in 3…')).toBeVisible();
   await expect(page.getByText('Mars looks red from iron dust.')).toBeVisible();
+  // Its explanation shows, so the feedback waits for "Next" instead of counting down.
+  await expect(button(page, 'Next')).toBeVisible();
 });

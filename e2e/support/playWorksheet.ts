@@ -64,7 +64,10 @@ export async function waitForCountdown(page: Page) {
 /** Sends the answer given on the quiz screen and waits out its feedback; `screenName` pictures it. */
 export async function submitAndMoveOn(page: Page, screenName?: string) {
   await button(page, 'Submit Answer').click();
-  await expect(page.getByText('Next question in 3…')).toBeVisible();
+  // A feedback with an explanation waits for "Next"; any other counts down.
+  const next = button(page, 'Next');
+  await expect(page.getByText('Next question in 3…').or(next)).toBeVisible();
   if (screenName) await shot(page, screenName);
-  await waitForCountdown(page);
+  if (await next.isVisible()) await next.click();
+  else await waitForCountdown(page);
 }
