@@ -55,16 +55,18 @@ describe('bounded plays', () => {
     const sheet = await q.worksheet(parent, [oneWord(), oneWord(), oneWord()]);
     const shared = (await openShared(sheet.share_code, '198.51.100.8')).json();
     const mine = await q.started(parent, sheet.id, null);
+    let answeredByMe = new Set<string>();
     for (const [who, session] of [[undefined, shared], [parent, mine]] as const) {
-      const answers = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => q.report(who, session.id, { question_id: sheet.questionIds[i % 3], user_answer: 'right' })),
-      );
+      const asked = Array.from({ length: 8 }, (_, i) => sheet.questionIds[i % 3]);
+      const answers = await Promise.all(asked.map((id) => q.report(who, session.id, { question_id: id, user_answer: 'right' })));
+      // Which six of the racing reports get in is up to the database, so the score counts the questions they cover.
+      answeredByMe = new Set(asked.filter((_, i) => answers[i].statusCode === 204));
       expect(answers.map((r) => r.statusCode).sort()).toEqual([204, 204, 204, 204, 204, 204, 409, 409]);
       expect(answers.find((r) => r.statusCode === 409)?.json().detail).toMatch(/^This quiz has taken all the answers it can \(6\)/);
       const stored = await t.db.selectFrom('quiz_answers').select('id').where('session_id', '=', session.id).execute();
       expect(stored).toHaveLength(6);
     }
-    expect((await q.complete(parent, mine.id)).json().session.score).toBe(3);
+    expect((await q.complete(parent, mine.id)).json().session.score).toBe(answeredByMe.size);
   });
 
   it('limits the plays one account starts per minute, across server processes, and leaves other accounts alone', async () => {
