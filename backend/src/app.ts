@@ -17,6 +17,7 @@ import { childrenRoutes } from './http/children';
 import { registerCompression } from './http/compression';
 import { errorAnswerOptions, registerErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
+import { registerPromptClose } from './http/promptClose';
 import { questionRoutes } from './http/questions';
 import { publicPlayRoutes, quizSessionRoutes } from './http/quizSessions';
 import { codeSignInRoutes } from './http/signIn';
@@ -172,6 +173,7 @@ export async function buildApp({
     return parseJson(request, body as string, done);
   });
   registerTurnTaking(app);
+  registerPromptClose(app);
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('now', now);

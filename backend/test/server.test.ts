@@ -181,3 +181,31 @@ describe('server failures', () => {
     }
   });
 });
+
+describe('stopping', () => {
+  it('ends as soon as the answers under way are out, though a browser holds a connection it never used', async () => {
+    const t = await createTestApp();
+    const port = Number(new URL(await t.app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const connect = () =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const unused = await connect();
+    const unusedClosed = new Promise((resolve) => unused.on('close', resolve));
+    const underWay = await connect();
+    const received: Buffer[] = [];
+    underWay.on('data', (chunk) => received.push(chunk));
+    const underWayClosed = new Promise((resolve) => underWay.on('close', resolve));
+    const headersIn = new Promise((resolve) => t.app.server.once('request', resolve));
+    underWay.write('POST /api/v1/auth/refresh HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n');
+    await headersIn;
+
+    const stopped = t.app.close();
+    underWay.end('{}');
+    // Before, the unused socket held the stop until the minute of the headers timeout ran out.
+    await Promise.all([stopped, unusedClosed, underWayClosed]);
+    expect(Buffer.concat(received).toString('utf8')).toMatch(/^HTTP\/1\.1 4\d\d /);
+    await t.close();
+  });
+});
