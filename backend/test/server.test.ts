@@ -202,7 +202,8 @@ describe('stopping', () => {
     await headersIn;
 
     const stopped = t.app.close();
-    underWay.end('{}');
+    // Written, not ended: Node drops a request whose client half-closes before it is answered.
+    underWay.write('{}');
     // Before, the unused socket held the stop until the minute of the headers timeout ran out.
     await Promise.all([stopped, unusedClosed, underWayClosed]);
     expect(Buffer.concat(received).toString('utf8')).toMatch(/^HTTP\/1\.1 4\d\d /);
