@@ -25,7 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
-import { answerTexts, unusableBecause } from './questionUsability';
+import { answerTexts, pageFacts, unusableBecause } from './questionUsability';
 import { createPageReader, ocrPoolSize, type PageReader, type ReadingPasses } from '../src/ai/pageReader';
 import type { PageReading } from '../src/ai/pageReading';
 import { databaseEngine } from '../src/config';
@@ -249,8 +249,8 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
       const valid = items.filter((item) => !generatedQuestionProblem(item, AI_TYPE_IDS)).length;
       const answers = items.flatMap(answerTexts).map((a) => a.trim().normalize('NFC').toLowerCase()).filter(Boolean);
       const found = answers.filter((a) => text.includes(a)).length;
-      const printed = pageText(page.page);
-      const verdicts = items.map((item) => unusableBecause(item, items, printed));
+      const facts = pageFacts(page.page);
+      const verdicts = items.map((item) => unusableBecause(item, items, facts));
       const usable = verdicts.filter((v) => v === undefined).length;
       if (process.env.BENCH_VERBOSE) items.forEach((item, i) => console.log(`  ${verdicts[i] ? `✗ ${verdicts[i]}` : '✓'} · ${describe(item)}`));
       Object.assign(totals, {

@@ -7,6 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import pluralize from 'pluralize';
+
 export type PartOfSpeech = 'noun' | 'verb' | 'adjective' | 'adverb';
 
 const FILE_NAMES: Record<PartOfSpeech, string> = { noun: 'noun', verb: 'verb', adjective: 'adj', adverb: 'adv' };
@@ -125,6 +127,24 @@ export function opposite(word: string, pos: Exclude<PartOfSpeech, 'noun'>): stri
   if (!link) return undefined;
   const target = synsetAt(link.pos, link.offset).words[Math.max(0, link.target - 1)];
   return isCommon(target) ? target : undefined;
+}
+
+let nounData: number | undefined;
+
+/**
+ * The WordNet category ("lexicographer file") of the word's most common sense as a noun: 28 for
+ * time ("day", "evening"), 20 for plants ("root", "leaf"), 6 for artefacts ("kite") … Two nouns of
+ * one category can stand for each other in a sentence and still make sense. The noun data file is
+ * the largest, so only the few bytes of the one sense are read.
+ */
+export function nounCategory(word: string): number | undefined {
+  const lemma = word.toLowerCase().replace(/ /g, '_');
+  const entry = load().byLemma.get(lemma)?.noun ?? load().byLemma.get(pluralize.singular(lemma))?.noun;
+  if (!entry) return undefined;
+  nounData ??= fs.openSync(path.join(dictFolder(), 'data.noun'), 'r');
+  const head = Buffer.alloc(16);
+  fs.readSync(nounData, head, 0, head.length, entry.offsets[0]);
+  return Number(head.toString('latin1').split(' ')[1]);
 }
 
 /** Other common words of the word's most common sense. */
