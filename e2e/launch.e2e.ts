@@ -1,12 +1,67 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { registerByApi, useSession } from './support/session';
 import { button, shot } from './support/page';
+
+type FramesSeen = { frames: number; loadingView: boolean; screenText: number; firstDrawn: 'loading view' | 'screen' | null };
+
+/**
+ * Watches the page from before its first script: whether the loading view ever enters the page
+ * (a mutation observer, which no timing can slip past), and, before each frame it paints, whether
+ * `text` (the screen's own words) shows and which of the two was drawn first.
+ */
+async function watchFrames(page: Page, text: string) {
+  await page.addInitScript((screenText) => {
+    const seen: FramesSeen = { frames: 0, loadingView: false, screenText: 0, firstDrawn: null };
+    (window as unknown as { framesSeen: FramesSeen }).framesSeen = seen;
+    const LOADING = '[data-testid="startup-loading"]';
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(LOADING) || node.querySelector(LOADING))) seen.loadingView = true;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const look = () => {
+      seen.frames += 1;
+      const loading = document.querySelector(LOADING) !== null;
+      const screen = (document.getElementById('root')?.innerText ?? '').includes(screenText);
+      if (screen) seen.screenText += 1;
+      seen.firstDrawn ??= loading ? 'loading view' : screen ? 'screen' : null;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { framesSeen: FramesSeen }).framesSeen);
+}
 
 test.describe('launch', () => {
   test('a signed-out launch on "/" lands on onboarding', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await page.screenshot({ path: 'test-results/screens/launch-onboarding.png' });
+  });
+
+  for (const [url, text] of [
+    ['/onboarding', 'Create fun quizzes'],
+    ['/auth/phone', 'Welcome back'],
+  ]) {
+    test(`a signed-out visit to ${url} draws the real screen in its first frame, never the loading view`, async ({ page }) => {
+      const framesSeen = await watchFrames(page, text);
+      await page.goto(url);
+      await expect(page.getByText(text)).toBeVisible();
+      expect(await framesSeen()).toMatchObject({ firstDrawn: 'screen', loadingView: false });
+    });
+  }
+
+  test('a visitor with a stored session who opens onboarding sees the loading view, never onboarding, then home', async ({ page, request, server }) => {
+    await useSession(page, await registerByApi(request, server.url, '+919812500002'));
+    const framesSeen = await watchFrames(page, 'Create fun quizzes');
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Create worksheets, assign quizzes, and track progress')).toBeVisible();
+    expect(await framesSeen()).toMatchObject({ firstDrawn: 'loading view', screenText: 0 });
   });
 
   test('a deep link to public play stays on the public play route', async ({ page }) => {

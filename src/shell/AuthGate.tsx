@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAppStore, useAppStoreRestored, useAuthStore } from '@/stores';
 
@@ -17,6 +17,10 @@ export type AuthGateProps = {
 
 /** Restores the session once, then keeps signed-out users on the public routes. */
 export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGateProps) {
+  // Started in the first render, before the stores are read: a restore that settles at once (the
+  // web, with no session kept) makes that render the routed screen. Started from an effect, the
+  // store's change reached this component only in its passive effects, after the first paint.
+  useState(() => void restoreSession());
   // Ready once the session is restored and the device's mode read back, so a device left in child
   // mode never shows the parent area first.
   const sessionRestored = useAuthStore((state) => state.isReady);
@@ -26,19 +30,10 @@ export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGatePro
   const segments = useSegments();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const restoreStarted = useRef(false);
   const wasAuthenticated = useRef(false);
   const sessionEnded = useRef(false);
   const routeSeen = useRef<string | null>(null);
   const routeKey = segments.join('/');
-
-  // Before the first paint: a restore that settles at once (no session kept in the browser) re-renders
-  // straight into the routed screen, so the loading view is never drawn.
-  useLayoutEffect(() => {
-    if (restoreStarted.current) return;
-    restoreStarted.current = true;
-    void restoreSession();
-  }, [restoreSession]);
 
   useEffect(() => {
     if (!isReady) return;
