@@ -18,7 +18,7 @@ async function watchFrames(page: Page, text: string) {
     const LOADING = '[data-testid="startup-loading"]';
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        for (const node of Array.from(record.addedNodes)) {
           if (node instanceof Element && (node.matches(LOADING) || node.querySelector(LOADING))) seen.loadingView = true;
         }
       }
