@@ -255,7 +255,9 @@ export function unusableBecause(item: GeneratedQuestion, job: readonly Generated
   const page = facts.text;
   const pageWords = new Set(wordsOf(page));
   const { question } = item.payload;
-  const foreign = wordsOf(shownText(item)).find((w) => !pageWords.has(w) && !FRAME_WORDS.has(w));
+  // A false statement changes a number of the page to one the page does not print.
+  const changedNumber = (w: string) => item.type === 'true_false' && item.payload.correctAnswer === 'false' && NUMBER.test(w);
+  const foreign = wordsOf(shownText(item)).find((w) => !pageWords.has(w) && !FRAME_WORDS.has(w) && !changedNumber(w));
   if (foreign) return `"${foreign}" is not on the page`;
   const ungrounded = answerTexts(item).find((a) => !page.includes(a.trim().normalize('NFC').toLowerCase()));
   if (ungrounded !== undefined) return `answer "${ungrounded}" is not on the page`;

@@ -4,7 +4,7 @@ import { GenerationError } from '../generationError';
 import type { CandidatesByType } from './build';
 import { factQuestions } from './facts';
 import type { PageReading } from '../pageReading';
-import { pageProse, tableQuestions } from './page';
+import { pageContext, pageProse, tableQuestions } from './page';
 import { passageQuestions } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
@@ -41,7 +41,7 @@ export function builtInFromTopic(request: GenerationRequest & { prompt: string }
 }
 
 export function builtInFromPage(reading: PageReading, request: GenerationRequest, random: RandomSource): CandidatesByType {
-  const passage = readPassage(pageProse(reading));
+  const passage = readPassage(pageProse(reading), pageContext(reading));
   const fromTables = tableQuestions(reading, request.questionTypes, random);
   const hasTableQuestions = Object.values(fromTables).some((pool) => pool.length > 0);
   if (passage.sentences.length === 0 && !hasTableQuestions) throw new GenerationError(PAGE_TOO_SHORT);

@@ -139,7 +139,8 @@ let nounData: number | undefined;
  */
 export function nounCategory(word: string): number | undefined {
   const lemma = word.toLowerCase().replace(/ /g, '_');
-  const entry = load().byLemma.get(lemma)?.noun ?? load().byLemma.get(pluralize.singular(lemma))?.noun;
+  // "roots" has a sense of its own ("origins"); the thing a plural names is its singular's.
+  const entry = load().byLemma.get(pluralize.singular(lemma))?.noun ?? load().byLemma.get(lemma)?.noun;
   if (!entry) return undefined;
   nounData ??= fs.openSync(path.join(dictFolder(), 'data.noun'), 'r');
   const head = Buffer.alloc(16);

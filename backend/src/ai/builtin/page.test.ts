@@ -13,6 +13,8 @@ const paragraph = (...sentences: (string | ReadText)[]): PageBlock => ({
 });
 const table = (header: string[], ...rows: string[][]): PageBlock => ({ kind: 'table', header: header.map((h) => unit(h)), rows: rows.map((r) => r.map((c) => unit(c))) });
 const page = (...blocks: PageBlock[]): PageReading => ({ language: 'en', blocks });
+const list = (...items: string[]): PageBlock => ({ kind: 'list', items: items.map((text, i) => ({ ...unit(text), label: `${i + 1}.` })) });
+const heading = (text: string): PageBlock => ({ kind: 'heading', ...unit(text) });
 
 function questionsOf(reading: PageReading, types: readonly AiQuestionType[] = AI_TYPE_IDS, count = 30): GeneratedQuestion[] {
   const request: GenerationRequest = { questionTypes: [...types], count, difficulty: 'intermediate', ageGroup: '9-10', subject: 'Science' };
@@ -97,5 +99,24 @@ describe('questions from a read page', () => {
     const answers = questions.filter((q) => q.type !== 'true_false' && q.type !== 'match_following').map((q) => answerOf(q).toLowerCase());
     expect(new Set(answers).size).toBe(answers.length);
     for (const q of questions) expect(q.payload.question).not.toMatch(/not in this sentence/);
+  });
+
+  it('makes a statement false only with a fact of the same kind, and never copies a sentence that needs another', () => {
+    const health = page(
+      heading('Keeping Healthy'),
+      paragraph('Good habits keep our body strong.', 'Here are some of them.'),
+      list('Brush your teeth twice a day.', 'Eat fruit and green vegetables.', 'Play outside every day.'),
+      paragraph('Every evening she runs to the park near her school.'),
+    );
+    const statements = questionsOf(health, ['true_false']).map((q) => [q.payload.question, q.payload.correctAnswer]);
+    expect(statements).toEqual(
+      expect.arrayContaining([
+        ['Brush your teeth twice a day.', 'true'],
+        ['Eat fruit and green vegetables.', 'true'],
+      ]),
+    );
+    // "Brush your teeth twice a fruit." is nonsense, not a false fact.
+    expect(statements.filter(([, answer]) => answer === 'false')).toEqual([]);
+    expect(JSON.stringify(statements)).not.toMatch(/Here are|she runs/);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { AiQuestionType } from '../generatedQuestion';
 import type { PageReading, ReadText } from '../pageReading';
+import type { PassageContext } from './passageText';
 import { answerQuestion, choiceQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
 import { shuffled, type RandomSource } from './random';
 
@@ -24,6 +25,19 @@ export function pageProse(reading: PageReading): string {
     })
     .filter(Boolean)
     .join('\n\n');
+}
+
+/** A list of three or more is a class of things: the first words of its items ("Mercury …", "Venus …") are of one kind. */
+const MIN_CLASS = 3;
+
+/** The headings of the page and the subjects of its lists, which tell the passage reader what the page is about. */
+export function pageContext(reading: PageReading): PassageContext {
+  const headings = reading.blocks.flatMap((block) => (block.kind === 'heading' && block.sure ? [block.text] : []));
+  const lists = reading.blocks.flatMap((block) => {
+    const subjects = block.kind === 'list' ? block.items.filter((item) => item.sure).map((item) => item.text.split(' ')[0].replace(/[^\p{L}\p{M}\p{N}-]/gu, '')) : [];
+    return subjects.length >= MIN_CLASS && new Set(subjects).size === subjects.length ? [subjects] : [];
+  });
+  return { headings, lists };
 }
 
 interface Column {

@@ -4,7 +4,8 @@ import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '.
 import type { GenerationRequest } from '../jobRequest';
 import { selectQuestions } from '../selectQuestions';
 import { builtInFromPage, builtInFromTopic, openTopicNeedsModel, PAGE_TOO_SHORT } from '.';
-import { cleanText, readPassage, splitSentences } from './passageText';
+import { falseStatement } from './passage';
+import { cleanText, readPassage, splitSentences, standsAlone } from './passageText';
 import { seededRandom } from './random';
 
 const SCIENCE = `Plants make their own food by photosynthesis. Photosynthesis is the process by which green plants use sunlight to make food from water and carbon dioxide.
@@ -144,5 +145,47 @@ describe('reading a scanned page', () => {
     const terms = passage.sentences[0].terms.map((t) => [t.text, t.kind]);
     expect(terms).toEqual(expect.arrayContaining([['Taj Mahal', 'name'], ['Agra', 'name'], ['22', 'number']]));
     expect(passage.enumerations).toEqual([{ sentence: 1, items: ['marble', 'sandstone', 'jasper'] }]);
+  });
+});
+
+describe('a false statement changes one fact for another of its kind', () => {
+  const MOON = 'The Moon travels around the Earth once in about 27 days. People first walked on the Moon in 1969. The Moon shines because it reflects light from the Sun.';
+  const PLANTS = 'Plants take in water through their roots. When the water reaches the leaves, some of it escapes into the air as vapour. The roots hold the soil. The leaves make food.';
+  const HABITS = 'Good habits keep our body strong. Brush your teeth twice a day. Eat fruit and green vegetables. Play outside every day.';
+
+  type Case = [what: string, text: string, sentence: string, falseOnes: RegExp | undefined, lists: string[][]];
+  it.each<Case>([
+    ['a year for a year a few years off', MOON, 'People first walked on the Moon in 1969.', /^People first walked on the (Moon in 19(59|64|67|71|74|79)|(Earth|Sun) in 1969)\.$/, []],
+    ['a count for a near count', MOON, 'The Moon travels around the Earth once in about 27 days.', /^The (Moon|Sun|Earth) travels around the (Earth|Sun|Moon) once in about (17|27|37|54|14) days\.$/, []],
+    ['a term of the page for one of its category', PLANTS, 'Plants take in water through their roots.', /^Plants take in water through their leaves\.$/, []],
+    ['nothing for a word of another kind', HABITS, 'Brush your teeth twice a day.', undefined, []],
+    ['nothing for a word the page is not about', HABITS, 'Eat fruit and green vegetables.', undefined, []],
+    ['a list item for another of the list', 'बुध सूर्य के सबसे पास का ग्रह है। मंगल को लाल ग्रह कहते हैं। बृहस्पति सबसे बड़ा ग्रह है।', 'बृहस्पति सबसे बड़ा ग्रह है।', /^(बुध|मंगल) सबसे बड़ा ग्रह है।$/, [['बुध', 'मंगल', 'बृहस्पति']]],
+  ])('%s', (_what, text, sentence, falseOnes, lists) => {
+    const passage = readPassage(text, { lists });
+    const found = passage.sentences.find((s) => s.text === sentence);
+    expect(found).toBeDefined();
+    for (const seed of [1, 2, 3, 4]) {
+      const changed = falseStatement(passage, found!, seededRandom(seed));
+      if (falseOnes) expect(changed).toMatch(falseOnes);
+      if (falseOnes) expect(changed).not.toBe(sentence);
+      else expect(changed).toBeUndefined();
+    }
+  });
+});
+
+describe('a sentence taken from a page must make sense alone', () => {
+  it.each<[string, boolean]>([
+    ['Meena said that she would fly the kite.', true],
+    ['The Moon shines because it reflects light from the Sun.', true],
+    ['There are eight planets in the solar system.', true],
+    ['Every evening she ran to the hill behind her school.', false],
+    ['Harappa and Mohenjo-daro are the best known of these cities.', false],
+    ['Only a few plants and animals can live there.', false],
+    ['"It landed in my mango tree," he said with a smile.', false],
+    ['The farmer said "Look at the kite.', false],
+    ['यह हिमालय के गंगोत्री हिमनद से निकलती है।', false],
+  ])('%s → %s', (sentence, alone) => {
+    expect(standsAlone(sentence)).toBe(alone);
   });
 });

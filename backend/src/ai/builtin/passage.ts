@@ -4,7 +4,8 @@
  */
 import type { AiQuestionType } from '../generatedQuestion';
 import { answerQuestion, choiceQuestion, fillBlankQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
-import type { Passage, Sentence, Term } from './passageText';
+import { nounCategory } from './lexicon';
+import { singular, type Passage, type Sentence, type Term } from './passageText';
 import { shuffled, type RandomSource } from './random';
 
 const BLANK = '_____';
@@ -71,22 +72,45 @@ function alternatives(passage: Passage, sentence: Sentence, term: Term): Term[] 
   ];
 }
 
-/** A number that differs from `value` in a way a child could believe. */
-function otherNumber(value: string, random: RandomSource): string {
+/** A number that differs from `value` in a way a child could believe: a year by a few years, a count by a little. */
+export function otherNumber(value: string, random: RandomSource): string {
   const n = Number(value.replace(/,/g, ''));
-  const candidates = [n * 2, n + 10, Math.max(0, n - 10), n + 1, Math.round(n / 2)].filter((c) => c !== n && c >= 0);
-  return String(candidates[Math.floor(random() * candidates.length)] ?? n + 1);
+  const year = Number.isInteger(n) && n >= 1000 && n <= 2100;
+  const candidates = year ? [n - 10, n - 5, n - 2, n + 2, n + 5, n + 10] : n <= 12 ? [n - 2, n - 1, n + 1, n + 2] : [n - 10, n + 10, n * 2, Math.round(n / 2)];
+  const fitting = candidates.filter((c) => c !== n && c >= 0);
+  const other = fitting[Math.floor(random() * fitting.length)] ?? n + 1;
+  return value.includes(',') ? other.toLocaleString('en-IN') : String(other);
+}
+
+function sameText(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/**
+ * What could stand for `term` in a false statement that still reads as a fact: another number; a
+ * thing of the same list; another name; or another term the passage is about, of the same WordNet
+ * category and number ("leaves" for "roots", never "fruit" for "day").
+ */
+export function sameKindSwaps(passage: Passage, sentence: Sentence, term: Term, random: RandomSource): string[] {
+  if (term.kind === 'number') return [otherNumber(term.text, random)];
+  const kin = passage.classes.find((c) => c.some((item) => sameText(item, term.text)));
+  if (kin) return kin.filter((item) => !sameText(item, term.text) && !mentions(sentence.text, item));
+  const others = alternatives(passage, sentence, term).filter((t) => t.kind === term.kind);
+  if (term.kind === 'name') return others.filter((t) => t.naming).map((t) => t.text);
+  const category = passage.central.has(singular(term.text.toLowerCase())) ? nounCategory(term.text) : undefined;
+  if (category === undefined) return [];
+  return others.filter((t) => passage.central.has(singular(t.text.toLowerCase())) && nounCategory(t.text) === category).map((t) => t.text);
 }
 
 /**
  * Would the changed sentence be backed by another sentence? It would when one names the replacement
- * together with any other key term of the changed sentence ("Plants need water" → "Plants need light"
- * while the text also says "Plants need light").
+ * together with most other key terms of the changed sentence ("Plants need water" → "Plants need
+ * light" while the text also says "Plants need light").
  */
 function backedElsewhere(passage: Passage, sentence: Sentence, replaced: Term, replacement: string): boolean {
   const rest = sentence.terms.filter((t) => t !== replaced);
   return passage.sentences.some(
-    (other) => other !== sentence && mentions(other.text, replacement) && rest.some((t) => mentions(other.text, t.text)),
+    (other) => other !== sentence && mentions(other.text, replacement) && 2 * rest.filter((t) => mentions(other.text, t.text)).length > rest.length,
   );
 }
 
@@ -103,16 +127,14 @@ function fillBlanks(passage: Passage): Candidate[] {
   );
 }
 
-function falseVersion(passage: Passage, sentence: Sentence, random: RandomSource): string | undefined {
-  for (const term of sentence.terms.filter((t) => t.naming)) {
-    const replacement =
-      term.kind === 'number' ? otherNumber(term.text, random) : alternatives(passage, sentence, term).find((t) => t.kind === term.kind && t.naming);
+/** The sentence with one fact changed for another of its kind, or none when no change reads as a fact. */
+export function falseStatement(passage: Passage, sentence: Sentence, random: RandomSource): string | undefined {
+  const listed = (t: Term) => passage.classes.some((c) => c.some((item) => sameText(item, t.text)));
+  for (const term of sentence.terms.filter((t) => t.naming || t.kind === 'number' || listed(t))) {
+    const replacement = shuffled(random, sameKindSwaps(passage, sentence, term, random)).find((text) => !backedElsewhere(passage, sentence, term, text));
     if (replacement === undefined) continue;
-    const text = typeof replacement === 'string' ? replacement : replacement.text;
-    if (backedElsewhere(passage, sentence, term, text)) continue;
-    return replaceTerm(sentence.text, term.text, (_found, atStart) =>
-      typeof replacement === 'string' ? replacement : fitCase(replacement, atStart),
-    );
+    const swapped: Term = { ...term, text: replacement };
+    return replaceTerm(sentence.text, term.text, (_found, atStart) => (term.kind === 'number' ? replacement : fitCase(swapped, atStart)));
   }
   return undefined;
 }
@@ -123,7 +145,7 @@ function trueFalse(passage: Passage, random: RandomSource): Candidate[] {
   const changed: Candidate[] = [];
   for (const sentence of passage.sentences) {
     statements.push({ item: answerQuestion('true_false', sentence.text, 'true', fromText(sentence)), sources: [sentence.index] });
-    const altered = falseVersion(passage, sentence, random);
+    const altered = falseStatement(passage, sentence, random);
     if (altered) changed.push({ item: answerQuestion('true_false', altered, 'false', fromText(sentence)), sources: [sentence.index] });
   }
   const result: Candidate[] = [];

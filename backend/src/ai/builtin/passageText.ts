@@ -1,8 +1,10 @@
 /**
  * Reading a passage: cleaning pasted or scanned text, cutting it into sentences a child can be
- * asked about, and finding the key terms of each sentence. No dictionary and no tagger: key terms are
- * the words that carry content (not on the list of common words), names, and numbers.
+ * asked about, and finding the key terms of each sentence: the nouns that carry content (compromise
+ * tells the nouns; a list of common words keeps out the rest), names, and numbers.
  */
+import pluralize from 'pluralize';
+
 import { splitSentences as splitParagraph } from '../sentences';
 import { nounWords, type GrammaticalNumber } from './partsOfSpeech';
 
@@ -50,6 +52,16 @@ export interface Passage {
   enumerations: Enumeration[];
   /** Every key term of the passage, most important first, each once. */
   terms: Term[];
+  /** What the passage is about, in lower case: terms of a heading, defined, or named in more than one sentence. */
+  central: Set<string>;
+  /** Things of one kind by the text's own structure: the items of an enumeration, the subjects of a list's items. */
+  classes: string[][];
+}
+
+/** What a page says around its prose: the headings, and the lists whose items are the same kind of thing. */
+export interface PassageContext {
+  headings?: readonly string[];
+  lists?: readonly (readonly string[])[];
 }
 
 // Function words, pronouns, common verbs, adverbs and adjectives, in English and in Hindi: blanking one of these asks nothing about the text.
@@ -260,8 +272,7 @@ function termWeight(term: Term, sentences: readonly Sentence[]): number {
  * also uses it that way, so that it looks like its neighbours when it stands among the options;
  * one the passage never writes in lower case is taken for a name ("Meena had a red kite.").
  */
-function lowerSentenceStarts(sentences: Sentence[]): void {
-  const text = sentences.map((s) => s.text).join(' ');
+function lowerSentenceStarts(sentences: Sentence[], text: string): void {
   for (const sentence of sentences) {
     sentence.terms = sentence.terms.map((term) => {
       const lower = term.text.toLowerCase();
@@ -274,18 +285,66 @@ function lowerSentenceStarts(sentences: Sentence[]): void {
 
 /** "It lives in the sea." says nothing alone: whatever "it" is was named in another sentence. */
 const LEADING_PRONOUNS = new Set('it its they their them he his she her this these those we you'.split(' '));
+const PERSON_PRONOUNS = new Set('he she him her his hers himself herself'.split(' '));
+const THING_PRONOUNS = new Set('it its itself they them their theirs themselves'.split(' '));
+/** Words that point at another sentence ("these cities", "here"), and a speaker's own words. */
+const POINTING = new Set('this these those here i me my mine myself'.split(' '));
+const HINDI_POINTING = new Set('यह वह ये वे इसे उसे इसका उसका इसकी उसकी इसके उसके इन्हें उन्हें इनका उनका इनकी उनकी इनके उनके इसमें उसमें'.split(' '));
+/** "There are eight planets" tells; "animals live there" points elsewhere. */
+const EXISTENTIAL = /^there\s+(is|are|was|were|will|once|lived)\b/i;
 
-function standsAlone(sentence: string): boolean {
-  return !LEADING_PRONOUNS.has(bare(words(sentence)[0] ?? '').toLowerCase());
+/**
+ * A sentence that makes sense alone: every "he" or "it" has someone or something named before it
+ * in the sentence, nothing points at another sentence, and no quotation is cut in half.
+ */
+export function standsAlone(sentence: string): boolean {
+  if ((sentence.match(/"/g) ?? []).length % 2 === 1) return false;
+  const tokens = words(sentence).map(bare);
+  const lower = tokens.map((t) => t.toLowerCase());
+  if (LEADING_PRONOUNS.has(lower[0]) || HINDI_POINTING.has(lower[0])) return false;
+  if (lower.some((w) => POINTING.has(w))) return false;
+  if (lower.includes('there') && !EXISTENTIAL.test(sentence.replace(/^["'(]/, ''))) return false;
+  const nouns = nounWords(sentence);
+  return lower.every((word, i) => {
+    const before = tokens.slice(0, i);
+    // A name is a capital inside the sentence, or a first word that is no common word.
+    if (PERSON_PRONOUNS.has(word)) return before.some((t, j) => /^\p{Lu}/u.test(t) && (j > 0 || !isCommon(t)));
+    if (THING_PRONOUNS.has(word)) return before.some((t) => /^\p{Lu}/u.test(t) || nouns.has(t.toLowerCase()));
+    return true;
+  });
 }
 
-export function readPassage(raw: string): Passage {
-  const sentences = splitSentences(cleanText(raw))
+function centralTerms(terms: readonly Term[], definitions: readonly Definition[], headings: readonly string[], text: string): Set<string> {
+  const counted = (list: string[]) => {
+    const counts = new Map<string, number>();
+    for (const word of list) counts.set(singular(word), (counts.get(singular(word)) ?? 0) + 1);
+    return counts;
+  };
+  const inText = counted(words(text.toLowerCase()).map(bare));
+  const headingWords = ` ${headings.flatMap((h) => words(h.toLowerCase()).map((w) => singular(bare(w)))).join(' ')} `;
+  const central = new Set<string>();
+  for (const term of terms) {
+    const key = singular(term.text.toLowerCase());
+    const mentioned = /\s/.test(key) ? text.toLowerCase().split(term.text.toLowerCase()).length - 1 : (inText.get(key) ?? 0);
+    if (mentioned >= 2 || headingWords.includes(` ${key} `)) central.add(key);
+  }
+  for (const definition of definitions) central.add(singular(definition.term.toLowerCase()));
+  return central;
+}
+
+/** The form a term is counted under, so that "root" and "roots" are one term. */
+export function singular(text: string): string {
+  return /\p{Script=Latin}/u.test(text) ? pluralize.singular(text) : text;
+}
+
+export function readPassage(raw: string, context: PassageContext = {}): Passage {
+  const text = cleanText(raw);
+  const sentences = splitSentences(text)
     .filter((text) => isStatement(text) && standsAlone(text))
     .map((text) => ({ index: 0, text, terms: sentenceTerms(text) }))
     .filter((s) => s.terms.length > 0)
     .map((s, index) => ({ ...s, index }));
-  lowerSentenceStarts(sentences);
+  lowerSentenceStarts(sentences, text);
   const weights = new Map<string, { term: Term; weight: number }>();
   for (const sentence of sentences) {
     for (const term of sentence.terms) {
@@ -303,10 +362,14 @@ export function readPassage(raw: string): Passage {
     }
   }
   const terms = [...weights.values()].map((entry) => entry.term).sort((a, b) => rank(b) - rank(a));
+  const definitions = sentences.map(findDefinition).filter((d): d is Definition => d !== undefined);
+  const enumerations = sentences.map(findEnumeration).filter((e): e is Enumeration => e !== undefined);
   return {
     sentences,
-    definitions: sentences.map(findDefinition).filter((d): d is Definition => d !== undefined),
-    enumerations: sentences.map(findEnumeration).filter((e): e is Enumeration => e !== undefined),
+    definitions,
+    enumerations,
     terms,
+    central: centralTerms(terms, definitions, context.headings ?? [], text),
+    classes: [...enumerations.map((e) => e.items), ...(context.lists ?? []).map((list) => [...list])],
   };
 }
