@@ -41,3 +41,9 @@ export const SUBJECTS: readonly string[] = [SUBJECT_FILTER_ALL, ...DEFAULT_SUBJE
  * server enforces the same limit and may import only this folder.
  */
 export const MAX_WORKSHEET_QUESTIONS = 80;
+
+/**
+ * Most questions one practice round of a child's mistakes holds: the server picks them, and the
+ * app tells the round's length before it starts.
+ */
+export const PRACTICE_ROUND_QUESTIONS = 10;

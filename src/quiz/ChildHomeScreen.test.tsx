@@ -72,6 +72,39 @@ describe('the child home', () => {
   });
 });
 
+describe('the practice card', () => {
+  const mistakes = (total: number) => ({ json: { items: [], total } });
+
+  it.each<[total: number, text: string]>([
+    [1, '1 question to practise'],
+    [2, '2 questions to practise'],
+  ])('with %i missed shows "%s" above the quizzes and opens a practice round', async (total, text) => {
+    installFakeApi({ 'GET /worksheets': { json: WORKSHEETS }, 'GET /children': { json: [MIRA] }, 'GET /children/c1/mistakes': mistakes(total) });
+    useAppStore.getState().enterChildMode(MIRA.id);
+    const rendered = await openChildHome();
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    const titles = screen.getAllByText(/^(Practice my mistakes|Fractions|Plants)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Practice my mistakes', 'Fractions', 'Plants']);
+
+    fireEvent.press(screen.getByText('Practice my mistakes'));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/practice'));
+  });
+
+  it.each<[name: string, child: ChildProfile | null]>([
+    ['while nothing is missed', MIRA],
+    ['without a child, asking nothing', null],
+  ])('is not shown %s', async (_name, child) => {
+    const fetchMock = installFakeApi({ 'GET /worksheets': { json: WORKSHEETS }, 'GET /children': { json: [MIRA] }, 'GET /children/c1/mistakes': mistakes(0) });
+    if (child) useAppStore.getState().enterChildMode(child.id);
+    await openChildHome();
+    await screen.findByText('Fractions');
+
+    await waitFor(() => expect(requestsSent(fetchMock, 'GET /children/c1/mistakes')).toHaveLength(child ? 1 : 0));
+    expect(screen.queryByText('Practice my mistakes')).toBeNull();
+  });
+});
+
 describe('the grown-up check before the parent area', () => {
   async function openCheck() {
     installFakeApi({ 'GET /worksheets': { json: [] }, 'GET /children': { json: [MIRA] } });

@@ -22,15 +22,42 @@ import {
 } from '@/design';
 import { getErrorMessage } from '@/server';
 import { useAppStore } from '@/stores';
-import { useSelectedChild } from '@/data/children';
+import { useChildMistakes, useSelectedChild } from '@/data/children';
 import { useWorksheetsQuery } from '@/data/worksheets';
 
 import { GrownUpCheck } from './GrownUpCheck';
 import { questionCountText } from './questionCount';
-import { quizHref } from './quizRoutes';
+import { PRACTICE_HREF, quizHref } from './quizRoutes';
+
+/** "1 question to practise", "2 questions to practise". */
+export function practiseCountText(count: number): string {
+  return `${questionCountText(count)} to practise`;
+}
+
+/** The way into a practice round, shown while the child has missed questions to answer again. */
+function PracticeCard({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Card onPress={onPress} style={styles.practiceCard}>
+      <View style={styles.cardRow}>
+        <View style={[styles.tile, styles.practiceTile]}>
+          <Icon name="refresh-outline" size={22} color={colors.white} />
+        </View>
+        <View style={styles.cardText}>
+          <Text variant="title" numberOfLines={1}>
+            Practice my mistakes
+          </Text>
+          <Text variant="caption">{practiseCountText(count)}</Text>
+        </View>
+        <Icon name="chevron-forward" size={20} color={colors.brandOrange} />
+      </View>
+    </Card>
+  );
+}
 
 export function ChildHomeScreen() {
   const childName = useSelectedChild()?.name;
+  const mistakes = useChildMistakes(useAppStore((state) => state.selectedChildId));
+  const toPractise = mistakes.data?.total ?? 0;
   const enterParentMode = useAppStore((state) => state.enterParentMode);
   const router = useRouter();
   const bottomInset = tabBarBottomInset(useSafeAreaInsets());
@@ -60,6 +87,7 @@ export function ChildHomeScreen() {
           Pick a quiz to play
         </Text>
         {failure !== null ? <ErrorBanner message={failure} onRetry={retry} /> : null}
+        {toPractise > 0 ? <PracticeCard count={toPractise} onPress={() => router.push(PRACTICE_HREF)} /> : null}
         {worksheets.isPending ? (
           <Text variant="body" color={colors.gray500}>
             Loading quizzes...
@@ -125,6 +153,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1 },
+  practiceCard: { marginBottom: spacing.md, borderWidth: 1, borderColor: colors.brandOrange },
+  practiceTile: { backgroundColor: colors.brandOrange },
   bar: {
     position: 'absolute',
     left: 0,

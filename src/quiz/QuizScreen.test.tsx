@@ -17,6 +17,7 @@ import type { ChildProfile } from '@/data/children';
 import { resetAppStore, useAppStore } from '@/stores';
 import { fakeQuestion, fakeWorksheet } from '@/data/worksheets/testing/fakeWorksheet';
 
+import { PracticeScreen } from './PracticeScreen';
 import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizScreen } from './QuizScreen';
 import { deferred, playQuestion, requestsTo } from './testing/playHarness';
@@ -54,17 +55,18 @@ function stand(name: string) {
 let client: QueryClient;
 let fetchMock: jest.Mock;
 
-/** The quiz screen in a route tree with the screens it leaves to. */
-function openQuiz(returnTo?: string) {
+/** The quiz screen in a route tree with the screens it leaves to; `url` opens another of its routes. */
+function openQuiz(returnTo?: string, url = returnTo ? `/quiz/w1?returnTo=${returnTo}` : '/quiz/w1') {
   client = createQueryClient();
   renderRouter(
     {
       '(child)/quiz/[worksheetId]': QuizRoute,
+      '(child)/practice': PracticeScreen,
       '(child)/home': stand('Child home'),
       '(parent)/worksheets': stand('Worksheets tab'),
       '(parent)/children': stand('Children tab'),
     },
-    { initialUrl: returnTo ? `/quiz/w1?returnTo=${returnTo}` : '/quiz/w1', wrapper: withQueryClient(client) },
+    { initialUrl: url, wrapper: withQueryClient(client) },
   );
 }
 
@@ -75,10 +77,12 @@ type ServerOptions = {
   create?: FakeHandler;
   answer?: FakeHandler;
   complete?: FakeHandler;
+  /** How many questions the child has to practise. */
+  mistakes?: number;
 };
 
 /** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
-function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete }: ServerOptions = {}) {
+function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ, WORD], create, answer, complete, mistakes = 0 }: ServerOptions = {}) {
   let created = 0;
   fetchMock = installFakeApi((request) => {
     if (request.method === 'GET' && request.path === '/worksheets/w1') {
@@ -86,6 +90,8 @@ function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ
       return { json: fakeWorksheet({ questions, question_count: questions.length }) };
     }
     if (request.method === 'GET' && request.path === '/children') return { json: children };
+    // The list itself is the progress screen's; a practice round reads only its length.
+    if (request.method === 'GET' && request.path === '/children/c1/mistakes') return { json: { items: [], total: mistakes } };
     if (request.method === 'POST' && request.path === '/quiz/sessions') {
       created += 1;
       return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
@@ -448,6 +454,51 @@ describe('QuizScreen', () => {
     await settle();
     expect(screen.getByText('Bronze')).toBeOnTheScreen();
     expect(requestsTo(fetchMock, 'POST', '/quiz/sessions/s1/complete')).toHaveLength(2);
+  });
+});
+
+describe('a practice round', () => {
+  const openPractice = () => openQuiz(undefined, '/practice');
+
+  it("plays the child's mistakes in the child's theme, completes like any play, and reloads the mistakes", async () => {
+    useAppStore.getState().enterChildMode(CHILD.id);
+    serve({ mistakes: 12 });
+    openPractice();
+    // A round holds ten of them at most.
+    expect(await screen.findByText('10 questions')).toBeOnTheScreen();
+    expect(screen.getByText('Practice')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Space Explorer')).toBeSelected();
+    await start();
+    await playThrough();
+    await settle();
+
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions')).toEqual([
+      ['/quiz/sessions', { practice: true, child_profile_id: 'c1', theme_id: 'space_explorer' }],
+      ['/quiz/sessions/s1/complete', undefined],
+    ]);
+    expect(answerBodies()).toHaveLength(2);
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+    expect(requestsTo(fetchMock, 'GET', '/children/c1/mistakes')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Done'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+  });
+
+  it('offers no round when there is nothing to practise, and says so when the server finds nothing', async () => {
+    useAppStore.getState().enterChildMode(CHILD.id);
+    serve({ mistakes: 0 });
+    openPractice();
+    expect(await screen.findByText('Nothing to practise yet.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start Quiz' })).toBeDisabled();
+
+    // The list on the device can be older than the server's.
+    client.setQueryData(['children', 'c1', 'mistakes'], { items: [], total: 1 });
+    serve({ create: () => ({ status: 409, json: { detail: 'Nothing to practise yet.' } }) });
+    expect(await screen.findByText('1 question')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Start Quiz'));
+    await settle();
+    expect(alertsShown(alertMock)).toEqual([['Quiz error', 'Nothing to practise yet.']]);
+    expect(screen.getByText('Start Quiz')).toBeOnTheScreen();
   });
 });
 

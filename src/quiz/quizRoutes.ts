@@ -22,6 +22,9 @@ export function quizHref(worksheetId: string, returnTo: QuizReturnKey): Href {
   return { pathname: '/(child)/quiz/[worksheetId]', params: { worksheetId, returnTo } };
 }
 
+/** The route of a practice round of the selected child's mistakes; it is opened from the child home only. */
+export const PRACTICE_HREF: Href = '/(child)/practice';
+
 /** The return key of a `returnTo` parameter; a repeated one counts by its first value, an unknown one as none. */
 export function parseQuizReturnTo(value: RouteParam): QuizReturnKey | undefined {
   const key = firstParam(value);
@@ -47,6 +50,9 @@ export function quizReturnOf(returnTo: RouteParam): QuizReturn {
   const route = QUIZ_RETURN_ROUTES[key];
   return { backLabel: route.label, fallbackHref: route.href, returnHref: route.href, preview: key === 'worksheets' };
 }
+
+/** A practice round credits its child, and goes back to the child home. */
+export const PRACTICE_RETURN: QuizReturn = quizReturnOf('child-home');
 
 export type QuizNavigator = {
   replace: (href: Href) => void;

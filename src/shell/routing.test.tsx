@@ -19,6 +19,7 @@ jest.mock('@/account/OtpScreen', () => mockScreen('OtpScreen'));
 jest.mock('@/quiz/PublicPlayScreen', () => mockScreen('PublicPlayScreen'));
 jest.mock('@/quiz/ChildHomeScreen', () => mockScreen('ChildHomeScreen'));
 jest.mock('@/quiz/QuizScreen', () => mockScreen('QuizScreen'));
+jest.mock('@/quiz/PracticeScreen', () => mockScreen('PracticeScreen'));
 jest.mock('@/parent/ChildStatsScreen', () => mockScreen('ChildStatsScreen'));
 jest.mock('@/worksheets/WorksheetsScreen', () => mockScreen('WorksheetsScreen'));
 jest.mock('@/worksheets/WorksheetEditorScreen', () => mockScreen('WorksheetEditorScreen'));
@@ -140,6 +141,17 @@ describe('launch and the session gate', () => {
     await launch(url);
     await waitFor(() => expect(screen.getByText('ChildHomeScreen')).toBeOnTheScreen());
     expect(screen.queryByText('ParentHomeScreen')).toBeNull();
+  });
+
+  it.each([
+    ['/quiz/w1?returnTo=child-home', 'QuizScreen'],
+    ['/practice', 'PracticeScreen'],
+  ])('keeps a launch on %p in child mode on its screen', async (url, screenName) => {
+    signedIn();
+    useAppStore.getState().enterChildMode('c1');
+    await launch(url);
+    await waitFor(() => expect(screen.getByText(screenName)).toBeOnTheScreen());
+    expect(screen.queryByText('ChildHomeScreen')).toBeNull();
   });
 
   it('lets the parent side open once the device is back in parent mode', async () => {

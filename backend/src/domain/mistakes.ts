@@ -1,12 +1,10 @@
-import type { PlayQuestion } from '../../../src/questions';
+import { PRACTICE_ROUND_QUESTIONS, type PlayQuestion } from '../../../src/questions';
 import type { Db } from '../db/database';
 import { listChildAnswers, type ChildAnswerRow } from '../db/queries/quizSessions';
 import { snapshotQuestions } from './playSnapshots';
 
 /** The most a mistakes list holds, most recent first. */
 export const MISTAKES_LISTED = 50;
-/** The most questions one practice round holds. */
-export const PRACTICE_QUESTIONS = 10;
 
 export interface Mistake {
   question: PlayQuestion;
@@ -105,6 +103,6 @@ export async function practiceQuestions(db: Db, childId: string): Promise<PlayQu
   const missed = missedQuestions(await listChildAnswers(db, childId));
   const picked = [...missed]
     .sort((a, b) => b.timesMissed - a.timesMissed || b.lastMissedAt - a.lastMissedAt)
-    .slice(0, PRACTICE_QUESTIONS);
+    .slice(0, PRACTICE_ROUND_QUESTIONS);
   return (await toMistakes(db, picked)).map((m) => m.question);
 }

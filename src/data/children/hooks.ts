@@ -55,7 +55,11 @@ export function useRemoveChild() {
   );
 }
 
-/** The questions the child keeps missing, as the server finds them in the child's plays. */
-export function useChildMistakes(childId: string) {
-  return useQuery({ queryKey: childrenKeys.mistakes(childId), queryFn: () => fetchChildMistakes(childId) });
+/** The questions the child keeps missing, as the server finds them in the child's plays; nothing loads without a child. */
+export function useChildMistakes(childId: string | null) {
+  return useQuery({
+    queryKey: childrenKeys.mistakes(childId ?? ''),
+    queryFn: () => fetchChildMistakes(childId ?? ''),
+    enabled: childId !== null,
+  });
 }

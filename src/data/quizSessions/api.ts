@@ -43,12 +43,15 @@ export type QuizSession = z.infer<typeof quizSession>;
 /** The server's results of a completed play. */
 export type QuizCompletion = z.infer<typeof quizCompletion>;
 
-export type NewQuizSession = {
-  worksheet_id: string;
-  /** null: a preview, which credits no child. */
-  child_profile_id: string | null;
-  theme_id: string;
-};
+export type NewQuizSession =
+  | {
+      worksheet_id: string;
+      /** null: a preview, which credits no child. */
+      child_profile_id: string | null;
+      theme_id: string;
+    }
+  /** A round of the questions the child has missed, picked by the server: 409 when there are none, 400 without a child. */
+  | { practice: true; child_profile_id: string | null; theme_id: string };
 
 export type AnswerReport = {
   question_id: string;

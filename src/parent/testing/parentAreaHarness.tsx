@@ -50,6 +50,7 @@ export function renderParentArea(initialUrl: string, { client = testQueryClient(
       '(parent)/worksheets/create': StandIn,
       '(child)/home': ChildHomeRoute,
       '(child)/quiz/[worksheetId]': StandIn,
+      '(child)/practice': StandIn,
       onboarding: StandIn,
     },
     { initialUrl },

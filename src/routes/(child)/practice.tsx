@@ -1,0 +1,5 @@
+import { playScreen } from '@/screenGroups/play';
+
+const PracticeScreen = playScreen('PracticeScreen');
+
+export default PracticeScreen;
