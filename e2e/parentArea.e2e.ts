@@ -6,7 +6,7 @@ import { button, field, holdForGrownUps, shot, shown, tab } from './support/page
 import { submitAndMoveOn } from './support/playWorksheet';
 import { pageSession, registerByApi, useSession } from './support/session';
 import { register } from './support/signInSteps';
-import { createWorksheetByApi } from './support/worksheets';
+import { createWorksheetByApi, rightOrWrongQuestions } from './support/worksheets';
 
 /** The figure a stat card shows just above its label. */
 function statFigure(page: Page, label: string) {
@@ -26,18 +26,7 @@ const SUMS = [
   { question: 'What is 3 + 3?', right: 'Six', wrong: 'Seven' },
   { question: 'What is 5 + 5?', right: 'Ten', wrong: 'Nine' },
 ];
-const SUMS_QUESTIONS = SUMS.map((sum) => ({
-  type: 'mcq',
-  points: 1,
-  payload: {
-    question: sum.question,
-    options: [
-      { id: 'right', text: sum.right },
-      { id: 'wrong', text: sum.wrong },
-    ],
-    correctAnswer: 'right',
-  },
-}));
+const SUMS_QUESTIONS = rightOrWrongQuestions(SUMS);
 
 test.describe('parent area', () => {
   test('a new parent adds a child, the child plays, and the parent sees the progress and logs out', async ({

@@ -5,9 +5,8 @@ import { expect, test } from './support/fixtures';
 import { animationsDone, button, holdForGrownUps, shot, shown, tab } from './support/page';
 import { submitAndMoveOn } from './support/playWorksheet';
 import { registerByApi, useSession } from './support/session';
-import { createWorksheetByApi } from './support/worksheets';
+import { createWorksheetByApi, rightOrWrongQuestions } from './support/worksheets';
 
-/** Three one-point choice questions, each with a right and a wrong option. */
 const SUMS = [
   { question: 'What is 4 + 4?', right: 'Eight', wrong: 'Nine' },
   { question: 'What is 6 + 6?', right: 'Twelve', wrong: 'Eleven' },
@@ -58,19 +57,7 @@ test('a child reviews the two questions missed, practises them until the card an
   const session = await registerByApi(request, server.url, '+919812700001');
   const api = serverApi(request, server.url, session);
   await api.post('/children', { name: 'Ravi', age: 8, grade: 'Grade 3', avatar_id: 'avatar_2', preferred_theme_id: 'ocean_quest' });
-  const questions = SUMS.map((sum) => ({
-    type: 'mcq',
-    points: 1,
-    payload: {
-      question: sum.question,
-      options: [
-        { id: 'right', text: sum.right },
-        { id: 'wrong', text: sum.wrong },
-      ],
-      correctAnswer: 'right',
-    },
-  }));
-  await createWorksheetByApi(request, server.url, session, { title: 'Doubles', subject: 'Maths' }, questions);
+  await createWorksheetByApi(request, server.url, session, { title: 'Doubles', subject: 'Maths' }, rightOrWrongQuestions(SUMS));
   await useSession(page, session);
   await page.goto('/children');
   await button(page, 'Play as this child').click();
