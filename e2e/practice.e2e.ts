@@ -99,8 +99,12 @@ test('a child reviews the two questions missed, practises them until the card an
   await toChildHome(page);
   await shown(page, 'Practice my mistakes').click();
   await expect(page).toHaveURL(/\/practice$/);
+  await expect(shown(page, '2 questions')).toBeVisible();
+  // The round's address stands on its own: a reload opens the same entry card.
+  await page.reload();
   await expect(shown(page, 'Practice')).toBeVisible();
   await expect(shown(page, '2 questions')).toBeVisible();
+  await expect(shown(page, 'Ocean Quest').first()).toBeVisible();
   await shot(page, 'practice-entry');
   await button(page, 'Start Quiz').click();
   const practised: string[] = [];
