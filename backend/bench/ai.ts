@@ -25,7 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
-import { answerTexts, pageFacts, unusableBecause } from './questionUsability';
+import { answerTexts, pageFacts, unusableBecause, workedProblemVerdict } from './questionUsability';
 import { createPageReader, ocrPoolSize, type PageReader, type ReadingPasses } from '../src/ai/pageReader';
 import type { PageReading } from '../src/ai/pageReading';
 import { databaseEngine } from '../src/config';
@@ -236,11 +236,12 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
     console.log(`3. Generation from photos · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'} · load ${loadAverage()}`);
     console.log(`${PAGES.length} pages photographed "tilted", each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
     console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text', ' usable'].join(' '));
-    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0, usable: 0 };
+    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0, usable: 0, worked: 0, wrong: 0, empty: [] as string[] };
     for (const page of PAGES) {
       const { seconds, job } = await runPage(base, token, photos.get(`${page.name}/tilted`)!);
       totals.seconds.push(seconds);
       if (!job.result) {
+        totals.empty.push(page.name);
         console.log(`${page.name.padEnd(34)} ${seconds.toFixed(2).padStart(7)}  ${job.status}: ${job.error ?? ''}`);
         continue;
       }
@@ -249,9 +250,12 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
       const valid = items.filter((item) => !generatedQuestionProblem(item, AI_TYPE_IDS)).length;
       const answers = items.flatMap(answerTexts).map((a) => a.trim().normalize('NFC').toLowerCase()).filter(Boolean);
       const found = answers.filter((a) => text.includes(a)).length;
-      const facts = pageFacts(page.page);
+      const facts = pageFacts(page.page, page.answers);
       const verdicts = items.map((item) => unusableBecause(item, items, facts));
       const usable = verdicts.filter((v) => v === undefined).length;
+      const worked = items.map((item) => workedProblemVerdict(item, facts)).filter((v) => v !== undefined);
+      totals.worked += worked.length;
+      totals.wrong += worked.filter((v) => v === 'wrong').length;
       if (process.env.BENCH_VERBOSE) items.forEach((item, i) => console.log(`  ${verdicts[i] ? `✗ ${verdicts[i]}` : '✓'} · ${describe(item)}`));
       Object.assign(totals, {
         items: totals.items + items.length,
@@ -265,7 +269,8 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
     }
     console.log(
       `\nupload to completed: median ${medianOf(totals.seconds).toFixed(2)} s, slowest ${Math.max(...totals.seconds).toFixed(2)} s · ` +
-        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text, ${percent(totals.usable, totals.items).trim()} usable (target ≥ ${USABLE_TARGET} %) · load ${loadAverage()}`,
+        `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text, ${percent(totals.usable, totals.items).trim()} usable (target ≥ ${USABLE_TARGET} %) · ` +
+        `${totals.worked} worked problems checked again, ${totals.wrong} wrong · pages with no questions: ${totals.empty.join(', ') || 'none'} · load ${loadAverage()}`,
     );
     await benchTopics(base, token, loadAverage());
   } finally {

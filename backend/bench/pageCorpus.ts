@@ -12,6 +12,8 @@ export interface CorpusPage {
   name: string;
   kind: PageKind;
   page: PrintedPage;
+  /** The answers of the arithmetic problems the page prints, in order, worked out by hand. */
+  answers?: string[];
 }
 
 export const TARGET_ERROR: Record<PageKind, { label: string; percent: number }> = {
@@ -117,6 +119,7 @@ export const CORPUS: CorpusPage[] = [
   {
     name: 'word problems',
     kind: 'list',
+    answers: ['15', '48', '12 noon', '8'],
     page: {
       font: 'ptSerif',
       size: 28,

@@ -41,6 +41,8 @@ export interface PageFacts {
   /** Items of one kind by the page's own structure: the first words of a list's items, a table column. */
   classes: string[][];
   tables: { rows: string[][] }[];
+  /** The page's arithmetic problems with their answers, worked out by hand. */
+  problems: { text: string; answer: string }[];
 }
 
 function blocksOf(page: PrintedPage): PrintedBlock[] {
@@ -51,8 +53,9 @@ function splitSentences(text: string): string[] {
   return text.split(/(?<=[.!?।॥]["']?)\s+/u).filter(Boolean);
 }
 
-export function pageFacts(page: PrintedPage): PageFacts {
+export function pageFacts(page: PrintedPage, answers: readonly string[] = []): PageFacts {
   const blocks = blocksOf(page);
+  const printedProblems = blocks.flatMap((b) => (b.kind === 'questions' ? b.items : []));
   const tables = blocks.flatMap((b) => (b.kind === 'table' ? [{ rows: b.rows }] : []));
   const cells = blocks.flatMap((b) => (b.kind === 'table' ? [...(b.header ?? []), ...b.rows.flat()] : []));
   const printed = [...blocks.flatMap(printedTexts), ...cells].join(' ').normalize('NFC');
@@ -67,7 +70,34 @@ export function pageFacts(page: PrintedPage): PageFacts {
     headings: blocks.flatMap((b) => (b.kind === 'heading' ? [b.text] : [])),
     classes,
     tables,
+    problems: answers.map((answer, i) => ({ text: printedProblems[i], answer })),
   };
+}
+
+const numbersIn = (text: string) => (text.match(/\d+/g) ?? []).map(Number);
+
+const OPERATIONS: ((a: number, b: number) => number)[] = [(a, b) => a + b, (a, b) => a - b, (a, b) => a * b, (a, b) => a / b];
+
+/**
+ * A printed problem asked again with other numbers is worked out here once more: the sum that takes
+ * the printed numbers to the printed answer, applied to the new numbers. A clock answer counts
+ * round the clock ("12 noon", "1 in the afternoon"). Undefined when the item is no such problem.
+ */
+export function workedProblemVerdict(item: GeneratedQuestion, facts: PageFacts): 'right' | 'wrong' | undefined {
+  const question = item.payload.question.split(/\s+/);
+  const problem = facts.problems.find(({ text }) => {
+    const printed = text.split(/\s+/);
+    return printed.length === question.length && printed.every((word, i) => word === question[i] || (/\d/.test(word) && /\d/.test(question[i])));
+  });
+  if (!problem) return undefined;
+  const given = numbersIn(item.type === 'mcq' ? correctOption(item) : (item.payload.correctAnswer ?? ''))[0];
+  const [printedAnswer] = numbersIn(problem.answer);
+  const [a, b] = numbersIn(problem.text);
+  const [x, y] = numbersIn(item.payload.question);
+  const clock = /\D/.test(problem.answer.trim());
+  const same = (p: number, q: number) => (clock ? p % 12 === q % 12 : p === q);
+  const sums = OPERATIONS.filter((op) => same(op(a, b), printedAnswer));
+  return given !== undefined && sums.some((op) => same(op(x, y), given)) ? 'right' : 'wrong';
 }
 
 /** The texts an item takes as its answers, each of which should stand in the page. */
@@ -252,14 +282,16 @@ function shownText(item: GeneratedQuestion): string {
 /** Why a question of `job` would not be kept, or undefined when it would. */
 export function unusableBecause(item: GeneratedQuestion, job: readonly GeneratedQuestion[], facts: PageFacts): string | undefined {
   if (generatedQuestionProblem(item, AI_TYPE_IDS)) return 'breaks a question rule';
+  const worked = workedProblemVerdict(item, facts);
+  if (worked === 'wrong') return 'a worked problem with a wrong answer';
   const page = facts.text;
   const pageWords = new Set(wordsOf(page));
   const { question } = item.payload;
   // A false statement changes a number of the page to one the page does not print.
-  const changedNumber = (w: string) => item.type === 'true_false' && item.payload.correctAnswer === 'false' && NUMBER.test(w);
+  const changedNumber = (w: string) => ((item.type === 'true_false' && item.payload.correctAnswer === 'false') || worked !== undefined) && NUMBER.test(w);
   const foreign = wordsOf(shownText(item)).find((w) => !pageWords.has(w) && !FRAME_WORDS.has(w) && !changedNumber(w));
   if (foreign) return `"${foreign}" is not on the page`;
-  const ungrounded = answerTexts(item).find((a) => !page.includes(a.trim().normalize('NFC').toLowerCase()));
+  const ungrounded = worked ? undefined : answerTexts(item).find((a) => !page.includes(a.trim().normalize('NFC').toLowerCase()));
   if (ungrounded !== undefined) return `answer "${ungrounded}" is not on the page`;
   if (/not in this sentence/i.test(question)) return 'asks about the sentence, not the subject';
   const key = answerKey(item);

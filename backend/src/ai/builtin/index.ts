@@ -4,11 +4,12 @@ import { GenerationError } from '../generationError';
 import type { CandidatesByType } from './build';
 import { factQuestions } from './facts';
 import type { PageReading } from '../pageReading';
-import { pageContext, pageProse, tableQuestions } from './page';
+import { pageContext, pageProse, printedQuestions, tableQuestions } from './page';
 import { passageQuestions } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
 import { topicMaker } from './topics';
+import { wordProblemQuestions } from './wordProblems';
 import { isMathsKind, OFFLINE_TOPIC_EXAMPLES, readTopic } from './topicReader';
 
 export { OFFLINE_TOPIC_EXAMPLES, readTopic };
@@ -42,9 +43,9 @@ export function builtInFromTopic(request: GenerationRequest & { prompt: string }
 
 export function builtInFromPage(reading: PageReading, request: GenerationRequest, random: RandomSource): CandidatesByType {
   const passage = readPassage(pageProse(reading), pageContext(reading));
-  const fromTables = tableQuestions(reading, request.questionTypes, random);
-  const hasTableQuestions = Object.values(fromTables).some((pool) => pool.length > 0);
-  if (passage.sentences.length === 0 && !hasTableQuestions) throw new GenerationError(PAGE_TOO_SHORT);
-  const fromProse = passageQuestions(passage, request.questionTypes, random);
-  return Object.fromEntries(request.questionTypes.map((type) => [type, [...(fromTables[type] ?? []), ...(fromProse[type] ?? [])]]));
+  const structured = [tableQuestions(reading, request.questionTypes, random), wordProblemQuestions(printedQuestions(reading), request.questionTypes, random)];
+  const hasStructured = structured.some((pools) => Object.values(pools).some((pool) => pool.length > 0));
+  if (passage.sentences.length === 0 && !hasStructured) throw new GenerationError(PAGE_TOO_SHORT);
+  const pools = [...structured, passageQuestions(passage, request.questionTypes, random)];
+  return Object.fromEntries(request.questionTypes.map((type) => [type, pools.flatMap((p) => p[type] ?? [])]));
 }

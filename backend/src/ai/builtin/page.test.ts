@@ -14,6 +14,7 @@ const paragraph = (...sentences: (string | ReadText)[]): PageBlock => ({
 const table = (header: string[], ...rows: string[][]): PageBlock => ({ kind: 'table', header: header.map((h) => unit(h)), rows: rows.map((r) => r.map((c) => unit(c))) });
 const page = (...blocks: PageBlock[]): PageReading => ({ language: 'en', blocks });
 const list = (...items: string[]): PageBlock => ({ kind: 'list', items: items.map((text, i) => ({ ...unit(text), label: `${i + 1}.` })) });
+const printed = (...items: string[]): PageBlock => ({ kind: 'questions', items: items.map((text, i) => ({ ...unit(text), label: `${i + 1}.` })) });
 const heading = (text: string): PageBlock => ({ kind: 'heading', ...unit(text) });
 
 function questionsOf(reading: PageReading, types: readonly AiQuestionType[] = AI_TYPE_IDS, count = 30): GeneratedQuestion[] {
@@ -118,5 +119,17 @@ describe('questions from a read page', () => {
     // "Brush your teeth twice a fruit." is nonsense, not a false fact.
     expect(statements.filter(([, answer]) => answer === 'false')).toEqual([]);
     expect(JSON.stringify(statements)).not.toMatch(/Here are|she runs/);
+  });
+
+  it('works out the word problems a page prints and asks them again with other numbers', () => {
+    const marbles = 'Ravi has 24 marbles. He gives 9 marbles to his sister. How many marbles does he have now?';
+    const problems = page(heading('Word Problems'), printed(marbles, 'A box holds 6 eggs. How many eggs are there in 8 boxes?'));
+    const questions = questionsOf(problems, ['one_word', 'mcq']);
+    expect(questions).toContainEqual(expect.objectContaining({ payload: expect.objectContaining({ question: marbles, correctAnswer: '15' }) }));
+    for (const q of questions) {
+      const [a, b] = (q.payload.question.match(/\d+/g) ?? []).map(Number);
+      expect(Number(answerOf(q))).toBe(q.payload.question.includes('marbles') ? a - b : a * b);
+    }
+    expect(questions.length).toBeGreaterThan(4);
   });
 });

@@ -27,6 +27,11 @@ export function pageProse(reading: PageReading): string {
     .join('\n\n');
 }
 
+/** The questions and exercises the page prints, read with confidence. */
+export function printedQuestions(reading: PageReading): string[] {
+  return reading.blocks.flatMap((block) => (block.kind === 'questions' ? block.items.filter((item) => item.sure).map((item) => item.text) : []));
+}
+
 /** A list of three or more is a class of things: the first words of its items ("Mercury …", "Venus …") are of one kind. */
 const MIN_CLASS = 3;
 
