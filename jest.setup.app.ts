@@ -2,6 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetServerReach } from '@/server/serverReach';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // expo-audio ships no mock, and its module patches a native class at import; a silent player
@@ -18,3 +20,6 @@ beforeAll(() => Ionicons.loadFont());
 // A screen test renders the real route tree and cache; on a machine busy with other runs one such
 // test has taken three seconds, so Jest's five-second default leaves too little room.
 jest.setTimeout(20000);
+
+// The API client remembers whether the last call reached the server; each test starts as the app does.
+beforeEach(() => resetServerReach());

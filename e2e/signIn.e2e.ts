@@ -4,6 +4,7 @@ import { devCode, openPhoneScreen, register, typeCode } from './support/signInSt
 
 const OFFLINE_SENTENCE =
   'No internet connection. Check your network — Tamlo will work normally once you are back online.';
+const SERVER_UNREACHABLE_SENTENCE = "Can't reach Tamlo right now. Please try again in a moment.";
 
 
 test.describe('sign-in', () => {
@@ -118,15 +119,33 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Mobile number')).toHaveValue('9810000003');
   });
 
-  test('without a server, "Continue" tells of the missing connection', async ({ page, ownServer }) => {
+  test('without a server, "Continue" tells that Tamlo cannot be reached, with no offline banner', async ({ page, ownServer }) => {
     await page.goto(`${ownServer.url}/auth/phone`);
     await page.getByLabel('Mobile number').fill('9810000004');
     await ownServer.stop();
     await button(page, 'Continue').click();
 
     const alert = alertDialog(page, 'Connection problem');
+    await expect(alert.getByText(SERVER_UNREACHABLE_SENTENCE)).toBeVisible();
+    // The device is online: nothing speaks of a missing internet connection, not even once a fresh
+    // reading of the connection has asked the page's own origin, which is down too.
+    const probe = page.waitForEvent('requestfailed', (request) => request.method() === 'HEAD');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await probe;
+    await expect(page.getByText(OFFLINE_SENTENCE)).toHaveCount(0);
+    await shot(page, 'phone-server-unreachable');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(button(page, 'Continue')).toBeEnabled();
+  });
+
+  test('offline, "Continue" tells of the missing connection', async ({ page, context }) => {
+    await page.goto('/auth/phone');
+    await page.getByLabel('Mobile number').fill('9810000006');
+    await context.setOffline(true);
+    await button(page, 'Continue').click();
+
+    const alert = alertDialog(page, 'Connection problem');
     await expect(alert.getByText(OFFLINE_SENTENCE)).toBeVisible();
-    await shot(page, 'phone-connection-problem');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(button(page, 'Continue')).toBeEnabled();
   });

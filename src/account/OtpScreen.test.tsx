@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { resetOtpRequests } from '@/data/account';
 import { showAlert } from '@/platform/alert';
-import { OFFLINE_USER_MESSAGE } from '@/server';
+import { OFFLINE_USER_MESSAGE, SERVER_UNREACHABLE_MESSAGE } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { fakeSecureEntries, resetFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAuthStore, useAuthStore } from '@/stores';
@@ -79,6 +80,7 @@ describe('opened without a fresh code', () => {
   });
 
   it('tells of a missing connection and then lets the user type', async () => {
+    setDeviceOffline();
     installFakeApi(() => {
       throw new TypeError('Network request failed');
     });
@@ -145,12 +147,12 @@ describe('checking the code', () => {
 
   it('keeps the cells when the code never reached the server, so "Log in" sends it again', async () => {
     installFakeApi(() => {
-      throw new TypeError('Network request failed');
+      throw new TypeError('Failed to fetch');
     });
     renderSignIn(ARRIVED_FROM_PHONE);
 
     typeCode('123456');
-    await waitFor(() => expect(alertsShown(alertMock)).toEqual([['Connection problem', OFFLINE_USER_MESSAGE]]));
+    await waitFor(() => expect(alertsShown(alertMock)).toEqual([['Connection problem', SERVER_UNREACHABLE_MESSAGE]]));
     expect(cell(5).props.value).toBe('6');
     expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
   });

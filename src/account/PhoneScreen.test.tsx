@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { resetOtpRequests } from '@/data/account';
 import { showAlert } from '@/platform/alert';
-import { OFFLINE_USER_MESSAGE } from '@/server';
+import { OFFLINE_USER_MESSAGE, SERVER_UNREACHABLE_MESSAGE } from '@/server';
 import { fakeResponse, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { resetFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { resetAuthStore } from '@/stores';
@@ -183,10 +184,19 @@ describe('asking for a code', () => {
     [
       'no connection',
       () => {
+        setDeviceOffline();
         throw new TypeError('Network request failed');
       },
       ['Connection problem', OFFLINE_USER_MESSAGE],
     ],
+    [
+      'a server out of reach',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      ['Connection problem', SERVER_UNREACHABLE_MESSAGE],
+    ],
+    ['a proxy standing in for the server', () => ({ status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' }), ['Connection problem', SERVER_UNREACHABLE_MESSAGE]],
     [
       'a refusal with a reason',
       () => ({ status: 429, json: { detail: 'Too many codes have been requested for this number.' } }),

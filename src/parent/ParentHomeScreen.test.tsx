@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { requestsSent, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
@@ -63,6 +64,7 @@ describe('the parent home', () => {
   });
 
   it('words a worksheets failure first, as the offline sentence when there is no connection', async () => {
+    setDeviceOffline();
     installFakeApi({ 'GET /worksheets': offline(), 'GET /children': { status: 500, json: { detail: 'Boom' } } });
     renderParentArea('/home');
     await waitFor(() => expect(screen.getByText(OFFLINE_USER_MESSAGE)).toBeOnTheScreen());

@@ -9,14 +9,33 @@ export type Reachability = {
 
 export type ReachabilityListener = (state: Reachability) => void;
 
+const inBrowser = () => Platform.OS === 'web' && typeof navigator !== 'undefined';
+
+/** The phone's link state as NetInfo last reported it; the browser is asked each time instead. */
+let lastReportedConnected: boolean | null = null;
+
+/**
+ * True only when the device itself is known to have no network link: the browser says it is
+ * offline, or the phone reports no connection. Whether our server answers is no part of it (on the
+ * web NetInfo's internet probe asks the page's own origin, so a server that is down would look
+ * like a device without internet).
+ */
+export function isDeviceOffline(): boolean {
+  if (inBrowser()) return navigator.onLine === false;
+  return lastReportedConnected === false;
+}
+
 /**
  * Calls `listener` with the current reachability soon after subscribing and again on every
- * change, until the returned function is called.
+ * change, until the returned function is called. On the web the link state is the browser's own
+ * (NetInfo calls a browser with a Wi-Fi connection type connected even while it is offline).
  */
 export function subscribeToReachability(listener: ReachabilityListener): () => void {
-  const unsubscribe = NetInfo.addEventListener((state) =>
-    listener({ isConnected: state.isConnected ?? null, isInternetReachable: state.isInternetReachable ?? null }),
-  );
+  const unsubscribe = NetInfo.addEventListener((state) => {
+    const isConnected = inBrowser() ? navigator.onLine : (state.isConnected ?? null);
+    if (!inBrowser()) lastReportedConnected = isConnected;
+    listener({ isConnected, isInternetReachable: state.isInternetReachable ?? null });
+  });
   if (Platform.OS !== 'web' || typeof window === 'undefined') return unsubscribe;
 
   // Where the browser offers the Network Information API the library only listens to its

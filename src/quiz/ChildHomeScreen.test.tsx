@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { renderParentArea } from '@/parent/testing/parentAreaHarness';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { requestsSent, installFakeApi, offline, type FakeRoutes } from '@/server/testing/fakeApi';
@@ -57,6 +58,7 @@ describe('the child home', () => {
   });
 
   it('tells a failed load with its message and reloads on Retry', async () => {
+    setDeviceOffline();
     const routes: FakeRoutes = { 'GET /worksheets': offline() };
     const fetchMock = installFakeApi(routes);
     await openChildHome();

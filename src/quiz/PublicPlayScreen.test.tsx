@@ -3,11 +3,12 @@ import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { resetFakeSpeech, takeSpoken, textsBeingSaid } from '@/platform/testing/fakeSpeech';
 import { alertsShown } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import type { PlayQuestion } from '@/questions';
-import { OFFLINE_USER_MESSAGE } from '@/server';
+import { OFFLINE_USER_MESSAGE, SERVER_UNREACHABLE_MESSAGE } from '@/server';
 import { installFakeApi, type FakeHandler } from '@/server/testing/fakeApi';
 import { resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { createQueryClient } from '@/shell/queryClient';
@@ -198,9 +199,17 @@ describe('PublicPlayScreen', () => {
     [
       'no connection',
       () => {
+        setDeviceOffline();
         throw new TypeError('Network request failed');
       },
       OFFLINE_USER_MESSAGE,
+    ],
+    [
+      'a server out of reach',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      SERVER_UNREACHABLE_MESSAGE,
     ],
   ])('shows the failed view for %s, with Retry', async (_label, load, message) => {
     serve({ load });

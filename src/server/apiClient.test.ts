@@ -4,7 +4,10 @@ import { z } from 'zod';
 import { ApiError } from './ApiError';
 import { apiRequest, forgetKeptReads } from './apiClient';
 import { API_URL } from './config';
-import { OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
+
+import { OFFLINE_USER_MESSAGE, SERVER_UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
+import { isServerOutOfReach } from './serverReach';
 import { hasStoredAuthTokens } from './tokens';
 import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
@@ -143,7 +146,13 @@ describe('error answers', () => {
     ['detail object', { status: 429, statusText: 'Too Many Requests', json: { detail: { message: 'Too many' } } }, 'Too Many Requests'],
     ['detail of another shape', { status: 400, statusText: 'Bad Request', json: { detail: 42 } }, 'Bad Request'],
     ['no detail', { status: 404, statusText: 'Not Found', json: { error: 'x' } }, 'Not Found'],
-    ['HTML error page', { status: 502, statusText: 'Bad Gateway', text: '<html>oops</html>', contentType: 'text/html' }, 'Bad Gateway'],
+    ['HTML error page', { status: 500, statusText: 'Internal Server Error', text: '<html>oops</html>', contentType: 'text/html' }, 'Internal Server Error'],
+    // A proxy's page in our server's place: the server is out of reach.
+    ['proxy page for 502', { status: 502, statusText: 'Bad Gateway', text: '<html>oops</html>', contentType: 'text/html' }, SERVER_UNREACHABLE_MESSAGE],
+    ['proxy page for 503', { status: 503, statusText: 'Service Unavailable', text: '' }, SERVER_UNREACHABLE_MESSAGE],
+    ['proxy page for 504', { status: 504, statusText: 'Gateway Timeout', json: { message: 'upstream timed out' } }, SERVER_UNREACHABLE_MESSAGE],
+    // Our server answers a busy renderer with 503 and its own words.
+    ['our own 503', { status: 503, json: { detail: 'Many PDFs are being made right now. Please try again in a moment.' } }, 'Many PDFs are being made right now. Please try again in a moment.'],
     ['no status text', { status: 500, text: '' }, ''],
   ])('%s', async (_label, answer, message) => {
     answerWith(answer);
@@ -160,9 +169,14 @@ describe('error answers', () => {
 });
 
 describe('transport failures', () => {
-  it('turns a recognised network failure into status 0 with the offline sentence', async () => {
-    answerWith(new TypeError('Network request failed'));
-    expect(await failureOf(apiRequest('/children'))).toMatchObject({ status: 0, message: OFFLINE_USER_MESSAGE });
+  type Case = [label: string, deviceOffline: boolean, message: string];
+  it.each<Case>([
+    ['offline', true, OFFLINE_USER_MESSAGE],
+    ['online, so the server is out of reach', false, SERVER_UNREACHABLE_MESSAGE],
+  ])('turns a recognised network failure into status 0, worded for a device %s', async (_label, deviceOffline, message) => {
+    setDeviceOffline(deviceOffline);
+    answerWith(new TypeError('Failed to fetch'));
+    expect(await failureOf(apiRequest('/children'))).toMatchObject({ status: 0, message });
   });
 
   it('passes any other transport error through unchanged', async () => {
@@ -174,7 +188,7 @@ describe('transport failures', () => {
   it.each([
     ['an ordinary request', {}, 12000],
     ['a form upload', { formData: new FormData() }, 120000],
-  ])('times %s out after %p ms as 408 with the offline sentence', async (_label, options, timeoutMs) => {
+  ])('times %s out after %p ms as 408, the server being out of reach on a device online', async (_label, options, timeoutMs) => {
     jest.useFakeTimers();
     const pending = pendingFetch();
     global.fetch = pending.fetch;
@@ -186,7 +200,32 @@ describe('transport failures', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toMatchObject({ status: 408, message: OFFLINE_USER_MESSAGE });
+    expect(await outcome).toMatchObject({ status: 408, message: SERVER_UNREACHABLE_MESSAGE });
+  });
+});
+
+describe('whether the server is out of reach', () => {
+  const proxyPage: FakeAnswer = { status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' };
+  type Case = [label: string, answers: (FakeAnswer | Error)[], outOfReach: boolean];
+  it.each<Case>([
+    ['nothing asked yet', [], false],
+    ['the last call got no answer', [{ json: {} }, new TypeError('Failed to fetch')], true],
+    ['a proxy answered in its place', [proxyPage], true],
+    ['the server refused the last call', [new TypeError('Failed to fetch'), { status: 404, json: { detail: 'Not found' } }], false],
+    ['the server answered the last call', [proxyPage, { json: {} }], false],
+  ])('%s: %p', async (_label, answers, outOfReach) => {
+    for (const answer of answers) {
+      answerWith(answer);
+      await apiRequest('/worksheets').catch(() => undefined);
+    }
+    expect(isServerOutOfReach()).toBe(outOfReach);
+  });
+
+  it('is out of reach on a device without a network link, whatever the last call did', async () => {
+    answerWith({ json: {} });
+    await apiRequest('/worksheets');
+    setDeviceOffline();
+    expect(isServerOutOfReach()).toBe(true);
   });
 });
 

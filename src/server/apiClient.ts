@@ -3,7 +3,8 @@ import { z, type ZodType } from 'zod';
 
 import { ApiError } from './ApiError';
 import { API_URL } from './config';
-import { isTransportFailure, OFFLINE_USER_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './errors';
+import { apiFailure, isNetworkFailure, isTransportFailure, serverDetail, UNREADABLE_ANSWER_MESSAGE } from './errors';
+import { noteServerReach } from './serverReach';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -59,27 +60,23 @@ export async function fetchWithTimeout(
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      reject(new ApiError(OFFLINE_USER_MESSAGE, 408));
+      reject(apiFailure(408));
     }, timeoutMs);
   });
   try {
     return await Promise.race([client(url, { ...init, signal: controller.signal }), timeout]);
   } catch (error) {
-    if (timedOut) throw new ApiError(OFFLINE_USER_MESSAGE, 408);
-    if (isTransportFailure(error)) throw new ApiError(OFFLINE_USER_MESSAGE, 0);
+    if (timedOut) throw apiFailure(408);
+    if (isTransportFailure(error)) throw apiFailure(0);
     throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** What our server sends with every failure. */
-const errorBodySchema = z.object({ detail: z.string() });
-
 /** The user-facing message of a failed answer: its `detail`, else the status text. */
 export function messageFromErrorBody(body: unknown, statusText: string): string {
-  const parsed = errorBodySchema.safeParse(body);
-  return parsed.success ? parsed.data.detail : (statusText ?? '');
+  return serverDetail(body) ?? statusText ?? '';
 }
 
 /** The JSON text of an answer; empty when it carries none. */
@@ -152,9 +149,26 @@ async function renewSession(sentToken: string | null): Promise<boolean> {
 /**
  * One request with the stored token, renewed and resent once after a 401; resolves with a 2xx
  * response whose body is still unread and fails with `ApiError` otherwise. `json: false` sends no
- * content type, for a body-less request whose answer is not JSON.
+ * content type, for a body-less request whose answer is not JSON. Each call notes whether it
+ * reached our server, which tells the app when the server is out of reach on a device online.
  */
 async function exchange(
+  path: string,
+  options: ApiRequestOptions<unknown>,
+  json: boolean,
+  ifNoneMatch?: string,
+): Promise<Response> {
+  try {
+    const response = await renewingExchange(path, options, true, json, ifNoneMatch);
+    noteServerReach(true);
+    return response;
+  } catch (error) {
+    if (error instanceof ApiError) noteServerReach(!isNetworkFailure(error));
+    throw error;
+  }
+}
+
+async function renewingExchange(
   path: string,
   options: ApiRequestOptions<unknown>,
   mayRenew: boolean,
@@ -191,14 +205,14 @@ async function exchange(
 
   // One renewal and one resend at most: a resend answered 401 again is reported below.
   if (response.status === 401 && authenticated && mayRenew && (await renewSession(sentToken))) {
-    return exchange(path, options, false, json, ifNoneMatch);
+    return renewingExchange(path, options, false, json, ifNoneMatch);
   }
 
   if (response.status >= 200 && response.status <= 299) return response;
   if (response.status === 304 && ifNoneMatch) return response;
 
   const decoded = await decodeBody(response);
-  throw new ApiError(messageFromErrorBody(decoded, response.statusText), response.status, decoded);
+  throw apiFailure(response.status, messageFromErrorBody(decoded, response.statusText), decoded);
 }
 
 /**
@@ -230,7 +244,7 @@ async function answerOf(path: string, options: ApiRequestOptions<unknown>): Prom
   const isRead = (options.method ?? 'GET') === 'GET' && options.body === undefined && options.formData === undefined;
   const keeps = isRead && !browserRevalidates();
   const kept = keeps ? keptReads.get(path) : undefined;
-  const response = await exchange(path, options, true, true, kept?.etag);
+  const response = await exchange(path, options, true, kept?.etag);
   if (response.status === 304 && kept) return { status: 200, body: parseJson(kept.text) };
   if (response.status === 204 || response.status === 205) return undefined;
   const text = await jsonText(response);
@@ -250,6 +264,6 @@ export function forgetKeptReads(): void {
 
 /** Like `apiRequest`, for an answer that is a file: resolves with its bytes. */
 export async function apiDownload(path: string, options: ApiRequestOptions = {}): Promise<Uint8Array> {
-  const response = await exchange(path, options, true, false);
+  const response = await exchange(path, options, false);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,11 +1,16 @@
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
+
 import { ApiError } from './ApiError';
 import {
   alertConnectionError,
   CONNECTION_PROBLEM_TITLE,
+  failureKind,
   getErrorMessage,
   isNetworkFailure,
   isTransportFailure,
   OFFLINE_USER_MESSAGE,
+  SERVER_UNREACHABLE_MESSAGE,
+  type FailureKind,
 } from './errors';
 
 function namedError(name: string, message = ''): Error {
@@ -30,6 +35,26 @@ describe('isNetworkFailure', () => {
     ['null', null, false],
   ])('%s → %p', (_label, failure, expected) => {
     expect(isNetworkFailure(failure)).toBe(expected);
+  });
+});
+
+describe('failureKind', () => {
+  const proxyPage = (status: number) => new ApiError('Bad Gateway', status, {});
+  type Case = [label: string, failure: unknown, online: FailureKind | null, offline: FailureKind | null];
+  it.each<Case>([
+    ['no answer', new ApiError('', 0), 'unreachable', 'offline'],
+    ['our own time-out', new ApiError('', 408), 'unreachable', 'offline'],
+    ['a proxy page for 502', proxyPage(502), 'unreachable', 'offline'],
+    ['a proxy page for 503', proxyPage(503), 'unreachable', 'offline'],
+    ['a proxy page for 504', proxyPage(504), 'unreachable', 'offline'],
+    ['our server busy, in its own words', new ApiError('Many PDFs', 503, { detail: 'Many PDFs' }), null, null],
+    ['our server failing', new ApiError('Internal Server Error', 500, {}), null, null],
+    ['a refusal', new ApiError('Invalid OTP', 400, { detail: 'Invalid OTP' }), null, null],
+    ['no ApiError', new TypeError('Failed to fetch'), null, null],
+  ])('%s: %p online, %p offline', (_label, failure, online, offline) => {
+    expect(failureKind(failure)).toBe(online);
+    setDeviceOffline();
+    expect(failureKind(failure)).toBe(offline);
   });
 });
 
@@ -64,13 +89,16 @@ describe('getErrorMessage', () => {
 });
 
 describe('alertConnectionError', () => {
-  type Case = [label: string, failure: unknown, fallback: string | undefined, title: string, message: string];
+  type Case = [label: string, deviceOffline: boolean, failure: unknown, fallback: string | undefined, title: string, message: string];
   it.each<Case>([
-    ['time-out', new ApiError(OFFLINE_USER_MESSAGE, 408), 'Try again', CONNECTION_PROBLEM_TITLE, OFFLINE_USER_MESSAGE],
-    ['server message', new ApiError('Invalid OTP', 400), 'Try again', 'Verification failed', 'Invalid OTP'],
-    ['empty server message', new ApiError('', 500), 'Try again', 'Verification failed', 'Try again'],
-    ['default fallback', new ApiError('', 500), undefined, 'Verification failed', 'Please try again.'],
-  ])('%s', (_label, failure, fallback, title, message) => {
+    ['time-out offline', true, new ApiError('', 408), 'Try again', CONNECTION_PROBLEM_TITLE, OFFLINE_USER_MESSAGE],
+    ['time-out online', false, new ApiError('', 408), 'Try again', CONNECTION_PROBLEM_TITLE, SERVER_UNREACHABLE_MESSAGE],
+    ['no answer online', false, new ApiError(SERVER_UNREACHABLE_MESSAGE, 0), 'Try again', CONNECTION_PROBLEM_TITLE, SERVER_UNREACHABLE_MESSAGE],
+    ['server message', false, new ApiError('Invalid OTP', 400), 'Try again', 'Verification failed', 'Invalid OTP'],
+    ['empty server message', false, new ApiError('', 500), 'Try again', 'Verification failed', 'Try again'],
+    ['default fallback', true, new ApiError('', 500), undefined, 'Verification failed', 'Please try again.'],
+  ])('%s', (_label, deviceOffline, failure, fallback, title, message) => {
+    setDeviceOffline(deviceOffline);
     const alert = jest.fn();
     alertConnectionError(alert, failure, 'Verification failed', fallback);
     expect(alert.mock.calls).toEqual([[title, message]]);

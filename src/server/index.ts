@@ -9,9 +9,11 @@ export {
   getErrorMessage,
   isNetworkFailure,
   OFFLINE_USER_MESSAGE,
+  SERVER_UNREACHABLE_MESSAGE,
   UNREADABLE_ANSWER_MESSAGE,
 } from './errors';
 export type { AlertFunction, FailureKind } from './errors';
+export { isServerOutOfReach, resetServerReach, subscribeToServerReach } from './serverReach';
 export {
   ACCESS_TOKEN_KEY,
   clearTokens,

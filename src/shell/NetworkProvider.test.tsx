@@ -51,7 +51,8 @@ describe('NetworkProvider', () => {
   it.each<Case>([
     ['still checking', [checking], false, true],
     ['offline', [checking, offline], true, false],
-    ['on a network without internet', [noInternet], true, false],
+    // The probe is no sign of the device: on the web it asks our own server, which may be down.
+    ['linked, with the internet probe failing', [noInternet], false, true],
     ['on a network not yet probed', [unprobed], false, true],
     ['online from the start', [checking, online], false, true],
     ['back online after being offline', [offline, online], false, true],

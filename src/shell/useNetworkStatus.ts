@@ -12,13 +12,17 @@ export type NetworkStatus = {
 
 const UNKNOWN: Reachability = { isConnected: null, isInternetReachable: null };
 
-/** An internet reachability not yet probed counts as online while the link is up. */
+/**
+ * Offline is the device's own link state. The internet probe is no part of it: on the web it asks
+ * the page's own origin, so our server being down would read as a device without internet, and a
+ * server that cannot be reached is told apart by the failed call (the API client's wording).
+ */
 export function toNetworkStatus({ isConnected, isInternetReachable }: Reachability): NetworkStatus {
   return {
     isConnected,
     isInternetReachable,
     isChecking: isConnected === null,
-    isOffline: isConnected === false || (isConnected !== null && isInternetReachable === false),
+    isOffline: isConnected === false,
   };
 }
 

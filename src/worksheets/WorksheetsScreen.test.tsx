@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import { showAlert } from '@/platform/alert';
 import { OFFLINE_USER_MESSAGE } from '@/server';
@@ -115,7 +116,10 @@ describe('WorksheetsScreen', () => {
     let failing = true;
     openLibrary(library(), (request) => {
       if (!failing || request.path !== '/worksheets') return undefined;
-      if (failure === 'offline') throw new TypeError('Network request failed');
+      if (failure === 'offline') {
+        setDeviceOffline();
+        throw new TypeError('Network request failed');
+      }
       return failure;
     });
     expect(await screen.findByText('Connection problem')).toBeTruthy();

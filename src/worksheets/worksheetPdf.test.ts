@@ -1,7 +1,7 @@
 import { saveCacheFile } from '@/platform/files';
 import { canShareFiles, shareFile } from '@/platform/sharing';
 import { sanitizeFilename } from '@/questions';
-import { API_URL, ApiError, OFFLINE_USER_MESSAGE, UPLOAD_TIMEOUT_MS } from '@/server';
+import { API_URL, ApiError, SERVER_UNREACHABLE_MESSAGE, UPLOAD_TIMEOUT_MS } from '@/server';
 import { failureOf, fakeResponse, fetchCalls, pendingFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
 import { fakeSecureEntries, resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 
@@ -88,8 +88,13 @@ describe('downloadWorksheetPdf', () => {
     ],
     [
       'a non-JSON answer',
+      { status: 500, statusText: 'Internal Server Error', text: '<html>Oops</html>', contentType: 'text/html' },
+      { status: 500, message: 'Internal Server Error' },
+    ],
+    [
+      "a proxy's page in the server's place",
       { status: 502, statusText: 'Bad Gateway', text: '<html>Bad gateway</html>', contentType: 'text/html' },
-      { status: 502, message: 'Bad Gateway' },
+      { status: 502, message: SERVER_UNREACHABLE_MESSAGE },
     ],
     [
       'an unreadable JSON answer',
@@ -104,14 +109,14 @@ describe('downloadWorksheetPdf', () => {
     expect(saveCacheFile).not.toHaveBeenCalled();
   });
 
-  it('gives up after the upload time-out with 408 and the offline sentence', async () => {
+  it('gives up after the upload time-out with 408: the server is out of reach', async () => {
     jest.useFakeTimers();
     try {
       const server = pendingFetch();
       global.fetch = server.fetch;
       const download = failureOf(downloadWorksheetPdf('w1', 'Fractions'));
       await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
-      expect(await download).toMatchObject({ status: 408, message: OFFLINE_USER_MESSAGE });
+      expect(await download).toMatchObject({ status: 408, message: SERVER_UNREACHABLE_MESSAGE });
     } finally {
       jest.useRealTimers();
     }

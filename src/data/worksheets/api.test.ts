@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setDeviceOffline } from '@/platform/testing/deviceOffline';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 import { queuedFetch, type FakeAnswer } from '@/server/testing/fakeFetch';
 
@@ -34,6 +35,8 @@ describe('loadWorksheetWithCache', () => {
     ['no answer (0), with a copy', new TypeError('Network request failed'), true, { worksheet: 'copy' }],
     ['a time-out (408), no copy', { status: 408, json: { detail: 'Request Timeout' } }, false, { fails: 408 }],
     ['a time-out (408), with a copy', { status: 408, json: { detail: 'Request Timeout' } }, true, { worksheet: 'copy' }],
+    ["a proxy's 502 in the server's place, with a copy", { status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' }, true, { worksheet: 'copy' }],
+    ['503 in our server\'s own words, with a copy', { status: 503, json: { detail: 'Busy' } }, true, { fails: 503 }],
     ['404, no copy', { status: 404, json: { detail: 'Worksheet not found' } }, false, { fails: 404 }],
     ['404, with a copy', { status: 404, json: { detail: 'Worksheet not found' } }, true, { fails: 404 }],
   ])('%s', async (_label, reply, withCopy, outcome) => {
@@ -73,6 +76,7 @@ describe('loadWorksheetWithCache', () => {
   });
 
   it('offline without a copy fails with the offline sentence', async () => {
+    setDeviceOffline();
     answer(new TypeError('Network request failed'));
     await expect(loadWorksheetWithCache('w1')).rejects.toMatchObject({ message: OFFLINE_USER_MESSAGE });
   });

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { isServerOutOfReach, subscribeToServerReach } from '@/server';
 
 import {
   createWorksheet,
@@ -11,20 +13,42 @@ import {
   type WorksheetDetailsForm,
 } from './api';
 import { worksheetKeys } from './keys';
+import { getCachedWorksheet } from './worksheetCache';
 import type { Worksheet } from './worksheetRecord';
 
 export function useWorksheetsQuery(subject?: string) {
   return useQuery({ queryKey: worksheetKeys.list(subject), queryFn: () => fetchWorksheets(subject) });
 }
 
-/** The full record; offline it is the copy kept on the device, when there is one. */
+/** How often a record shown from the device asks the server again while the server is out of reach. */
+export const OUT_OF_REACH_RELOAD_MS = 15000;
+
+/**
+ * The full record; without a connection, or with the server out of reach, it is the copy kept on
+ * the device, when there is one.
+ */
 export function useWorksheetQuery(id: string, { enabled = true }: { enabled?: boolean } = {}) {
+  // The device's link is read as well, at each render; a call that fails for want of it is noted at once.
+  const outOfReach = useSyncExternalStore(subscribeToServerReach, isServerOutOfReach);
+  const deviceCopy = useQuery({
+    queryKey: worksheetKeys.deviceCopy(id),
+    queryFn: () => getCachedWorksheet(id),
+    enabled: enabled && outOfReach,
+    // The device's own storage needs no connection.
+    networkMode: 'always',
+  });
   return useQuery({
     queryKey: worksheetKeys.detail(id),
     queryFn: () => loadWorksheetWithCache(id),
     enabled,
     // Run even when the device believes it is offline: the load itself falls back to the copy on the device.
     networkMode: 'offlineFirst',
+    // Out of reach, a call may wait for its whole time-out before the load falls back to the copy;
+    // the copy shows at once meanwhile.
+    placeholderData: outOfReach ? (deviceCopy.data ?? undefined) : undefined,
+    // A server out of reach sends no word when it is back (a device coming online does, and every
+    // query reloads then): asking again now and then replaces the copy once it answers.
+    refetchInterval: outOfReach ? OUT_OF_REACH_RELOAD_MS : false,
   });
 }
 

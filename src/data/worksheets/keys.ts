@@ -10,4 +10,6 @@ export const worksheetKeys = {
   list: (subject: string = SUBJECT_FILTER_ALL) =>
     subject === SUBJECT_FILTER_ALL ? worksheetKeys.lists() : (['worksheets', subject] as const),
   detail: (id: string) => ['worksheet', id] as const,
+  /** Under the record's key, so whatever reloads or drops the record does the same to this. */
+  deviceCopy: (id: string) => ['worksheet', id, 'device copy'] as const,
 };

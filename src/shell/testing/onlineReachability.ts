@@ -8,3 +8,7 @@ export function subscribeToReachability(listener: ReachabilityListener): () => v
   listener({ isConnected: true, isInternetReachable: true });
   return () => undefined;
 }
+
+export function isDeviceOffline(): boolean {
+  return false;
+}
