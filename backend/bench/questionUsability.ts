@@ -14,6 +14,7 @@ import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '.
 import { nounCategory } from '../src/ai/builtin/lexicon';
 import type { PrintedBlock, PrintedPage } from '../test/fixtures/printedPage';
 import { printedTexts } from './pageScore';
+import { topicQuestionProblems } from './topicBench';
 
 /** Words the question writers put around what they take from the page. */
 const FRAME_WORDS = new Set(
@@ -43,6 +44,8 @@ export interface PageFacts {
   tables: { rows: string[][] }[];
   /** The page's arithmetic problems with their answers, worked out by hand. */
   problems: { text: string; answer: string }[];
+  /** The page prints questions that it neither answers nor is a sum: their topic may be asked about instead. */
+  asksTopics: boolean;
 }
 
 function blocksOf(page: PrintedPage): PrintedBlock[] {
@@ -71,6 +74,7 @@ export function pageFacts(page: PrintedPage, answers: readonly string[] = []): P
     classes,
     tables,
     problems: answers.map((answer, i) => ({ text: printedProblems[i], answer })),
+    asksTopics: printedProblems.length > answers.length,
   };
 }
 
@@ -279,8 +283,17 @@ function shownText(item: GeneratedQuestion): string {
   return norm([question, ...(options ?? []).map((o) => o.text).sort(), ...(pairs ?? []).flatMap((p) => [p.left, p.right])].join(' '));
 }
 
-/** Why a question of `job` would not be kept, or undefined when it would. */
+/**
+ * Why a question of `job` would not be kept, or undefined when it would. On a page that prints
+ * questions without their answers, a question about their topic is judged as a topic's question is.
+ */
 export function unusableBecause(item: GeneratedQuestion, job: readonly GeneratedQuestion[], facts: PageFacts): string | undefined {
+  const fromPage = pageQuestionProblem(item, job, facts);
+  if (fromPage === undefined || !facts.asksTopics) return fromPage;
+  return topicQuestionProblems(item, job).length === 0 ? undefined : fromPage;
+}
+
+function pageQuestionProblem(item: GeneratedQuestion, job: readonly GeneratedQuestion[], facts: PageFacts): string | undefined {
   if (generatedQuestionProblem(item, AI_TYPE_IDS)) return 'breaks a question rule';
   const worked = workedProblemVerdict(item, facts);
   if (worked === 'wrong') return 'a worked problem with a wrong answer';

@@ -158,6 +158,19 @@ function trivial(item: GeneratedQuestion): boolean {
     .some((a) => a.length > 1 && mentions(rest, a));
 }
 
+/** Why a question written from a topic would not be kept; none when it would. */
+export function topicQuestionProblems(item: GeneratedQuestion, job: readonly GeneratedQuestion[]): string[] {
+  const verdict = checkComputed(item);
+  const answer = answerOf(item);
+  return [
+    generatedQuestionProblem(item, AI_TYPE_IDS),
+    unknownWords(item).length > 0 ? `words not in the lexicon: ${unknownWords(item).join(', ')}` : undefined,
+    grounded(item, verdict) ? undefined : verdict === 'wrong' ? 'WRONG computed answer' : 'answer not grounded',
+    trivial(item) ? 'gives its answer away' : undefined,
+    job.some((other) => other !== item && answerOf(other) === answer) ? 'same answer as another question' : undefined,
+  ].filter((problem): problem is string => problem !== undefined);
+}
+
 async function runTopic(base: string, token: string, topic: BenchTopic) {
   const started = Date.now();
   const res = await fetch(`${base}/api/v1/ai/prompt-to-questions`, {
@@ -194,7 +207,6 @@ export async function benchTopics(base: string, token: string, load: string): Pr
       continue;
     }
     const items = job.result.questions;
-    const answers = items.map(answerOf);
     let usable = 0;
     let computed = 0;
     let wrong = 0;
@@ -202,13 +214,7 @@ export async function benchTopics(base: string, token: string, load: string): Pr
       const verdict = checkComputed(item);
       if (verdict !== 'unknown') computed += 1;
       if (verdict === 'wrong') wrong += 1;
-      const problems = [
-        generatedQuestionProblem(item, AI_TYPE_IDS),
-        unknownWords(item).length > 0 ? `words not in the lexicon: ${unknownWords(item).join(', ')}` : undefined,
-        grounded(item, verdict) ? undefined : verdict === 'wrong' ? 'WRONG computed answer' : 'answer not grounded',
-        trivial(item) ? 'gives its answer away' : undefined,
-        answers.some((a, j) => j !== i && a === answers[i]) ? 'same answer as another question' : undefined,
-      ].filter(Boolean);
+      const problems = topicQuestionProblems(item, items);
       if (problems.length === 0) usable += 1;
       if (process.env.BENCH_VERBOSE || verdict === 'wrong') {
         const { payload } = item;

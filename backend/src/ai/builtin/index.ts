@@ -4,13 +4,13 @@ import { GenerationError } from '../generationError';
 import type { CandidatesByType } from './build';
 import { factQuestions } from './facts';
 import type { PageReading } from '../pageReading';
-import { pageContext, pageProse, printedQuestions, tableQuestions } from './page';
+import { answeredQuestions, pageContext, pageProse, printedQuestions, tableQuestions } from './page';
 import { passageQuestions } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
 import { topicMaker } from './topics';
-import { wordProblemQuestions } from './wordProblems';
-import { isMathsKind, OFFLINE_TOPIC_EXAMPLES, readTopic } from './topicReader';
+import { readWordProblem, wordProblemQuestions } from './wordProblems';
+import { isMathsKind, OFFLINE_TOPIC_EXAMPLES, readTopic, type TopicPlan } from './topicReader';
 
 export { OFFLINE_TOPIC_EXAMPLES, readTopic };
 
@@ -41,9 +41,32 @@ export function builtInFromTopic(request: GenerationRequest & { prompt: string }
   return passageQuestions(passage, request.questionTypes, random);
 }
 
+/**
+ * What the page's unanswered questions are about, when most of those that name a topic name the
+ * same one the server knows ("Name the largest planet in our solar system." → the planets): a
+ * question that merely brushes a topic ("Why does the Moon seem to change its shape?") is outvoted.
+ */
+function printedTopic(texts: readonly string[], request: GenerationRequest): TopicPlan | undefined {
+  const plans = texts.map((text) => readTopic(text, request.ageGroup, request.difficulty)).filter((plan) => plan !== undefined);
+  const votes = new Map<string, number>();
+  for (const plan of plans) votes.set(plan.kind, (votes.get(plan.kind) ?? 0) + 1);
+  const [kind, count] = [...votes].sort((a, b) => b[1] - a[1])[0] ?? [];
+  if (kind === undefined || count < 2 || count * 2 <= plans.length) return undefined;
+  return plans.find((plan) => plan.kind === kind);
+}
+
 export function builtInFromPage(reading: PageReading, request: GenerationRequest, random: RandomSource): CandidatesByType {
   const passage = readPassage(pageProse(reading), pageContext(reading));
-  const structured = [tableQuestions(reading, request.questionTypes, random), wordProblemQuestions(printedQuestions(reading), request.questionTypes, random)];
+  const printed = printedQuestions(reading);
+  const unanswered = printed.filter((q) => q.answer === undefined).map((q) => q.text);
+  // A printed question with no answer on the page is asked about by its topic, unless it can be worked out.
+  const topic = printedTopic(unanswered.filter((text) => !readWordProblem(text)), request);
+  const structured = [
+    tableQuestions(reading, request.questionTypes, random),
+    wordProblemQuestions(unanswered, request.questionTypes, random),
+    answeredQuestions(printed, request.questionTypes, random),
+    topic ? factQuestions(topicMaker(topic), request.questionTypes, request.count, random, { strict: !isMathsKind(topic.kind) }) : {},
+  ];
   const hasStructured = structured.some((pools) => Object.values(pools).some((pool) => pool.length > 0));
   if (passage.sentences.length === 0 && !hasStructured) throw new GenerationError(PAGE_TOO_SHORT);
   const pools = [...structured, passageQuestions(passage, request.questionTypes, random)];

@@ -132,4 +132,42 @@ describe('questions from a read page', () => {
     }
     expect(questions.length).toBeGreaterThan(4);
   });
+
+  it('asks the questions a page prints with the answers it gives, in a list headed "Answers" or after "Answer:"', () => {
+    const quiz = page(
+      heading('Test Yourself'),
+      printed('Which gas do plants take in from the air?', 'What do we call a baby frog?', 'How many legs does an insect have?', 'Which planet is called the red planet?'),
+      heading('Answers'),
+      list('Carbon dioxide', 'Tadpole', '6', 'Mars'),
+      printed('What is frozen water called? Answer: Ice'),
+    );
+    const questions = questionsOf(quiz, ['one_word', 'mcq']);
+    const asked = new Map(questions.map((q) => [q.payload.question, answerOf(q)]));
+    expect(asked).toEqual(
+      new Map([
+        ['Which gas do plants take in from the air?', 'Carbon dioxide'],
+        ['What do we call a baby frog?', 'Tadpole'],
+        ['How many legs does an insect have?', '6'],
+        ['Which planet is called the red planet?', 'Mars'],
+        ['What is frozen water called?', 'Ice'],
+      ]),
+    );
+    for (const q of questions.filter((item) => item.type === 'mcq')) {
+      // A number among names would give itself away.
+      expect(q.payload.options?.map((o) => o.text)).not.toContain('6');
+    }
+  });
+
+  it('asks about the topic of printed questions the page does not answer', () => {
+    const exercises = page(
+      heading('Exercises'),
+      printed('Name the largest planet in our solar system.', 'Why does the Moon seem to change its shape?', 'Which planet is closest to the Sun?'),
+    );
+    const questions = questionsOf(exercises, ['one_word', 'mcq'], 8);
+    expect(questions.length).toBeGreaterThan(0);
+    const planets = ['Mercury', 'Venus', 'Earth', 'Mars', 'Jupiter', 'Saturn', 'Uranus', 'Neptune'];
+    expect(questions.some((q) => planets.includes(answerOf(q)))).toBe(true);
+    // Neither copied without an answer, nor taken for a lesson on shapes.
+    expect(JSON.stringify(questions)).not.toMatch(/Name the largest|sides|corners/);
+  });
 });

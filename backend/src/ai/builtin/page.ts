@@ -13,6 +13,8 @@ const MATCH_PAIRS = 4;
 /** Table candidates are numbered apart from the passage's sentences, so a selection spreads over both. */
 const TABLE_SOURCES = 100_000;
 const MAX_CELL_LENGTH = 60;
+/** Printed questions are numbered apart from tables and sentences. */
+const PRINTED_SOURCES = 300_000;
 
 /** The sure prose of the page, a blank line between paragraphs and list items; headings, printed questions and tables left out. */
 export function pageProse(reading: PageReading): string {
@@ -27,9 +29,62 @@ export function pageProse(reading: PageReading): string {
     .join('\n\n');
 }
 
-/** The questions and exercises the page prints, read with confidence. */
-export function printedQuestions(reading: PageReading): string[] {
-  return reading.blocks.flatMap((block) => (block.kind === 'questions' ? block.items.filter((item) => item.sure).map((item) => item.text) : []));
+export interface PrintedQuestion {
+  text: string;
+  /** The answer the page prints for it: after "Answer:" in the item, or at its place in a list headed "Answers". */
+  answer?: string;
+}
+
+const INLINE_ANSWER = /^(.+?[?.])\s*\(?(?:answer|ans)\s*[:.\-–]\s*(.+?)\)?\.?$/i;
+const ANSWERS_HEADING = /^(answers?|key|answer key)\b|^उत्तर\s*$|^उत्तरमाला/iu;
+
+/** The questions and exercises the page prints, read with confidence, each with the answer the page gives, if any. */
+export function printedQuestions(reading: PageReading): PrintedQuestion[] {
+  const asked: PrintedQuestion[][] = [];
+  let answersNext = false;
+  for (const block of reading.blocks) {
+    if (block.kind === 'heading') {
+      answersNext = ANSWERS_HEADING.test(block.text.trim());
+      continue;
+    }
+    if (block.kind !== 'questions' && block.kind !== 'list') continue;
+    const items = block.items.filter((item) => item.sure).map((item) => item.text);
+    const last = asked[asked.length - 1];
+    // A list under "Answers" as long as the questions before it answers them in order.
+    if (answersNext && last?.length === items.length && last.every((q) => q.answer === undefined)) {
+      last.forEach((question, i) => (question.answer = items[i].replace(/\.$/, '')));
+    } else if (block.kind === 'questions') {
+      asked.push(items.map((text) => {
+        const inline = INLINE_ANSWER.exec(text);
+        return inline ? { text: inline[1], answer: inline[2] } : { text };
+      }));
+    }
+    answersNext = false;
+  }
+  return asked.flat();
+}
+
+/** One answer, short enough to type: a word, a name, a number with its unit. */
+const MAX_ANSWER_WORDS = 4;
+
+/** Printed questions with the page's own answers, asked as printed; the other answers of the page are the wrong options. */
+export function answeredQuestions(printed: readonly PrintedQuestion[], types: readonly AiQuestionType[], random: RandomSource): CandidatesByType {
+  const pools: Required<CandidatesByType> = { mcq: [], one_word: [], match_following: [], fill_blanks: [], true_false: [], odd_one_out: [] };
+  const answered = printed.filter((q): q is Required<PrintedQuestion> => q.answer !== undefined);
+  answered.forEach(({ text, answer }, i) => {
+    const source = PRINTED_SOURCES + i;
+    const explanation = `The page gives the answer: ${answer}.`;
+    if (/^(true|false)$/i.test(answer) && !text.endsWith('?')) {
+      pools.true_false.push({ item: answerQuestion('true_false', text, answer.toLowerCase(), explanation), sources: [source] });
+      return;
+    }
+    if (!text.endsWith('?') || answer.split(/\s+/).length > MAX_ANSWER_WORDS) return;
+    pools.one_word.push({ item: answerQuestion('one_word', text, answer, explanation), sources: [source] });
+    const numeric = NUMERIC.test(answer);
+    const wrong = distinctOthers(answered.map((q) => q.answer).filter((a) => NUMERIC.test(a) === numeric && a.split(/\s+/).length <= MAX_ANSWER_WORDS), answer);
+    if (wrong.length >= 2) pools.mcq.push({ item: choiceQuestion('mcq', text, answer, shuffled(random, wrong).slice(0, 3), random, explanation), sources: [source] });
+  });
+  return Object.fromEntries(types.map((type) => [type, pools[type]]));
 }
 
 /** A list of three or more is a class of things: the first words of its items ("Mercury …", "Venus …") are of one kind. */
