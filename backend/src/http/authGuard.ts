@@ -20,6 +20,8 @@ declare module 'fastify' {
     parentId: string;
     /** The sign-in the access token belongs to; set beside `parentId`. */
     sessionId: string;
+    /** The parent's content version as the request began; set beside `parentId`. */
+    contentVersion: number;
   }
 }
 
@@ -32,6 +34,7 @@ export async function registerAuth(app: FastifyInstance, options: { secret: stri
   app.decorate('otp', { sender: options.otpSender, devEcho: options.otpDevEcho });
   app.decorateRequest('parentId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('contentVersion', 0);
 }
 
 function bearerToken(header: string | undefined): string | undefined {
@@ -55,6 +58,7 @@ async function requireParent(request: FastifyRequest): Promise<void> {
   }
   request.parentId = check.claims.parentId;
   request.sessionId = check.claims.sessionId;
+  request.contentVersion = session.content_version;
 }
 
 /**

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { findContentVersion } from '../db/queries/contentVersions';
 import { acceptedEncoding, encodeBody, type Encoding } from './compression';
 
 declare module 'fastify' {
@@ -105,15 +104,15 @@ export interface VersionedRead {
 }
 
 /**
- * Answers a read of the signed-in parent's content by the parent's content version. A client whose
- * If-None-Match holds the current ETag gets 304 after one indexed lookup and no rows read; a kept
- * answer of the current version is sent as it was serialised and compressed. The ETag names the
- * parent and the read only through a hash, so no two parents' answers ever share one.
+ * Answers a read of the signed-in parent's content by the parent's content version, which the
+ * sign-in check read with the session. A client whose If-None-Match holds the current ETag gets 304
+ * with no further lookup; a kept answer of the current version is sent as it was serialised and
+ * compressed. The ETag names the parent and the read only through a hash, so no two parents'
+ * answers ever share one.
  */
 export async function answerVersioned(request: FastifyRequest, reply: FastifyReply, read: VersionedRead): Promise<FastifyReply> {
-  const { db, keptAnswers } = request.server;
-  const parentId = request.parentId;
-  const version = (await findContentVersion(db, parentId)) ?? -1;
+  const { keptAnswers } = request.server;
+  const { parentId, contentVersion: version } = request;
   const key = `${parentId}\u0000${read.read}`;
   const etag = `W/"${version}-${createHash('sha256').update(key).digest('base64url').slice(0, 16)}"`;
   const headers = { etag, 'cache-control': 'private, no-cache', vary: 'accept-encoding' };

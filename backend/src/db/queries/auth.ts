@@ -133,9 +133,18 @@ export async function createSession(db: Db, parentId: string, at: number): Promi
   return id;
 }
 
-const sessionById = compiledOnce(1, (db, id: string) => db.selectFrom('sessions').select(['parent_id', 'revoked_at']).where('id', '=', id));
+const sessionById = compiledOnce(1, (db, id: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('parents', 'parents.id', 'sessions.parent_id')
+    .select(['sessions.parent_id', 'sessions.revoked_at', 'parents.content_version'])
+    .where('sessions.id', '=', id),
+);
 
-/** Asked on every signed-in request. */
+/**
+ * Asked on every signed-in request; the parent's content version comes with it, so that a versioned
+ * read (a 304 most often) needs no lookup of its own.
+ */
 export async function findSession(db: Db, id: string) {
   return (await sessionById(db, id)).rows[0];
 }
