@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, sql, SqliteDialect } from 'kysely';
+import { Kysely, sql } from 'kysely';
 
-import { isUniqueViolation, openDatabase, withStatementCache } from '../src/db/database';
+import { isUniqueViolation, openDatabase, sqliteDialect } from '../src/db/database';
 
 /**
  * Matched by its message, not with toThrow: better-sqlite3 makes its errors with the Error of the
@@ -21,7 +21,7 @@ describe('prepared statements kept by the SQLite connection', () => {
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-statements-'));
     // Room for two statements, so that the tests also run ones that were dropped and prepared again.
-    db = new Kysely<any>({ dialect: new SqliteDialect({ database: withStatementCache(new SQLite(path.join(dir, 'a.sqlite')), 2) }) });
+    db = new Kysely<any>({ dialect: sqliteDialect(new SQLite(path.join(dir, 'a.sqlite')), 2) });
     await sql`create table codes (id integer primary key, code text not null unique, note text)`.execute(db);
   });
 

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, type Dialect, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
+import { GroupCommit, GroupCommitDialect } from './groupCommit';
 import type { Database } from './schema';
 
 // `bigint` columns hold millisecond times and counts: they fit a JavaScript number, so read them as one, not as text.
@@ -75,16 +76,11 @@ function rowsAsArrays(statement: SQLite.Statement): SqliteStatement {
  * The server sends the same few hundred query texts over and over, so each connection keeps its
  * prepared statements, the least recently used leaving first. A statement that failed is reset by
  * better-sqlite3 and is fit to run again; one compiled against an older schema is recompiled by
- * SQLite itself.
- *
- * Kysely begins a transaction with a plain BEGIN, which writes only from its first write on: with
- * several processes on one file, a transaction that has read and then wants to write while another
- * writes is refused at once (SQLITE_BUSY), the busy timeout never consulted. Every transaction the
- * server opens writes, so each takes the write lock as it begins (BEGIN IMMEDIATE) and waits its
- * turn there, within the busy timeout.
+ * SQLite itself. Writes and transactions commit in batches (`GroupCommit`).
  */
-export function withStatementCache(sqlite: SQLite.Database, size = CACHED_STATEMENTS): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, group: GroupCommit, size: number): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
+  const prepareOne = (text: string) => rowsAsArrays(sqlite.prepare(text));
   return {
     get inTransaction() {
       return sqlite.inTransaction;
@@ -98,13 +94,19 @@ export function withStatementCache(sqlite: SQLite.Database, size = CACHED_STATEM
       if (statement) {
         statements.delete(text);
       } else {
-        statement = rowsAsArrays(sqlite.prepare(text === 'begin' ? 'begin immediate' : text));
+        statement = group.statement(text, prepareOne);
         if (statements.size >= size) statements.delete(statements.keys().next().value as string);
       }
       statements.set(text, statement);
       return statement;
     },
   };
+}
+
+/** Kysely's SQLite dialect on `sqlite`, keeping up to `cachedStatements` prepared statements and committing writes in batches. */
+export function sqliteDialect(sqlite: SQLite.Database, cachedStatements = CACHED_STATEMENTS): Dialect {
+  const group = new GroupCommit(sqlite);
+  return new GroupCommitDialect({ database: withStatementCache(sqlite, group, cachedStatements) }, group);
 }
 
 export function openDatabase(url: string): Db {
@@ -123,5 +125,5 @@ export function openDatabase(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({ dialect: sqliteDialect(sqlite) });
 }
