@@ -5,7 +5,7 @@ import { Kysely, PostgresAdapter, PostgresDialect, type Dialect, type SqliteData
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
-import { GroupCommit, GroupCommitDialect } from './groupCommit';
+import { GroupCommit, GroupCommitDialect, type PreparedStatement } from './groupCommit';
 import type { Database } from './schema';
 
 // `bigint` columns hold millisecond times and counts: they fit a JavaScript number, so read them as one, not as text.
@@ -51,10 +51,11 @@ const CACHED_STATEMENTS = 1000;
  * compiled before a schema change (a migration, on this connection or another's) reads other
  * columns after it.
  */
-function rowsAsArrays(statement: SQLite.Statement): SqliteStatement {
+function rowsAsArrays(statement: SQLite.Statement): PreparedStatement {
   if (!statement.reader) return statement;
   return {
     reader: true,
+    readonly: statement.readonly,
     all: (parameters) => {
       const rows = statement.raw(true).all(parameters) as unknown[][];
       // After running: SQLite recompiles a statement whose schema changed when it next runs it.

@@ -1,6 +1,9 @@
 import type SQLite from 'better-sqlite3';
 import { SqliteDialect, SqliteDriver, type Driver, type SqliteDialectConfig, type SqliteStatement } from 'kysely';
 
+/** A statement as Kysely's driver uses it, saying whether it writes (an INSERT … RETURNING reads rows too). */
+export type PreparedStatement = SqliteStatement & { readonly readonly: boolean };
+
 /** A batch commits once a turn of the event loop passes without a statement, or once it is this old. */
 const LONGEST_GATHER_MS = 10;
 
@@ -21,15 +24,23 @@ function newBatch(): Batch {
 }
 
 /**
+ * The connections of this process, which share its one event loop: a connection that waits for the
+ * write lock waits on that loop, so the batch holding the lock could never commit. Tests run two
+ * servers in one process this way; a server opens one connection.
+ */
+const connections = new Set<GroupCommit>();
+
+/**
  * Writes of many requests committed together. A commit on SQLite waits for the disk to sync the
  * write-ahead log (about 2 ms here, 10 ms at the 99th percentile on a busy disk), and better-sqlite3
  * waits on the event loop, so one commit per write bounded every write and every request queued
  * behind it. The server's transactions run as savepoints inside one open transaction, which commits
  * once a turn of the event loop passes without a statement (every request that was ready has had its
- * turn) or once it is 10 ms old; a write outside a transaction joins it too. Nothing read or written inside a batch is answered before the batch is on disk (the driver's
- * release waits for it), so an acknowledged write survives a crash and no reader sees what a crash
- * could take back. A savepoint rolled back undoes its own transaction only; an error that ends the
- * whole transaction fails every request of the batch, each of which then answers that error.
+ * turn) or once it is 10 ms old; a write outside a transaction joins it too. Nothing read or
+ * written inside a batch is answered before the batch is on disk (the driver's release waits for
+ * it), so an acknowledged write survives a crash and no reader sees what a crash could take back.
+ * A savepoint rolled back undoes its own transaction only; an error that ends the whole transaction
+ * fails every request of the batch, each of which then answers that error.
  */
 export class GroupCommit {
   private batch: Batch | undefined;
@@ -48,6 +59,7 @@ export class GroupCommit {
     this.begin = sqlite.prepare('begin immediate');
     this.end = sqlite.prepare('commit');
     this.undo = sqlite.prepare('rollback');
+    connections.add(this);
   }
 
   /** The batch under way, which whoever used the connection meanwhile waits for. */
@@ -59,6 +71,7 @@ export class GroupCommit {
   private join(): void {
     if (this.batch && this.sqlite.inTransaction) return;
     if (this.batch) this.lost(new Error('The batch of writes ended unexpectedly.'));
+    for (const other of connections) if (other !== this && !other.inWork) other.commit();
     this.begin.run();
     const batch = newBatch();
     this.batch = batch;
@@ -84,8 +97,13 @@ export class GroupCommit {
     }
   }
 
-  /** Commits the batch under way; also when the database closes. */
-  commit(): void {
+  /** Commits what is under way, before the database closes. */
+  close(): void {
+    this.commit();
+    connections.delete(this);
+  }
+
+  private commit(): void {
     const batch = this.batch;
     if (!batch) return;
     this.batch = undefined;
@@ -123,29 +141,23 @@ export class GroupCommit {
    * The statement Kysely runs for `text`: its transaction control becomes a savepoint of the batch,
    * and a write joins the batch first.
    */
-  statement(text: string, prepare: (text: string) => SqliteStatement): SqliteStatement {
+  statement(text: string, prepare: (text: string) => PreparedStatement): SqliteStatement {
     if (text === 'begin' || text === 'commit' || text === 'rollback') return this.control(text, prepare);
     const statement = prepare(text);
-    if (statement.reader) {
-      return {
-        reader: true,
-        all: (parameters) => this.guarded(() => statement.all(parameters)),
-        run: (parameters) => statement.run(parameters),
-        iterate: (parameters) => statement.iterate(parameters),
-      };
-    }
+    const writes = !statement.readonly;
+    const run = <T>(step: () => T): T => {
+      if (writes) this.join();
+      return this.guarded(step);
+    };
     return {
-      reader: false,
-      all: (parameters) => statement.all(parameters),
-      run: (parameters) => {
-        this.join();
-        return this.guarded(() => statement.run(parameters));
-      },
-      iterate: (parameters) => statement.iterate(parameters),
+      reader: statement.reader,
+      all: (parameters) => run(() => statement.all(parameters)),
+      run: (parameters) => run(() => statement.run(parameters)),
+      iterate: (parameters) => run(() => statement.iterate(parameters)),
     };
   }
 
-  private control(text: 'begin' | 'commit' | 'rollback', prepare: (text: string) => SqliteStatement): SqliteStatement {
+  private control(text: 'begin' | 'commit' | 'rollback', prepare: (text: string) => PreparedStatement): SqliteStatement {
     const control = (run: () => void): SqliteStatement => ({
       reader: false,
       all: () => [],
@@ -203,7 +215,7 @@ class GroupCommitDriver extends SqliteDriver {
   }
 
   override async destroy(): Promise<void> {
-    this.group.commit();
+    this.group.close();
     await super.destroy();
   }
 }
