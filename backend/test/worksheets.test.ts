@@ -78,6 +78,25 @@ describe('worksheets', () => {
       expect(items[1]).not.toHaveProperty('questions');
     });
 
+    it('counts the questions a quiz plays, descriptive ones left out, in the list and in the record', async () => {
+      const lister = await newParent(t.app);
+      const essays = await create(lister, { title: 'Essays', subject: 'English' });
+      const mixed = await create(lister, { title: 'Mixed', subject: 'English' });
+      const empty = await create(lister, { title: 'Empty', subject: 'Maths' });
+      const descriptive = { type: 'descriptive', payload: { question: 'Write about rain.' } };
+      await addQuestion(lister, essays.id, descriptive);
+      await addQuestion(lister, essays.id, descriptive);
+      await addQuestion(lister, mixed.id, descriptive);
+      await addQuestion(lister, mixed.id, { type: 'one_word', payload: { question: 'Q', correctAnswer: 'A' } });
+      await addQuestion(lister, mixed.id, { type: 'true_false', payload: { question: 'Q', correctAnswer: 'true' } });
+
+      const counts = (items: { id: string; question_count: number; playable_count?: number }[]) =>
+        Object.fromEntries(items.map((w) => [w.id, [w.question_count, w.playable_count]]));
+      expect(counts(await list(lister))).toEqual({ [essays.id]: [2, 0], [mixed.id]: [3, 2], [empty.id]: [0, 0] });
+      expect(counts(await list(lister, '?subject=English'))).toEqual({ [essays.id]: [2, 0], [mixed.id]: [3, 2] });
+      expect((await get(lister, mixed.id)).json()).toMatchObject({ question_count: 3, playable_count: 2 });
+    });
+
     it('filters by subject, matching a name with spaces and an ampersand exactly', async () => {
       const filterer = await newParent(t.app);
       const arts = await create(filterer, { title: 'Colours', subject: 'Art & Craft' });

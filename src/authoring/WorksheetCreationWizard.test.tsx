@@ -33,10 +33,10 @@ function installServer({ count = 0, override = () => undefined }: { count?: numb
     if (path === '/subjects') return { json: { defaults: ['General', 'Maths'], custom: [] } };
     if (method === 'POST' && path === '/worksheets') return { status: 201, json: { id: 'new1', title: 'x', subject: 'General', question_count: 0 } };
     if (method === 'GET' && path === '/worksheets/w1') {
-      return { json: { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: questions, questions: [], settings: NO_SHUFFLE, share_code: null } };
+      return { json: { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: questions, playable_count: questions, questions: [], settings: NO_SHUFFLE, share_code: null } };
     }
     if (method === 'GET' && path === '/worksheets/new1') {
-      return { json: { id: 'new1', title: 'Shapes', subject: 'General', grade: null, question_count: 0, questions: [], settings: NO_SHUFFLE, share_code: null } };
+      return { json: { id: 'new1', title: 'Shapes', subject: 'General', grade: null, question_count: 0, playable_count: 0, questions: [], settings: NO_SHUFFLE, share_code: null } };
     }
     if (method === 'POST' && path === '/worksheets/w1/questions') {
       questions += 1;

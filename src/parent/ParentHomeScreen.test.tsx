@@ -12,8 +12,8 @@ import { renderParentArea } from './testing/parentAreaHarness';
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 
 const WORKSHEETS = [
-  { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: 3 },
-  { id: 'w2', title: 'Plants', subject: 'Science', grade: null, question_count: 5 },
+  { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: 3, playable_count: 3 },
+  { id: 'w2', title: 'Plants', subject: 'Science', grade: null, question_count: 5, playable_count: 5 },
 ];
 const CHILDREN = [{ id: 'c1', name: 'Mira', age: 7, grade: null, avatar_id: null, preferred_theme_id: null }];
 

@@ -13,9 +13,10 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing
 const MIRA: ChildProfile = { id: 'c1', name: 'Mira', age: 7, grade: null, avatar_id: null, preferred_theme_id: null };
 
 const WORKSHEETS = [
-  { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: 1 },
-  { id: 'w0', title: 'Not started', subject: 'English', grade: null, question_count: 0 },
-  { id: 'w2', title: 'Plants', subject: 'Science', grade: null, question_count: 12 },
+  { id: 'w1', title: 'Fractions', subject: 'Maths', grade: null, question_count: 1, playable_count: 1 },
+  { id: 'w0', title: 'Not started', subject: 'English', grade: null, question_count: 0, playable_count: 0 },
+  { id: 'w3', title: 'Essays', subject: 'English', grade: null, question_count: 2, playable_count: 0 },
+  { id: 'w2', title: 'Plants', subject: 'Science', grade: null, question_count: 14, playable_count: 12 },
 ];
 
 async function openChildHome() {
@@ -39,8 +40,9 @@ describe('the child home', () => {
     expect(await screen.findByText('Hi Mira!')).toBeOnTheScreen();
     expect(screen.getByText('1 question · Maths')).toBeOnTheScreen();
     expect(screen.getByText('12 questions · Science')).toBeOnTheScreen();
-    // Nothing to play in it, so a child is not offered it.
+    // Nothing to play in them (no questions, descriptive ones only), so a child is not offered them.
     expect(screen.queryByText('Not started')).toBeNull();
+    expect(screen.queryByText('Essays')).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[1]);
     await waitFor(() => expect(rendered.getPathname()).toBe('/quiz/w2'));

@@ -63,8 +63,9 @@ export function ChildHomeScreen() {
   const bottomInset = tabBarBottomInset(useSafeAreaInsets());
   const barHeight = tabBarHeight(bottomInset);
   const worksheets = useWorksheetsQuery();
-  // A worksheet without questions has nothing to play; the parent's library still lists it.
-  const list = (worksheets.data ?? []).filter((worksheet) => worksheet.question_count > 0);
+  // Nothing a quiz would play (no questions, or descriptive ones only): not offered to a child.
+  // The parent's library still lists it.
+  const list = (worksheets.data ?? []).filter((worksheet) => worksheet.playable_count > 0);
   const failure = worksheets.isError ? getErrorMessage(worksheets.error, 'Could not load quizzes') : null;
   const retry = () => void worksheets.refetch();
 
@@ -112,7 +113,7 @@ export function ChildHomeScreen() {
                     <Text variant="title" numberOfLines={1}>
                       {worksheet.title}
                     </Text>
-                    <Text variant="caption">{[questionCountText(worksheet.question_count), worksheet.subject].filter(Boolean).join(' · ')}</Text>
+                    <Text variant="caption">{[questionCountText(worksheet.playable_count), worksheet.subject].filter(Boolean).join(' · ')}</Text>
                   </View>
                 </View>
                 <Button

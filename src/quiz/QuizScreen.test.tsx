@@ -87,7 +87,7 @@ function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ
   fetchMock = installFakeApi((request) => {
     if (request.method === 'GET' && request.path === '/worksheets/w1') {
       const questions = worksheetQuestions ?? [fakeQuestion({ id: 'a' }), fakeQuestion({ id: 'b', type: 'descriptive' })];
-      return { json: fakeWorksheet({ questions, question_count: questions.length }) };
+      return { json: fakeWorksheet({ questions, question_count: questions.length, playable_count: questions.length }) };
     }
     if (request.method === 'GET' && request.path === '/children') return { json: children };
     // The list itself is the progress screen's; a practice round reads only its length.

@@ -41,8 +41,8 @@ beforeEach(() => alertMock.mockReset());
 
 describe('filterWorksheetsByTitle', () => {
   const list = [
-    { id: '1', title: 'Fractions Grade 4', subject: 'Maths', grade: null, question_count: 1 },
-    { id: '2', title: 'Plants', subject: 'Science', grade: null, question_count: 0 },
+    { id: '1', title: 'Fractions Grade 4', subject: 'Maths', grade: null, question_count: 1, playable_count: 1 },
+    { id: '2', title: 'Plants', subject: 'Science', grade: null, question_count: 0, playable_count: 0 },
   ];
   it.each<[string, string[]]>([
     ['', ['1', '2']],

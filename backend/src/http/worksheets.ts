@@ -3,7 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { Trx } from '../db/database';
+import { isPlayable } from '../../../src/questions';
 import {
+  countQuestionTypes,
   duplicateWorksheet,
   getWorksheet,
   insertWorksheet,
@@ -13,6 +15,7 @@ import {
 } from '../db/queries/worksheets';
 import { bumpContentVersion } from '../db/queries/contentVersions';
 import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
+import { playableCounts } from '../domain/playableCounts';
 import { newShareCode } from '../domain/shareCodes';
 import { changeWorksheet, removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
@@ -57,13 +60,15 @@ export function copyTitle(title: string): string {
   return chars.join('').trimEnd() + COPY_SUFFIX;
 }
 
-function toSummary(row: WorksheetSummaryRow) {
+/** `playable_count`: the questions a quiz plays, descriptive ones left out. */
+function toSummary(row: WorksheetSummaryRow, playableCount: number) {
   return {
     id: row.id,
     title: row.title,
     subject: row.subject,
     grade: row.grade,
     question_count: row.question_count,
+    playable_count: playableCount,
     created_at: toIso(row.created_at),
     updated_at: toIso(row.updated_at),
   };
@@ -71,7 +76,7 @@ function toSummary(row: WorksheetSummaryRow) {
 
 function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
   return {
-    ...toSummary(worksheet),
+    ...toSummary(worksheet, questions.filter((question) => isPlayable(question.type)).length),
     questions: questions.map(toQuestion),
     share_code: worksheet.share_code,
     settings: {
@@ -97,7 +102,14 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
       read: `worksheets?subject=${subject ?? ''}`,
       // The whole list is what the library opens on; one filtered by a subject is read each time.
       keep: subject === undefined,
-      load: async () => (await listWorksheets(app.db, request.parentId, subject)).map(toSummary),
+      load: async () => {
+        const [rows, typeCounts] = await Promise.all([
+          listWorksheets(app.db, request.parentId, subject),
+          countQuestionTypes(app.db, request.parentId, subject),
+        ]);
+        const playable = playableCounts(typeCounts);
+        return rows.map((row) => toSummary(row, playable.get(row.id) ?? 0));
+      },
       notFound: () => httpError(404, NOT_FOUND),
     });
   });

@@ -31,6 +31,8 @@ export type WorksheetSummary = {
   subject: string;
   grade: string | null;
   question_count: number;
+  /** The questions a quiz plays (descriptive ones are left out); 0 keeps the worksheet from a child's list. */
+  playable_count: number;
   [field: string]: unknown;
 };
 
@@ -51,6 +53,7 @@ export const worksheetSummarySchema = z.looseObject({
   subject: z.string(),
   grade: z.string().nullable(),
   question_count: z.number(),
+  playable_count: z.number(),
 }) satisfies ZodType<WorksheetSummary>;
 
 export const worksheetSchema = worksheetSummarySchema.extend({

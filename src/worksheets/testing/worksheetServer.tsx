@@ -3,7 +3,7 @@ import { Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Question } from '@/questions';
+import { isPlayable, type Question } from '@/questions';
 import { installFakeApi, type FakeRequest } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { AppFrame, testQueryClient } from '@/shell/testing/queryHarness';
@@ -29,12 +29,16 @@ export function installWorksheetServer(
 ): jest.Mock {
   let copies = 0;
   const find = (id: string) => worksheets.find((worksheet) => worksheet.id === decodeURIComponent(id));
-  const summary = ({ id, title, subject, grade, questions }: Worksheet) => ({
-    id,
-    title,
-    subject,
-    grade,
-    question_count: (questions ?? []).length,
+  const counts = ({ questions = [] }: Worksheet) => ({
+    question_count: questions.length,
+    playable_count: questions.filter((question) => isPlayable(question.type)).length,
+  });
+  const summary = (worksheet: Worksheet) => ({
+    id: worksheet.id,
+    title: worksheet.title,
+    subject: worksheet.subject,
+    grade: worksheet.grade,
+    ...counts(worksheet),
   });
 
   return installFakeApi(async (request) => {
@@ -81,7 +85,7 @@ export function installWorksheetServer(
     if (one) {
       const worksheet = find(one[1]);
       if (!worksheet) return notFound;
-      if (method === 'GET') return { json: { ...worksheet, question_count: (worksheet.questions ?? []).length } };
+      if (method === 'GET') return { json: { ...worksheet, ...counts(worksheet) } };
       if (method === 'DELETE') worksheets.splice(worksheets.indexOf(worksheet), 1);
       if (method === 'PUT') Object.assign(worksheet, fields);
       return { status: 204 };

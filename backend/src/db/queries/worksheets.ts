@@ -42,6 +42,26 @@ export async function listWorksheets(db: Db, parentId: string, subject?: string)
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
+/** How many questions of one type one worksheet holds. */
+export interface QuestionTypeCount {
+  worksheet_id: string;
+  type: string;
+  count: number;
+}
+
+/** The question types of the parent's worksheets (with a subject, of those of that subject), counted per worksheet. */
+export async function countQuestionTypes(db: Db, parentId: string, subject?: string): Promise<QuestionTypeCount[]> {
+  let query = db
+    .selectFrom('questions')
+    .innerJoin('worksheets', 'worksheets.id', 'questions.worksheet_id')
+    .select(({ fn }) => ['questions.worksheet_id', 'questions.type', fn.countAll().as('count')])
+    .where('worksheets.parent_id', '=', parentId);
+  if (subject !== undefined) query = query.where('worksheets.subject', '=', subject);
+  const rows = await query.groupBy(['questions.worksheet_id', 'questions.type']).execute();
+  // PostgreSQL counts in bigint, which its driver hands over as text.
+  return rows.map((row) => ({ worksheet_id: row.worksheet_id, type: row.type, count: Number(row.count) }));
+}
+
 export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
   return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
 }

@@ -14,6 +14,7 @@ export function fakeWorksheet(fields: Partial<Worksheet> & Record<string, unknow
     subject: 'Maths',
     grade: 'Grade 4',
     question_count: 1,
+    playable_count: 1,
     questions: [fakeQuestion()],
     settings: { shuffle_questions: false, shuffle_options: false },
     share_code: null,
