@@ -316,5 +316,18 @@ function pageQuestionProblem(item: GeneratedQuestion, job: readonly GeneratedQue
     if (problem) return `"${sentence}" ${problem}`;
   }
   if (item.type === 'true_false') return trueFalseProblem(item, facts);
+  if (item.type === 'odd_one_out') return oddOneOutProblem(item, facts);
   return undefined;
+}
+
+/** Three of one kind, by a list or column of the page or by WordNet's category, and an answer of another. */
+function oddOneOutProblem(item: GeneratedQuestion, facts: PageFacts): string | undefined {
+  const answer = correctOption(item);
+  const group = (item.payload.options ?? []).map((o) => o.text).filter((text) => text !== answer);
+  const inClass = facts.classes.some((c) => group.every((g) => c.some((x) => norm(x) === norm(g))) && !c.some((x) => norm(x) === norm(answer)));
+  if (inClass) return undefined;
+  const [first, ...rest] = group.map((g) => nounCategory(g));
+  const outsider = nounCategory(answer);
+  if (first !== undefined && rest.every((c) => c === first) && outsider !== undefined && outsider !== first) return undefined;
+  return `"${group.join('", "')}" are not one kind that "${answer}" is not`;
 }

@@ -131,6 +131,19 @@ export function opposite(word: string, pos: Exclude<PartOfSpeech, 'noun'>): stri
 
 let nounData: number | undefined;
 
+function categoryAt(offset: number): number {
+  nounData ??= fs.openSync(path.join(dictFolder(), 'data.noun'), 'r');
+  const head = Buffer.alloc(16);
+  fs.readSync(nounData, head, 0, head.length, offset);
+  return Number(head.toString('latin1').split(' ')[1]);
+}
+
+function nounEntry(word: string): Entry | undefined {
+  const lemma = word.toLowerCase().replace(/ /g, '_');
+  // "roots" has a sense of its own ("origins"); the thing a plural names is its singular's.
+  return load().byLemma.get(pluralize.singular(lemma))?.noun ?? load().byLemma.get(lemma)?.noun;
+}
+
 /**
  * The WordNet category ("lexicographer file") of the word's most common sense as a noun: 28 for
  * time ("day", "evening"), 20 for plants ("root", "leaf"), 6 for artefacts ("kite") … Two nouns of
@@ -138,15 +151,26 @@ let nounData: number | undefined;
  * the largest, so only the few bytes of the one sense are read.
  */
 export function nounCategory(word: string): number | undefined {
-  const lemma = word.toLowerCase().replace(/ /g, '_');
-  // "roots" has a sense of its own ("origins"); the thing a plural names is its singular's.
-  const entry = load().byLemma.get(pluralize.singular(lemma))?.noun ?? load().byLemma.get(lemma)?.noun;
-  if (!entry) return undefined;
-  nounData ??= fs.openSync(path.join(dictFolder(), 'data.noun'), 'r');
-  const head = Buffer.alloc(16);
-  fs.readSync(nounData, head, 0, head.length, entry.offsets[0]);
-  return Number(head.toString('latin1').split(' ')[1]);
+  const entry = nounEntry(word);
+  return entry ? categoryAt(entry.offsets[0]) : undefined;
 }
+
+/**
+ * WordNet categories of things a child can picture, with how an explanation names their members.
+ * Members come from the page only: WordNet says nothing of how common a word is, and its nouns of a
+ * category run from "hand" to "anastomosis".
+ */
+export const THING_CATEGORIES: Readonly<Record<number, string>> = {
+  5: 'animals',
+  8: 'parts of the body',
+  13: 'foods',
+  15: 'places',
+  17: 'things found in nature',
+  18: 'people',
+  20: 'plants or parts of plants',
+  27: 'substances',
+  28: 'words for time',
+};
 
 /** Other common words of the word's most common sense. */
 export function synonyms(word: string, pos: Exclude<PartOfSpeech, 'noun'>): string[] {

@@ -4,7 +4,7 @@ import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '.
 import type { GenerationRequest } from '../jobRequest';
 import { selectQuestions } from '../selectQuestions';
 import { builtInFromPage, builtInFromTopic, openTopicNeedsModel, PAGE_TOO_SHORT } from '.';
-import { falseStatement } from './passage';
+import { falseStatement, passageQuestions } from './passage';
 import { cleanText, readPassage, splitSentences, standsAlone } from './passageText';
 import { seededRandom } from './random';
 
@@ -187,5 +187,26 @@ describe('a sentence taken from a page must make sense alone', () => {
     ['यह हिमालय के गंगोत्री हिमनद से निकलती है।', false],
   ])('%s → %s', (sentence, alone) => {
     expect(standsAlone(sentence)).toBe(alone);
+  });
+});
+
+describe('odd one out from the things a text names', () => {
+  const ANIMALS = ['camels', 'lizards', 'snakes', 'beetles'];
+  it.each<[string, string, string[]]>([
+    ['a list the text gives', 'Camels, lizards and snakes live in the desert. The hot sand of the desert burns by day.', ['desert']],
+    ['nouns of one WordNet category', 'Camels walk on the sand. Lizards hide under the sand. Snakes hunt in the dark. Beetles drink from the fog.', ['sand']],
+  ])('%s', (_what, text, odd) => {
+    const questions = passageQuestions(readPassage(text), ['odd_one_out'], seededRandom(3)).odd_one_out ?? [];
+    expect(questions.length).toBeGreaterThan(0);
+    for (const { item } of questions) {
+      const answer = item.payload.options?.find((o) => o.id === item.payload.correctAnswer)?.text;
+      expect(odd).toContain(answer?.toLowerCase());
+      const group = item.payload.options?.filter((o) => o.text !== answer).map((o) => o.text.toLowerCase());
+      for (const member of group ?? []) expect(ANIMALS).toContain(member);
+    }
+  });
+
+  it('asks none when the text names no two kinds of things', () => {
+    expect(passageQuestions(readPassage('Camels walk for days. Lizards run fast. Snakes hunt in the dark.'), ['odd_one_out'], seededRandom(3)).odd_one_out).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { AiQuestionType } from '../generatedQuestion';
 import { answerQuestion, choiceQuestion, fillBlankQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
-import { nounCategory } from './lexicon';
+import { nounCategory, THING_CATEGORIES } from './lexicon';
 import { singular, type Passage, type Sentence, type Term } from './passageText';
 import { shuffled, type RandomSource } from './random';
 
@@ -198,16 +198,52 @@ function multipleChoice(passage: Passage, random: RandomSource): Candidate[] {
   return [...fromDefinitions, ...fromSentences];
 }
 
+/** A noun of the passage as a thing of one WordNet category a child can picture, or none. */
+function thingCategory(term: Term): number | undefined {
+  // "root hairs": a noun that only qualifies another is no thing of its own here.
+  if (term.kind === 'number' || !term.naming || DEVANAGARI.test(term.text)) return undefined;
+  const category = nounCategory(term.text);
+  return category !== undefined && category in THING_CATEGORIES ? category : undefined;
+}
+
+const ODD_ONE_OUT = 'Which one is the odd one out?';
+/** Odd-one-out questions drawn from one class, each with other members and another outsider. */
+const ODD_SETS_PER_CLASS = 2;
+
+/**
+ * Three things of one kind and one of another, both kinds told by WordNet: the three from a list the
+ * text gives ("solid, liquid and gas") or from its nouns of one category ("camel", "lizards",
+ * "beetles"), the outsider a thing of another category that the page is about ("sand").
+ */
 function oddOneOut(passage: Passage, random: RandomSource): Candidate[] {
-  const lists = passage.enumerations.flatMap((list): Candidate[] => {
-    const sentence = passage.sentences[list.sentence];
-    const odd = passage.terms.find((t) => !mentions(sentence.text, t.text) && !list.items.some((item) => mentions(item, t.text)));
-    if (!odd) return [];
-    const group = list.items.slice(0, 3);
-    const explanation = `${group.slice(0, -1).join(', ')} and ${group[group.length - 1]} go together. ${fromText(sentence)}`;
-    return [{ item: choiceQuestion('odd_one_out', 'Which one is the odd one out?', odd.text, group, random, explanation), sources: [sentence.index] }];
+  const things = passage.terms.flatMap((term) => {
+    const category = thingCategory(term);
+    return category === undefined ? [] : [{ term, category }];
   });
-  return lists;
+  const classes = new Map<number, string[]>();
+  for (const { term, category } of things) {
+    const members = classes.get(category) ?? [];
+    // "day" and "days" are one thing.
+    if (!members.some((m) => singular(m.toLowerCase()) === singular(term.text.toLowerCase()))) classes.set(category, [...members, term.text]);
+  }
+  for (const list of passage.classes) {
+    const categories = list.map((item) => nounCategory(item));
+    if (categories[0] !== undefined && categories[0] in THING_CATEGORIES && categories.every((c) => c === categories[0])) classes.set(categories[0], [...list]);
+  }
+  const sourceOf = (text: string) => passage.sentences.findIndex((s) => mentions(s.text, text));
+  return [...classes].flatMap(([category, members]): Candidate[] => {
+    // The outsider is a thing the page is about, so that it is no mere word from a corner of a sentence.
+    const outsiders = shuffled(
+      random,
+      things.filter((t) => t.category !== category && passage.central.has(singular(t.term.text.toLowerCase())) && !members.some((m) => sameText(m, t.term.text))),
+    );
+    if (members.length < 3) return [];
+    return outsiders.slice(0, ODD_SETS_PER_CLASS).map(({ term }) => {
+      const group = shuffled(random, members).slice(0, 3);
+      const explanation = `${group.slice(0, 2).join(', ')} and ${group[2]} are ${THING_CATEGORIES[category]}; ${term.text} is not.`;
+      return { item: choiceQuestion('odd_one_out', ODD_ONE_OUT, term.text, group, random, explanation), sources: [...group, term.text].map(sourceOf).filter((i) => i >= 0) };
+    });
+  });
 }
 
 /** Asked back from a definition; a copied sentence with a hole is a fill-in, not a question. */

@@ -6,6 +6,7 @@
 import pluralize from 'pluralize';
 
 import { splitSentences as splitParagraph } from '../sentences';
+import { nounCategory } from './lexicon';
 import { nounWords, type GrammaticalNumber } from './partsOfSpeech';
 
 type TermKind = 'number' | 'name' | 'word';
@@ -161,10 +162,12 @@ const NAMING_BEFORE = new Set(
   'the a an their its his her our your my of by from in into with on at for about to and or like as'.split(' '),
 );
 
-function isNaming(tokens: string[], start: number, end: number): boolean {
+function isNaming(tokens: string[], start: number, end: number, nouns: ReadonlyMap<string, GrammaticalNumber>): boolean {
   const before = start === 0 || NAMING_BEFORE.has(bare(tokens[start - 1]).toLowerCase()) || /[,;:]$/.test(tokens[start - 1]);
   const next = tokens[end + 1];
-  const endsPhrase = tokens[end] !== bare(tokens[end]) || next === undefined || isCommon(bare(next));
+  // A noun followed by its verb ("Camels walk") ends its phrase; one followed by a noun ("root hairs") qualifies it.
+  const beforeVerb = next !== undefined && nouns.has(bare(tokens[end]).toLowerCase()) && /\p{Script=Latin}/u.test(next) && !nouns.has(bare(next).toLowerCase());
+  const endsPhrase = tokens[end] !== bare(tokens[end]) || next === undefined || isCommon(bare(next)) || beforeVerb;
   return endsPhrase || (before && !/^\p{L}/u.test(next ?? ''));
 }
 
@@ -174,7 +177,7 @@ function sentenceTerms(sentence: string): Term[] {
   const nouns = nounWords(sentence);
   const terms: Term[] = [];
   const push = (text: string, kind: TermKind, start: number, end: number) =>
-    terms.push({ text, kind, naming: isNaming(tokens, start, end), ...(kind === 'word' && nouns.has(text.toLowerCase()) ? { number: nouns.get(text.toLowerCase()) } : {}) });
+    terms.push({ text, kind, naming: isNaming(tokens, start, end, nouns), ...(kind === 'word' && nouns.has(text.toLowerCase()) ? { number: nouns.get(text.toLowerCase()) } : {}) });
   for (let i = 0; i < tokens.length; i += 1) {
     const word = bare(tokens[i]);
     const start = i;
@@ -277,7 +280,9 @@ function lowerSentenceStarts(sentences: Sentence[], text: string): void {
     sentence.terms = sentence.terms.map((term) => {
       const lower = term.text.toLowerCase();
       if (term.kind !== 'word' || lower === term.text || !/\p{Lu}/u.test(term.text)) return term;
-      if (new RegExp(`(?<![\\p{L}])${lower}(?![\\p{L}])`, 'u').test(text)) return { ...term, text: lower };
+      // "Lizards hide …": a plural of a word the lexicon knows as a noun is no name, even if never written small.
+      const knownPlural = singular(lower) !== lower && nounCategory(lower) !== undefined;
+      if (knownPlural || new RegExp(`(?<![\\p{L}])${lower}(?![\\p{L}])`, 'u').test(text)) return { ...term, text: lower };
       return { text: term.text, kind: 'name', naming: term.naming };
     });
   }
