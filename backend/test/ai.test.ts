@@ -145,24 +145,36 @@ describe('generation jobs', () => {
       expect(steps[steps.length - 1]).toBe('Questions ready');
     });
 
-    it('makes questions from a pasted passage that the app adds to a worksheet unchanged', async () => {
+    it('keeps the questions of a pasted passage on the job alone, until the app adds them to a worksheet in one batch', async () => {
       const t = await app();
       const parent = await signIn(t.app);
+      const sheet = await t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: parent.auth, payload: { title: 'Plants', subject: 'Science' } });
+      const worksheet = () => t.app.inject({ url: `/api/v1/worksheets/${sheet.json().id}`, headers: parent.auth }).then((res) => res.json());
       const started = await startTopic(t, parent, { ...settings, question_types: AI_TYPE_IDS, count: 12, prompt: SCIENCE_PAGE.paragraphs.join('\n\n') });
       const { job } = await waitFor(t, parent, started.json().job_id);
       const questions = expectUsable(job, AI_TYPE_IDS, 12);
       expect(questions).toHaveLength(12);
-      const sheet = await t.app.inject({ method: 'POST', url: '/api/v1/worksheets', headers: parent.auth, payload: { title: 'Plants', subject: 'Science' } });
-      for (const item of questions) {
-        // As the app sends each item: its type with "-" read as "_", its payload, points and explanation as they stand.
-        const added = await t.app.inject({
-          method: 'POST',
-          url: `/api/v1/worksheets/${sheet.json().id}/questions`,
-          headers: parent.auth,
-          payload: { type: item.type.replace(/-/g, '_'), payload: item.payload, points: item.points ?? 1, ...(item.explanation ? { explanation: item.explanation } : {}) },
-        });
-        expect(added.statusCode).toBe(201);
-      }
+
+      // Nothing reaches a worksheet when a job completes; a reload of the review polls the same result again.
+      expect(await worksheet()).toMatchObject({ question_count: 0, questions: [] });
+      expect(await poll(t, parent, started.json().job_id)).toEqual(job);
+
+      // As the app sends the questions the parent kept: each type with "-" read as "_", payload, points and explanation as they stand.
+      const added = await t.app.inject({
+        method: 'POST',
+        url: `/api/v1/worksheets/${sheet.json().id}/questions/batch`,
+        headers: parent.auth,
+        payload: {
+          questions: questions.map((item) => ({
+            type: item.type.replace(/-/g, '_'),
+            payload: item.payload,
+            points: item.points ?? 1,
+            ...(item.explanation ? { explanation: item.explanation } : {}),
+          })),
+        },
+      });
+      expect(added.statusCode).toBe(201);
+      expect(await worksheet()).toMatchObject({ question_count: 12 });
     });
 
     it('fails an open topic with a message saying what works without a model', async () => {

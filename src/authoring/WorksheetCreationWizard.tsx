@@ -1,11 +1,13 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import type { NavigationAction } from 'expo-router/react-navigation';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alertWriteFailure, runWrite, useExclusiveTask } from '@/data';
-import { useAddQuestion } from '@/data/questions';
+import { useAddQuestion, useAddQuestions } from '@/data/questions';
 import {
   useCreateWorksheet,
+  useDeleteWorksheet,
   useSaveWorksheetDetails,
   useWorksheetQuery,
   useCachedWorksheet,
@@ -14,9 +16,24 @@ import {
 } from '@/data/worksheets';
 import { Button, LoadingOverlay, MessageModal, spacing, Text, useLoadingOverlay, useMessageModal } from '@/design';
 import { showAlert } from '@/platform/alert';
+import type { Question } from '@/questions';
+import { ApiError } from '@/server';
+
+import { CREATED_PARAM } from './addToWorksheetArgs';
 
 import { GenerationError } from './aiGeneration';
+import { GeneratedQuestionsReview } from './GeneratedQuestionsReview';
+import {
+  addSelectedLabel,
+  editReviewItem,
+  removeReviewItem,
+  reviewOf,
+  selectedQuestions,
+  toggleReviewItem,
+  type ReviewItem,
+} from './generatedReview';
 import { GenerationOverlay } from './GenerationOverlay';
+import { QuestionEditSheet } from './QuestionEditSheet';
 import { buildQuestionPayload, validateQuestionForm } from './questionForm';
 import { WorksheetAISettingsStep } from './steps/WorksheetAISettingsStep';
 import { WorksheetBasicsStep } from './steps/WorksheetBasicsStep';
@@ -44,11 +61,32 @@ export type WorksheetCreationWizardProps = {
   initialStep?: WizardStep;
   initialDraft?: Partial<WizardDraft>;
   exitMode?: 'replace' | 'back';
+  /** A generation job whose questions are to be reviewed as soon as the wizard opens. */
+  jobId?: string;
+  /** The worksheet was created by this wizard just now. */
+  createdHere?: boolean;
 };
+
+const LIBRARY_HREF = '/(parent)/worksheets';
+
+/** What a refused add says: a worksheet without room for them all gets a way forward. */
+function addFailure(error: unknown): unknown {
+  if (error instanceof ApiError && error.status === 409) {
+    return new Error(`${error.message} Uncheck some questions and add again.`);
+  }
+  return error;
+}
 
 /** The worksheet's details as the draft holds them; a missing grade is the empty text. */
 function detailsOf(worksheet: Worksheet): Pick<WizardDraft, 'title' | 'subject' | 'grade'> {
   return { title: worksheet.title, subject: worksheet.subject, grade: worksheetGrade(worksheet) };
+}
+
+/** How a generation that ended without questions is told; a run the wizard walked away from is not. */
+function alertGenerationFailure(error: unknown): void {
+  if (error instanceof GenerationAbandoned) return;
+  if (error instanceof GenerationError) showAlert('AI Error', error.message);
+  else alertWriteFailure(error, { title: 'AI Error', fallback: 'Generation failed' });
 }
 
 function detailsDiffer(draft: WizardDraft, worksheet: Worksheet): boolean {
@@ -69,8 +107,11 @@ export function WorksheetCreationWizard({
   initialStep,
   initialDraft,
   exitMode = 'replace',
+  jobId,
+  createdHere = false,
 }: WorksheetCreationWizardProps) {
   const router = useRouter();
+  const navigation = useNavigation();
   const readCachedWorksheet = useCachedWorksheet();
   const hasBasicsStep = !worksheetId;
   const firstStep: WizardStep = worksheetId ? (initialStep ?? 'method') : 'basics';
@@ -87,14 +128,23 @@ export function WorksheetCreationWizard({
   const wizard = useWorksheetWizard({ initialStep: firstStep, hasBasicsStep, existingQuestionCount, initialDraft: openingDraft });
   const { step, draft, patchDraft, questionForm, setSubmitAttempted, setStep } = wizard;
 
-  const { overlayRef, loading: generating, imageProcessing, generate: runGeneration, pickImage } = useAIGeneration();
+  const { overlayRef, loading: generating, imageProcessing, generate: runGeneration, resume, pickImage } = useAIGeneration();
   const loading = useLoadingOverlay();
   const messages = useMessageModal();
   const exclusive = useExclusiveTask();
   const createWorksheet = useCreateWorksheet();
   const saveDetails = useSaveWorksheetDetails(worksheetId ?? '');
   const addQuestion = useAddQuestion(worksheetId ?? '');
+  const addQuestions = useAddQuestions(worksheetId ?? '');
+  const deleteWorksheet = useDeleteWorksheet();
   const [questionSaved, setQuestionSaved] = useState(false);
+  /** The questions of a finished job while the parent reviews them; none of them is on the server yet. */
+  const [review, setReview] = useState<ReviewItem[] | null>(null);
+  const [editing, setEditing] = useState<Question | null>(null);
+  /** Set once the wizard goes on its own way out, so the guard against leaving lets it pass. */
+  const leaving = useRef(false);
+  /** The job of the route that this wizard has taken up, so that it is waited for once. */
+  const resumedJob = useRef<string | undefined>(undefined);
 
   const { id: loadedId, title: loadedTitle, subject: loadedSubject } = worksheet ?? {};
   const loadedGrade = worksheet ? worksheetGrade(worksheet) : undefined;
@@ -104,13 +154,78 @@ export function WorksheetCreationWizard({
   }, [loadedId, loadedTitle, loadedSubject, loadedGrade, patchDraft]);
 
   const leave = () => {
-    if (!worksheetId) router.replace('/(parent)/worksheets');
+    leaving.current = true;
+    if (!worksheetId) router.replace(LIBRARY_HREF);
     else if (exitMode === 'back' && router.canGoBack()) router.back();
     else router.replace({ pathname: '/(parent)/worksheets/[id]', params: { id: worksheetId } });
   };
 
+  const closeReview = () => {
+    setReview(null);
+    router.setParams({ job: undefined });
+  };
+
+  const openReview = (generated: Parameters<typeof reviewOf>[0]) => {
+    setReview(reviewOf(generated));
+    setStep('ai-settings');
+  };
+
+  const emptyWorksheetOfOurOwn = createdHere && worksheet !== undefined && worksheet.question_count === 0;
+
+  const deleteEmptyWorksheet = () =>
+    exclusive(() =>
+      runWrite(
+        async () => {
+          if (!worksheetId) return;
+          await deleteWorksheet.mutateAsync(worksheetId);
+          leaving.current = true;
+          router.replace(LIBRARY_HREF);
+        },
+        { title: 'Error', fallback: 'Could not delete worksheet' },
+        { overlay: loading, text: 'Deleting worksheet…' },
+      ),
+    );
+
+  /**
+   * The way out, by whatever means: an open review is discarded only when the parent says so,
+   * and a worksheet this wizard created is not left behind empty without asking.
+   */
+  const confirmLeave = (go: () => void) => {
+    const afterReview = () => {
+      if (!emptyWorksheetOfOurOwn) return go();
+      showAlert('Keep the empty worksheet?', `"${worksheet?.title ?? draft.title}" has no questions yet.`, [
+        { text: 'Keep', onPress: go },
+        { text: 'Delete', style: 'destructive', onPress: () => void deleteEmptyWorksheet() },
+      ]);
+    };
+    if (!review) return afterReview();
+    showAlert('Discard these questions?', 'None of them will be added to your worksheet.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          closeReview();
+          afterReview();
+        },
+      },
+    ]);
+  };
+
+  // The system's own ways out (a phone's back button, a swipe) ask as the wizard's Back does.
+  const guarded = review !== null || emptyWorksheetOfOurOwn;
+  const onLeaveAttempt = useEffectEvent((event: { preventDefault: () => void; data: { action: NavigationAction } }) => {
+    if (leaving.current || !guarded) return;
+    event.preventDefault();
+    confirmLeave(() => {
+      leaving.current = true;
+      navigation.dispatch(event.data.action);
+    });
+  });
+  useEffect(() => navigation.addListener('beforeRemove', (event) => onLeaveAttempt(event)), [navigation]);
+
   const back = () => {
-    if (step === firstStep || !wizard.goBack()) leave();
+    if (review || step === firstStep || !wizard.goBack()) confirmLeave(leave);
   };
 
   const create = () =>
@@ -120,7 +235,7 @@ export function WorksheetCreationWizard({
       await runWrite(
         async () => {
           const createdId = await createWorksheet.mutateAsync(draft);
-          router.replace({ pathname: '/(parent)/worksheets/[id]/add', params: { id: createdId } });
+          router.replace({ pathname: '/(parent)/worksheets/[id]/add', params: { id: createdId, created: CREATED_PARAM } });
         },
         { title: 'Error', fallback: 'Could not create worksheet' },
         { overlay: loading, text: 'Creating worksheet…' },
@@ -152,13 +267,48 @@ export function WorksheetCreationWizard({
       setSubmitAttempted(true);
       if (getStepError('ai-settings', draft, questionForm, existingQuestionCount) || !worksheetId) return;
       try {
-        const added = await runGeneration(worksheetId, draft, existingQuestionCount);
-        messages.show('Questions added', `Added ${added} new question${added === 1 ? '' : 's'} to your worksheet.`, leave);
+        // Named in the route so that a reload shows this job again.
+        openReview(await runGeneration(draft, existingQuestionCount, (job) => router.setParams({ job })));
       } catch (error) {
-        if (error instanceof GenerationAbandoned) return;
-        if (error instanceof GenerationError) showAlert('AI Error', error.message);
-        else alertWriteFailure(error, { title: 'AI Error', fallback: 'Generation failed' });
+        alertGenerationFailure(error);
       }
+    });
+
+  // A job named by the route (the wizard was reloaded during a review) is shown again, once.
+  useEffect(() => {
+    if (!jobId || resumedJob.current === jobId) return;
+    resumedJob.current = jobId;
+    void exclusive(async () => {
+      try {
+        const generated = await resume(jobId);
+        if (generated) openReview(generated);
+      } catch (error) {
+        alertGenerationFailure(error);
+        if (!(error instanceof GenerationAbandoned)) router.setParams({ job: undefined });
+      }
+    });
+  });
+
+  const addSelected = () =>
+    exclusive(async () => {
+      if (!review || !worksheetId) return;
+      const chosen = selectedQuestions(review);
+      if (chosen.length === 0) return;
+      const added = await runWrite(
+        async () => {
+          try {
+            await addQuestions.mutateAsync(chosen);
+          } catch (error) {
+            throw addFailure(error);
+          }
+        },
+        { title: 'Could not add questions', fallback: 'Could not add the questions' },
+        { overlay: loading, text: 'Adding questions…' },
+      );
+      if (!added) return;
+      closeReview();
+      const n = chosen.length;
+      messages.show('Questions added', `Added ${n} new question${n === 1 ? '' : 's'} to your worksheet.`, leave);
     });
 
   const saveQuestion = () =>
@@ -189,6 +339,7 @@ export function WorksheetCreationWizard({
     wizard.resetQuestionForm();
   };
 
+  const selected = review ? selectedQuestions(review).length : 0;
   const next: { label?: string; onPress: () => void; loading: boolean } = (() => {
     switch (step) {
       case 'basics':
@@ -205,7 +356,14 @@ export function WorksheetCreationWizard({
   })();
 
   const grade = draft.grade.trim();
-  const content = questionSaved ? (
+  const content = review ? (
+    <GeneratedQuestionsReview
+      items={review}
+      onToggle={(id) => setReview((items) => items && toggleReviewItem(items, id))}
+      onEdit={setEditing}
+      onRemove={(id) => setReview((items) => items && removeReviewItem(items, id))}
+    />
+  ) : questionSaved ? (
     <View style={styles.column}>
       <Text variant="subtitle">Question saved</Text>
       <Text variant="caption">Add another question or return to the worksheet.</Text>
@@ -235,18 +393,19 @@ export function WorksheetCreationWizard({
       <WorksheetWizardShell
         stepCurrent={wizard.progress.current}
         stepTotal={wizard.progress.total}
-        stepLabel={wizard.stepLabel}
+        stepLabel={review ? 'Review' : wizard.stepLabel}
         worksheetTitle={step === 'basics' ? undefined : draft.title}
         worksheetMeta={grade === '' ? draft.subject : `${draft.subject} · ${grade}`}
         backLabel={worksheetId ? 'Worksheet' : 'Worksheets'}
         onBack={back}
-        onNext={next.onPress}
-        nextLabel={next.label}
-        nextLoading={next.loading}
-        nextDisabled={next.loading}
+        onNext={review ? () => void addSelected() : next.onPress}
+        nextLabel={review ? addSelectedLabel(selected) : next.label}
+        nextLoading={review ? addQuestions.isPending : next.loading}
+        nextDisabled={review ? addQuestions.isPending || selected === 0 : next.loading}
         showNext={!questionSaved}
-        showFooterBack={step !== firstStep}
-        error={getWizardShellError(step, wizard.stepError)}
+        showFooterBack={!review && step !== firstStep}
+        secondaryAction={review ? { label: 'Discard', onPress: () => confirmLeave(leave) } : undefined}
+        error={review ? undefined : getWizardShellError(step, wizard.stepError)}
       >
         {content}
       </WorksheetWizardShell>
@@ -254,6 +413,14 @@ export function WorksheetCreationWizard({
         ref={overlayRef}
         visible={generating || imageProcessing}
         imageProcessing={imageProcessing}
+      />
+      <QuestionEditSheet
+        visible={editing !== null}
+        question={editing}
+        save={(edit) => {
+          if (editing) setReview((items) => items && editReviewItem(items, editing.id, edit));
+        }}
+        onClose={() => setEditing(null)}
       />
       <LoadingOverlay visible={loading.visible} message={loading.message ?? undefined} />
       <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />

@@ -1,7 +1,3 @@
-import type { GeneratedQuestion } from '@/data/generationJobs';
-import type { NewQuestionBody } from '@/data/questions';
-import { normalizeQuestionType } from '@/questions';
-
 const POLL_DELAY_BASE_MS = 1000;
 const POLL_DELAY_STEP_MS = 250;
 const POLL_DELAY_CEILING_MS = 3000;
@@ -31,9 +27,4 @@ export function nextPollDelayMs(unfinishedPolls: number): number {
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A generated question as it is added to the worksheet. */
-export function generatedQuestionBody({ type, payload, points, explanation }: GeneratedQuestion): NewQuestionBody {
-  return { type: normalizeQuestionType(type), payload, points, explanation };
 }

@@ -11,3 +11,5 @@ export {
 export { QuestionFormFields, type QuestionFormFieldsProps } from './QuestionFormFields';
 export { ManageSubjectsModal, type ManageSubjectsModalProps } from './ManageSubjectsModal';
 export { SubjectSelect, type SubjectSelectProps } from './SubjectSelect';
+export { QuestionEditSheet, type QuestionEditSheetProps } from './QuestionEditSheet';
+export { QuestionListItem, QuestionRowControl, type QuestionListItemProps } from './QuestionListItem';

@@ -6,7 +6,6 @@ import { UNREADABLE_ANSWER_MESSAGE } from '@/server';
 import { installFakeApi } from '@/server/testing/fakeApi';
 import type { FakeAnswer } from '@/server/testing/fakeFetch';
 import { testQueryClient, withQueryClient } from '@/shell/testing/queryHarness';
-import { worksheetKeys } from '@/data/worksheets';
 
 import type { AIJob, GeneratedQuestion } from '@/data/generationJobs';
 
@@ -33,23 +32,18 @@ const done = (questions: GeneratedQuestion[]): AIJob => ({ status: 'completed', 
 
 type Timed = { at: number; method: string; path: string; body: unknown };
 
-/** A server that answers the polls of one job in turn (the last answer repeats) and every add. */
-function jobServer(polls: AIJob[], { failAddAt }: { failAddAt?: number } = {}) {
+/** A server that answers the polls of one job in turn (the last answer repeats); any other request is a fault. */
+function jobServer(polls: AIJob[]) {
   let pollIndex = 0;
-  let adds = 0;
   const timeline: Timed[] = [];
   const fetchMock = installFakeApi(({ method, path, body }): FakeAnswer => {
     timeline.push({ at: Date.now(), method, path, body });
     if (path === '/ai/prompt-to-questions' || path === '/ai/image-to-questions') return { status: 202, json: { job_id: 'j1' } };
     if (path === '/ai/jobs/j1') return { json: polls[Math.min(pollIndex++, polls.length - 1)] };
-    if (method === 'POST' && path === '/worksheets/w1/questions') {
-      adds += 1;
-      if (adds === failAddAt) return { status: 409, json: { detail: 'This worksheet already has the maximum of 80 questions.' } };
-      return { status: 201, json: { id: `q${adds}` } };
-    }
     return { status: 404, json: { detail: 'Not found' } };
   });
-  return { fetchMock, timeline, added: () => timeline.filter((entry) => entry.path === '/worksheets/w1/questions') };
+  // Generation only makes questions; nothing of it may reach a worksheet.
+  return { fetchMock, timeline, worksheetRequests: () => timeline.filter((entry) => entry.path.startsWith('/worksheets')) };
 }
 
 function setup() {
@@ -65,12 +59,12 @@ function setup() {
   return { hook, messages, invalidated };
 }
 
-type Outcome = { value?: number; error?: Error };
+type Outcome = { value?: GeneratedQuestion[]; error?: Error };
 
 /** Lets the fake clock run until the run settles. */
 type Run = { outcome?: Outcome };
 
-function start(run: () => Promise<number>): Run {
+function start(run: () => Promise<GeneratedQuestion[] | undefined>): Run {
   const holder: Run = {};
   act(() => {
     run().then(
@@ -90,7 +84,9 @@ async function finish(run: Run, { mounted = true } = {}): Promise<Outcome> {
   return run.outcome as Outcome;
 }
 
-const settle = (run: () => Promise<number>) => finish(start(run));
+const noop = () => undefined;
+
+const settle = (run: () => Promise<GeneratedQuestion[] | undefined>) => finish(start(run));
 
 const topicDraft = (changes: Partial<WizardDraft> = {}) =>
   createWizardDraft({ method: 'prompt', prompt: '  volcanoes ', subject: 'Science', ...changes });
@@ -124,12 +120,14 @@ describe('nextPollDelayMs', () => {
 });
 
 describe('generate', () => {
-  it('starts from a topic as given and adds a job finished at the first poll without waiting', async () => {
+  it('starts from a topic as given, names the job at once and hands back the questions of a job finished at the first poll', async () => {
     const server = jobServer([done(items(2))]);
     const { hook, messages, invalidated } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
+    const started: string[] = [];
+    const outcome = await settle(() => hook.result.current.generate(topicDraft(), 0, (job) => started.push(job)));
 
-    expect(outcome.value).toBe(2);
+    expect(outcome.value).toEqual(items(2));
+    expect(started).toEqual(['j1']);
     expect(server.timeline[0]).toMatchObject({
       path: '/ai/prompt-to-questions',
       body: {
@@ -141,17 +139,18 @@ describe('generate', () => {
         subject: 'Science',
       },
     });
-    const [, poll, firstAdd] = server.timeline;
-    expect(firstAdd.at).toBe(poll.at);
-    expect(messages).toEqual(['Starting…', 'Planning questions...', 'completed', 'Adding questions…', '<reset>']);
-    expect(invalidated()).toEqual(expect.arrayContaining([worksheetKeys.detail('w1'), worksheetKeys.lists()]));
+    const [startCall, poll] = server.timeline;
+    expect(poll.at).toBe(startCall.at);
+    expect(messages).toEqual(['Starting…', 'Planning questions...', 'completed', '<reset>']);
+    expect(server.worksheetRequests()).toEqual([]);
+    expect(invalidated()).toEqual([]);
     expect(hook.result.current.loading).toBe(false);
   });
 
   it('shows each progress step in turn, the raw status without one, and waits longer after each', async () => {
     const server = jobServer([running('Reading the topic'), { status: 'queued' }, running('Writing questions'), done(items(1))]);
     const { hook, messages } = setup();
-    await settle(() => hook.result.current.generate('w1', topicDraft()));
+    await settle(() => hook.result.current.generate(topicDraft(), 0, noop));
 
     expect(messages.slice(2, 6)).toEqual(['Reading the topic', 'queued', 'Writing questions', 'completed']);
     const polls = server.timeline.filter((entry) => entry.path === '/ai/jobs/j1').map((entry) => entry.at);
@@ -161,8 +160,8 @@ describe('generate', () => {
   it('polls a completed job again until it carries its questions', async () => {
     const server = jobServer([{ status: 'completed' }, { status: 'completed' }, done(items(1))]);
     const { hook } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
-    expect(outcome.value).toBe(1);
+    const outcome = await settle(() => hook.result.current.generate(topicDraft(), 0, noop));
+    expect(outcome.value).toHaveLength(1);
     expect(server.timeline.filter((entry) => entry.path === '/ai/jobs/j1')).toHaveLength(3);
   });
 
@@ -176,15 +175,14 @@ describe('generate', () => {
       [running()],
       'Generation timed out. The AI job is still running — try again in a moment.',
     ],
-  ])('%s fails and adds nothing', async (_name, polls, message) => {
+  ])('%s fails', async (_name, polls, message) => {
     const server = jobServer(polls);
-    const { hook, messages, invalidated } = setup();
+    const { hook, messages } = setup();
     const startedAt = Date.now();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
+    const outcome = await settle(() => hook.result.current.generate(topicDraft(), 0, noop));
 
     expect(outcome.error?.message).toBe(message);
-    expect(server.added()).toHaveLength(0);
-    expect(invalidated()).toEqual([]);
+    expect(server.worksheetRequests()).toEqual([]);
     expect(messages[messages.length - 1]).toBe('<reset>');
     expect(hook.result.current.loading).toBe(false);
     if (message.startsWith('Generation timed out')) {
@@ -194,46 +192,38 @@ describe('generate', () => {
     }
   });
 
-  it('adds at most the free slots counted at the start, one at a time', async () => {
+  it('offers at most the free slots counted at the start', async () => {
     const server = jobServer([done(items(12))]);
     const { hook } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft({ count: 20 }), 70));
-    expect(outcome.value).toBe(10);
+    const outcome = await settle(() => hook.result.current.generate(topicDraft({ count: 20 }), 70, noop));
+    expect(outcome.value).toEqual(items(10));
     expect(server.timeline[0].body).toMatchObject({ count: 10 });
-    expect(server.added()).toHaveLength(10);
   });
 
-  it("sends each generated item in the add form, its type in the app's spelling", async () => {
-    const server = jobServer([
-      done([
-        { type: 'fill-blanks', payload: { question: 'Snow [melts].' }, points: 2, explanation: 'Heat' },
-        { type: 'true-false', payload: { question: 'Ice is cold', correctAnswer: 'true' }, points: 1 },
-      ]),
-    ]);
+  it('tells a job answer of another shape as unreadable', async () => {
+    jobServer([{ status: 'completed', result: { questions: [{ question: 'No type or payload' }] } } as unknown as AIJob]);
     const { hook } = setup();
-    await settle(() => hook.result.current.generate('w1', topicDraft()));
-    expect(server.added().map((entry) => entry.body)).toEqual([
-      { type: 'fill_blanks', payload: { question: 'Snow [melts].' }, points: 2, explanation: 'Heat' },
-      { type: 'true_false', payload: { question: 'Ice is cold', correctAnswer: 'true' }, points: 1 },
-    ]);
-  });
-
-  it('tells a job answer of another shape as unreadable and adds nothing', async () => {
-    const server = jobServer([{ status: 'completed', result: { questions: [{ question: 'No type or payload' }] } } as unknown as AIJob]);
-    const { hook } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
+    const outcome = await settle(() => hook.result.current.generate(topicDraft(), 0, noop));
     expect(outcome.error?.message).toBe(UNREADABLE_ANSWER_MESSAGE);
-    expect(server.added()).toHaveLength(0);
   });
 
-  it('a failed add keeps the questions before it and still refreshes the worksheet', async () => {
-    const server = jobServer([done(items(5))], { failAddAt: 3 });
-    const { hook, invalidated } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', topicDraft()));
+  it('waits again for a job started before a reload, starting none', async () => {
+    const server = jobServer([running('Writing questions…'), done(items(3))]);
+    const { hook, messages } = setup();
+    const outcome = await settle(() => hook.result.current.resume('j1'));
+    expect(outcome.value).toEqual(items(3));
+    expect(server.timeline.map((entry) => entry.path)).toEqual(['/ai/jobs/j1', '/ai/jobs/j1']);
+    expect(messages).toEqual(['', 'Writing questions…', 'completed', '<reset>']);
+  });
 
-    expect(outcome.error?.message).toBe('This worksheet already has the maximum of 80 questions.');
-    expect(server.added()).toHaveLength(3);
-    expect(invalidated()).toEqual(expect.arrayContaining([worksheetKeys.detail('w1'), worksheetKeys.lists()]));
+  it('does not wait a second time for a job it started or resumed itself', async () => {
+    const server = jobServer([done(items(2))]);
+    const { hook } = setup();
+    await settle(() => hook.result.current.generate(topicDraft(), 0, noop));
+    const polls = () => server.timeline.filter((entry) => entry.path === '/ai/jobs/j1');
+    expect(polls()).toHaveLength(1);
+    expect(await settle(() => hook.result.current.resume('j1'))).toEqual({ value: undefined });
+    expect(polls()).toHaveLength(1);
   });
 
   it.each([
@@ -242,7 +232,7 @@ describe('generate', () => {
   ])('%s sends nothing', async (_name, draft, existing, message) => {
     const server = jobServer([done(items(1))]);
     const { hook } = setup();
-    const outcome = await settle(() => hook.result.current.generate('w1', draft, existing));
+    const outcome = await settle(() => hook.result.current.generate(draft, existing, noop));
     expect(outcome.error?.message).toBe(message);
     expect(server.timeline).toHaveLength(0);
   });
@@ -254,9 +244,9 @@ describe('generate', () => {
     const server = jobServer([done(items(1))]);
     const { hook, messages } = setup();
     const draft = createWizardDraft({ method: 'image', imageUri: 'file:///page.jpg', optimizedMeta, count: 10 });
-    const outcome = await settle(() => hook.result.current.generate('w1', draft));
+    const outcome = await settle(() => hook.result.current.generate(draft, 0, noop));
 
-    expect(outcome.value).toBe(1);
+    expect(outcome.value).toHaveLength(1);
     const [url, init] = server.fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toMatch(/\/ai\/image-to-questions$/);
     const parts = (init.body as unknown as { getParts(): { fieldName: string; string?: string; name?: string; type?: string; uri?: string }[] }).getParts();
@@ -283,10 +273,10 @@ describe('generate', () => {
     expect(messages.slice(0, 3)).toEqual(['Starting…', 'Uploading image...', 'Scanning image...']);
   });
 
-  it('a closed wizard sends nothing more; what it added still shows', async () => {
+  it('a closed wizard sends nothing more', async () => {
     const server = jobServer([running(), running(), done(items(3))]);
-    const { hook, invalidated } = setup();
-    const run = start(() => hook.result.current.generate('w1', topicDraft()));
+    const { hook } = setup();
+    const run = start(() => hook.result.current.generate(topicDraft(), 0, noop));
     await act(() => jest.advanceTimersByTimeAsync(0));
     const sentBefore = server.timeline.length;
     hook.unmount();
@@ -294,7 +284,6 @@ describe('generate', () => {
 
     expect(outcome.error?.name).toBe('GenerationAbandoned');
     expect(server.timeline).toHaveLength(sentBefore);
-    expect(invalidated()).toEqual([]);
   });
 });
 

@@ -2,15 +2,12 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { useStillOpen } from '@/data';
 import { buildPhotoForm, pollJob, startPhotoJob, startTopicJob, type GeneratedQuestion } from '@/data/generationJobs';
-import { addQuestion } from '@/data/questions';
-import { useRefreshWorksheet } from '@/data/worksheets';
 import { showAlert } from '@/platform/alert';
 import { optimizeImage, pickImageFile } from '@/platform/images';
 
 import {
   GENERATION_FAILED_MESSAGE,
   GENERATION_TIMED_OUT_MESSAGE,
-  generatedQuestionBody,
   GenerationError,
   JOB_WAIT_LIMIT_MS,
   nextPollDelayMs,
@@ -40,89 +37,113 @@ export type AIGeneration = {
   overlayRef: RefObject<GenerationOverlayHandle | null>;
   loading: boolean;
   imageProcessing: boolean;
-  /** Resolves with the number of questions added; fails with a message for the parent. */
-  generate: (worksheetId: string, draft: WizardDraft, existingQuestionCount?: number) => Promise<number>;
+  /**
+   * Starts a job and waits for it; resolves with the questions it made, at most the free slots
+   * counted at the start. `onStarted` hears the job's id as soon as the server names it. Fails
+   * with a message for the parent. Nothing reaches the worksheet here.
+   */
+  generate: (draft: WizardDraft, existingQuestionCount: number, onStarted: (jobId: string) => void) => Promise<GeneratedQuestion[]>;
+  /**
+   * Waits for a job started earlier (the wizard was reloaded meanwhile) and resolves with its
+   * questions; with undefined for a job this controller already waits or waited for itself.
+   */
+  resume: (jobId: string) => Promise<GeneratedQuestion[] | undefined>;
   pickImage: (useCamera: boolean, receiver: PickedImageReceiver) => Promise<void>;
 };
 
 export function useAIGeneration(): AIGeneration {
-  const refreshWorksheet = useRefreshWorksheet();
   const overlayRef = useRef<GenerationOverlayHandle | null>(null);
   const [loading, setLoading] = useState(false);
   const [imageProcessing, setImageProcessing] = useState(false);
   const isOpen = useStillOpen();
+  /** The last job this controller took up, by starting it or by resuming it. */
+  const takenJob = useRef<string | undefined>(undefined);
 
-  const generate = useCallback(
-    async (worksheetId: string, draft: WizardDraft, existingQuestionCount = 0): Promise<number> => {
-      const remaining = remainingWorksheetQuestionSlots(existingQuestionCount);
-      if (remaining === 0) throw new GenerationError(WORKSHEET_FULL_MESSAGE);
-      const count = capAIQuestionCount(parseQuestionCount(draft.count), existingQuestionCount);
-      const setMessage = (message: string) => overlayRef.current?.setMessage(message);
-      // Checked before every request: a closed wizard sends nothing more, the job runs on.
-      const stillOpen = () => {
-        if (!isOpen()) throw new GenerationAbandoned();
-      };
+  /** Checked before every request: a closed wizard sends nothing more, the job runs on. */
+  const stillOpen = useCallback(() => {
+    if (!isOpen()) throw new GenerationAbandoned();
+  }, [isOpen]);
 
-      let added = 0;
-      const waitAndAdd = async (jobId: string): Promise<number> => {
-        const startedAt = Date.now();
-        let unfinishedPolls = 0;
-        let questions: GeneratedQuestion[] | undefined;
-        for (;;) {
-          stillOpen();
-          const job = await pollJob(jobId);
-          setMessage(job.progress_step || job.status);
-          if (job.status === 'completed' && job.result) {
-            questions = job.result.questions;
-            break;
-          }
-          if (job.status === 'failed') throw new GenerationError(job.error || GENERATION_FAILED_MESSAGE);
-          unfinishedPolls += 1;
-          await sleep(nextPollDelayMs(unfinishedPolls));
-          stillOpen();
-          if (Date.now() - startedAt >= JOB_WAIT_LIMIT_MS) throw new GenerationError(GENERATION_TIMED_OUT_MESSAGE);
-        }
-        // A job that found nothing to ask has failed, however the server labels it.
-        if (questions.length === 0) throw new GenerationError(GENERATION_FAILED_MESSAGE);
+  const setMessage = useCallback((message: string) => overlayRef.current?.setMessage(message), []);
 
-        setMessage('Adding questions…');
-        // The free slots counted at the start bound the adds, so a job that returns more
-        // than asked never pushes the worksheet past the maximum.
-        for (const item of questions.slice(0, remaining)) {
-          stillOpen();
-          await addQuestion(worksheetId, generatedQuestionBody(item));
-          added += 1;
-        }
-        return added;
-      };
-
-      setLoading(true);
-      setMessage('Starting…');
-      try {
-        if (draft.method === 'prompt') {
-          setMessage('Planning questions...');
-          stillOpen();
-          return await waitAndAdd(await startTopicJob(draft, count));
-        }
-        if (!draft.imageUri) throw new GenerationError('Select an image before generating.');
-        const form = await buildPhotoForm(draft, draft.imageUri, count);
-        setMessage('Uploading image...');
+  const waitForJob = useCallback(
+    async (jobId: string): Promise<GeneratedQuestion[]> => {
+      const startedAt = Date.now();
+      let unfinishedPolls = 0;
+      for (;;) {
         stillOpen();
-        const jobId = await startPhotoJob(form);
-        setMessage('Scanning image...');
-        return await waitAndAdd(jobId);
+        const job = await pollJob(jobId);
+        setMessage(job.progress_step || job.status);
+        if (job.status === 'completed' && job.result) {
+          // A job that found nothing to ask has failed, however the server labels it.
+          if (job.result.questions.length === 0) throw new GenerationError(GENERATION_FAILED_MESSAGE);
+          return job.result.questions;
+        }
+        if (job.status === 'failed') throw new GenerationError(job.error || GENERATION_FAILED_MESSAGE);
+        unfinishedPolls += 1;
+        await sleep(nextPollDelayMs(unfinishedPolls));
+        stillOpen();
+        if (Date.now() - startedAt >= JOB_WAIT_LIMIT_MS) throw new GenerationError(GENERATION_TIMED_OUT_MESSAGE);
+      }
+    },
+    [stillOpen, setMessage],
+  );
+
+  /** One run behind the overlay, from its first message to its reset, however it ends. */
+  const running = useCallback(
+    async <T>(firstMessage: string, work: () => Promise<T>): Promise<T> => {
+      setLoading(true);
+      setMessage(firstMessage);
+      try {
+        return await work();
       } catch (error) {
         // Whatever ended the run after the wizard closed, there is no one left to tell.
         if (!isOpen()) throw new GenerationAbandoned();
         throw error;
       } finally {
-        // However the run ended, the questions it added are on the server and must show.
-        if (added > 0) await refreshWorksheet(worksheetId);
         if (isOpen()) setLoading(false);
         overlayRef.current?.reset();
       }
     },
-    [refreshWorksheet, isOpen],
+    [isOpen, setMessage],
+  );
+
+  const generate = useCallback(
+    async (draft: WizardDraft, existingQuestionCount: number, onStarted: (jobId: string) => void): Promise<GeneratedQuestion[]> => {
+      const remaining = remainingWorksheetQuestionSlots(existingQuestionCount);
+      if (remaining === 0) throw new GenerationError(WORKSHEET_FULL_MESSAGE);
+      const count = capAIQuestionCount(parseQuestionCount(draft.count), existingQuestionCount);
+      return running('Starting…', async () => {
+        let jobId: string;
+        if (draft.method === 'prompt') {
+          setMessage('Planning questions...');
+          stillOpen();
+          jobId = await startTopicJob(draft, count);
+        } else {
+          if (!draft.imageUri) throw new GenerationError('Select an image before generating.');
+          const form = await buildPhotoForm(draft, draft.imageUri, count);
+          setMessage('Uploading image...');
+          stillOpen();
+          jobId = await startPhotoJob(form);
+          setMessage('Scanning image...');
+        }
+        takenJob.current = jobId;
+        onStarted(jobId);
+        // The free slots counted at the start bound the review, so a job that returns more
+        // than asked never offers more than the worksheet can take.
+        return (await waitForJob(jobId)).slice(0, remaining);
+      });
+    },
+    [running, stillOpen, waitForJob, setMessage],
+  );
+
+  const resume = useCallback(
+    async (jobId: string) => {
+      if (takenJob.current === jobId) return undefined;
+      takenJob.current = jobId;
+      return running('', () => waitForJob(jobId));
+    },
+    [running, waitForJob],
   );
 
   const pickImage = useCallback(async (useCamera: boolean, receiver: PickedImageReceiver): Promise<void> => {
@@ -145,5 +166,5 @@ export function useAIGeneration(): AIGeneration {
     }
   }, [isOpen]);
 
-  return { overlayRef, loading, imageProcessing, generate, pickImage };
+  return { overlayRef, loading, imageProcessing, generate, resume, pickImage };
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SubjectSelect } from '@/authoring';
+import { QuestionListItem, QuestionRowControl, SubjectSelect } from '@/authoring';
 import { runWrite, useExclusiveTask } from '@/data';
 import { useDeleteQuestion, useMoveQuestion, type MoveDirection } from '@/data/questions';
 import {
@@ -41,7 +41,6 @@ import { getErrorMessage } from '@/server';
 import { BrandPill } from './BrandPill';
 import { EditQuestionModal } from './EditQuestionModal';
 import { downloadPdfWithFeedback } from './pdfDownloadAction';
-import { QuestionListItem } from './QuestionListItem';
 import { SpreadsheetImportSheet } from './SpreadsheetImportSheet';
 import { WORKSHEET_OFFLINE_SAVE_ENABLED, WORKSHEET_PDF_DOWNLOAD_ENABLED } from './worksheetFlags';
 import { exportWorksheetSpreadsheet } from './worksheetSpreadsheet';
@@ -326,12 +325,36 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
                 key={question.id}
                 question={question}
                 index={index}
-                canMoveUp={index > 0}
-                canMoveDown={index < questions.length - 1}
-                onEdit={() => setEditing(question)}
-                onDelete={() => confirmDeleteQuestion(question)}
-                onMoveUp={() => void move(index, 'up')}
-                onMoveDown={() => void move(index, 'down')}
+                controls={
+                  <>
+                    <QuestionRowControl
+                      icon="chevron-up"
+                      label={`Move question ${index + 1} up`}
+                      color={colors.info}
+                      enabled={index > 0}
+                      onPress={() => void move(index, 'up')}
+                    />
+                    <QuestionRowControl
+                      icon="chevron-down"
+                      label={`Move question ${index + 1} down`}
+                      color={colors.info}
+                      enabled={index < questions.length - 1}
+                      onPress={() => void move(index, 'down')}
+                    />
+                    <QuestionRowControl
+                      icon="create-outline"
+                      label={`Edit question ${index + 1}`}
+                      color={colors.info}
+                      onPress={() => setEditing(question)}
+                    />
+                    <QuestionRowControl
+                      icon="trash-outline"
+                      label={`Delete question ${index + 1}`}
+                      color={colors.error}
+                      onPress={() => confirmDeleteQuestion(question)}
+                    />
+                  </>
+                }
               />
             ))}
           </Card>

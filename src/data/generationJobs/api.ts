@@ -1,15 +1,22 @@
 import { z } from 'zod';
 
 import { appendLocalImage } from '@/platform/images';
+import type { QuestionPayload } from '@/questions';
+import { readStoredPayload } from '@/questions/payloadSchemas';
 import { apiRequest } from '@/server';
 
 /** One question a job made, as the server checked it; its payload is the question model's to read. */
-const generatedQuestionSchema = z.object({
-  type: z.string(),
-  payload: z.record(z.string(), z.unknown()),
-  points: z.number(),
-  explanation: z.string().optional(),
-});
+const generatedQuestionSchema = z
+  .object({
+    type: z.string(),
+    payload: z.custom<QuestionPayload>(),
+    points: z.number(),
+    explanation: z.string().optional(),
+  })
+  .refine((question) => readStoredPayload(question.type, question.payload) !== undefined, {
+    message: 'a payload its type cannot be read as',
+    path: ['payload'],
+  });
 
 /** A job as it stands; a completed one carries its questions, a failed one why it failed. */
 const jobSchema = z.object({

@@ -6,6 +6,14 @@ import { firstParam } from '@/shell/routeParams';
 const AddToWorksheetScreen = parentScreen('AddToWorksheetScreen');
 
 export default function AddToWorksheetRoute() {
-  const { id, mode, from } = useLocalSearchParams();
-  return <AddToWorksheetScreen id={firstParam(id)} mode={firstParam(mode)} from={firstParam(from)} />;
+  const { id, mode, from, job, created } = useLocalSearchParams();
+  return (
+    <AddToWorksheetScreen
+      id={firstParam(id)}
+      mode={firstParam(mode)}
+      from={firstParam(from)}
+      job={firstParam(job)}
+      created={firstParam(created)}
+    />
+  );
 }

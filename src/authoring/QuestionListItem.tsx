@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, Icon, radii, spacing, Text, type IconName } from '@/design';
@@ -17,17 +18,16 @@ import { FillBlanksText } from './FillBlanksText';
 export type QuestionListItemProps = {
   question: Question;
   index: number;
-  canMoveUp: boolean;
-  canMoveDown: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-  onMoveUp: () => void;
-  onMoveDown: () => void;
+  /** Drawn before the question's number, such as a check box. */
+  leading?: ReactNode;
+  /** The row's own controls, at the end of its top line. */
+  controls: ReactNode;
 };
 
-type ControlProps = { icon: IconName; label: string; color: string; enabled?: boolean; onPress: () => void };
+export type QuestionRowControlProps = { icon: IconName; label: string; color: string; enabled?: boolean; onPress: () => void };
 
-function Control({ icon, label, color, enabled = true, onPress }: ControlProps) {
+/** One icon control of a question row. */
+export function QuestionRowControl({ icon, label, color, enabled = true, onPress }: QuestionRowControlProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,16 +43,8 @@ function Control({ icon, label, color, enabled = true, onPress }: ControlProps) 
   );
 }
 
-export function QuestionListItem({
-  question,
-  index,
-  canMoveUp,
-  canMoveDown,
-  onEdit,
-  onDelete,
-  onMoveUp,
-  onMoveDown,
-}: QuestionListItemProps) {
+/** A question as a list of questions draws it: number, type badge, points, its text and its answer in short. */
+export function QuestionListItem({ question, index, leading, controls }: QuestionListItemProps) {
   const number = index + 1;
   const text = getQuestionText(getPayload(question));
   const highlighted = extractFillBlankAnswers(text).length > 0 || normalizeQuestionType(question.type).includes('fill');
@@ -63,6 +55,7 @@ export function QuestionListItem({
     <View style={styles.row}>
       <View style={styles.top}>
         <View style={styles.tags}>
+          {leading}
           <Text variant="bodyMedium" color={colors.brandOrange}>{`Q${number}`}</Text>
           <View style={styles.badge}>
             <Text variant="caption" color={colors.gray600}>
@@ -71,18 +64,7 @@ export function QuestionListItem({
           </View>
           <Text variant="caption" color={colors.gray500}>{`${question.points ?? 1}pt`}</Text>
         </View>
-        <View style={styles.controls}>
-          <Control icon="chevron-up" label={`Move question ${number} up`} color={colors.info} enabled={canMoveUp} onPress={onMoveUp} />
-          <Control
-            icon="chevron-down"
-            label={`Move question ${number} down`}
-            color={colors.info}
-            enabled={canMoveDown}
-            onPress={onMoveDown}
-          />
-          <Control icon="create-outline" label={`Edit question ${number}`} color={colors.info} onPress={onEdit} />
-          <Control icon="trash-outline" label={`Delete question ${number}`} color={colors.error} onPress={onDelete} />
-        </View>
+        <View style={styles.controls}>{controls}</View>
       </View>
       {highlighted ? <FillBlanksText text={text} /> : <Text variant="body">{text}</Text>}
       {hint ? (

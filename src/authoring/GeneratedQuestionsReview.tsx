@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Card, colors, Icon, spacing, Text } from '@/design';
+import type { Question } from '@/questions';
+
+import { selectionCaption, type ReviewItem } from './generatedReview';
+import { QuestionListItem } from './QuestionListItem';
+
+export type GeneratedQuestionsReviewProps = {
+  items: readonly ReviewItem[];
+  onToggle: (id: string) => void;
+  onEdit: (question: Question) => void;
+  onRemove: (id: string) => void;
+};
+
+function RowAction({ title, label, color, onPress }: { title: string; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.action}>
+      <Text variant="label" color={color}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The questions a job made, each drawn as the editor draws it, to check, edit or remove before any is added. */
+export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: GeneratedQuestionsReviewProps) {
+  return (
+    <View style={styles.column}>
+      <Text variant="subtitle">Review questions</Text>
+      <Text variant="caption">Nothing is added to your worksheet until you add it. Uncheck, edit or remove any question first.</Text>
+      <Text variant="bodyMedium" color={colors.gray700}>
+        {selectionCaption(items)}
+      </Text>
+      {items.length === 0 ? (
+        <Text variant="caption">Every question was removed. Discard to leave, or go back and generate again.</Text>
+      ) : (
+        <Card padded={false}>
+          {items.map(({ question, selected }, index) => {
+            const number = index + 1;
+            return (
+              <View key={question.id} style={!selected && styles.unchecked}>
+                <QuestionListItem
+                  question={question}
+                  index={index}
+                  leading={
+                    <Pressable
+                      accessibilityRole="checkbox"
+                      accessibilityLabel={`Add question ${number}`}
+                      accessibilityState={{ checked: selected }}
+                      hitSlop={8}
+                      onPress={() => onToggle(question.id)}
+                    >
+                      <Icon name={selected ? 'checkbox' : 'square-outline'} size={22} color={selected ? colors.brandOrange : colors.gray400} />
+                    </Pressable>
+                  }
+                  controls={
+                    <>
+                      <RowAction title="Edit" label={`Edit question ${number}`} color={colors.info} onPress={() => onEdit(question)} />
+                      <RowAction title="Remove" label={`Remove question ${number}`} color={colors.error} onPress={() => onRemove(question.id)} />
+                    </>
+                  }
+                />
+              </View>
+            );
+          })}
+        </Card>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md },
+  unchecked: { opacity: 0.55 },
+  action: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+});
