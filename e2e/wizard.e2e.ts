@@ -5,7 +5,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { button, shot } from './support/page';
+import { alertDialog, button, shot } from './support/page';
 import { pageSession, registerByApi, useSession, type Session } from './support/session';
 import { createWorksheetByApi } from './support/worksheets';
 
@@ -62,7 +62,7 @@ test.describe('creation wizard', () => {
     await wizardShot(page, 'hand-basics');
     await button(page, 'Next').click();
 
-    await expect(page).toHaveURL(/\/worksheets\/[^/]+\/add$/);
+    await expect(page).toHaveURL(/\/worksheets\/[^/]+\/add\?created=1$/);
     await expect(page.getByText('Step 1 of 3')).toBeVisible();
     await expect(page.getByText('Science · Grade 3')).toBeVisible();
     await wizardShot(page, 'hand-method');
@@ -100,9 +100,10 @@ test.describe('creation wizard', () => {
     await wizardShot(page, 'hand-editor');
   });
 
-  test('from a topic: five generated questions land in the editor', async ({ page, request, baseURL }) => {
+  test('from a topic: the parent unchecks one, edits one, and the editor lists exactly the questions added', async ({ page, request, baseURL }) => {
     const session = await signInAs(page, request, baseURL!, '+919812370002');
     const id = await worksheetWith(request, baseURL!, session, 'Tables practice', 0);
+    const api = serverApi(request, baseURL!, session);
     await page.goto(`/worksheets/${id}`);
     await button(page, 'Add Question').click();
     await expect(page).toHaveURL(/\/add\?from=editor$/);
@@ -123,24 +124,77 @@ test.describe('creation wizard', () => {
     });
     await button(page, 'Generate').click();
     await expect(page.getByText('Planning questions...')).toBeVisible();
-    await expect(page.getByText('Questions added')).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByText('Added 5 new questions to your worksheet.')).toBeVisible();
+    await expect(page.getByText('Review questions', { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText('5 of 5 selected')).toBeVisible();
+    await expect(page).toHaveURL(/[?&]job=[^&]+/);
+    const jobId = new URL(page.url()).searchParams.get('job')!;
+    const job = (await api.get(`/ai/jobs/${jobId}`)) as { result: { questions: { payload: { question: string } }[] } };
+    const generated = job.result.questions.map((question) => question.payload.question);
+    expect(generated).toHaveLength(5);
+    // Nothing reaches the worksheet before the parent's "Add".
+    expect(await api.get(`/worksheets/${id}`)).toMatchObject({ question_count: 0 });
+    await wizardShot(page, 'topic-review');
+
+    // The server keeps the job's result, so a reload shows the same review again.
+    await page.reload();
+    await expect(page.getByText('5 of 5 selected')).toBeVisible({ timeout: 30_000 });
+
+    await page.getByRole('checkbox', { name: 'Add question 2' }).click();
+    await expect(page.getByText('4 of 5 selected')).toBeVisible();
+    await button(page, 'Edit question 1').click();
+    await expect(page.getByText('Edit Question', { exact: true })).toBeVisible();
+    const edited = `${generated[0]} Show your working.`;
+    await page.getByLabel('Question', { exact: true }).fill(edited);
+    await button(page, 'Save Question').click();
+    await expect(page.getByText('Edit Question', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(edited, { exact: true })).toBeVisible();
+    await wizardShot(page, 'topic-review-edited');
+    await button(page, 'Add 4 questions').click();
+    await expect(page.getByText('Questions added')).toBeVisible();
+    await expect(page.getByText('Added 4 new questions to your worksheet.')).toBeVisible();
     await wizardShot(page, 'topic-added');
     await button(page, 'OK').click();
 
     await expect(page).toHaveURL(new RegExp(`/worksheets/${id}$`));
-    await expect(page.getByText(/^Q5$/)).toBeVisible();
+    await expect(page.getByText(/^Q4$/)).toBeVisible();
+    await expect(page.getByText(/^Q5$/)).toHaveCount(0);
+    await expect(page.getByText(edited, { exact: true })).toBeVisible();
+    const record = (await api.get(`/worksheets/${id}`)) as { questions: { payload: { question: string } }[] };
+    expect(record.questions.map((question) => question.payload.question)).toEqual([edited, ...generated.slice(2)]);
     await wizardShot(page, 'topic-editor');
 
-    // The parent's review: a generated question opens in the form and saves as it stands.
-    await button(page, 'Edit question 1').click();
-    const sheet = page.getByText('Edit Question', { exact: true });
-    await expect(sheet).toBeVisible();
-    await wizardShot(page, 'topic-review');
+    // A generated question opens in the editor's form too and saves as it stands.
+    await button(page, 'Edit question 2').click();
+    await expect(page.getByText('Edit Question', { exact: true })).toBeVisible();
     await button(page, 'Save Question').click();
     await expect(page.getByText('Your changes were saved.')).toBeVisible();
     await button(page, 'OK').click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a new worksheet whose questions are all discarded is not left behind empty without asking', async ({ page, request, baseURL }) => {
+    const session = await signInAs(page, request, baseURL!, '+919812370005');
+    await page.goto('/worksheets/create');
+    await page.getByLabel('Worksheet name').fill('Telling time');
+    await button(page, 'Next').click();
+    await expect(page).toHaveURL(/\/add\?created=1$/);
+    await button(page, 'Topic').click();
+    await page.getByLabel('Topic').fill('telling time');
+    await button(page, 'Next').click();
+    await button(page, 'Generate').click();
+    await expect(page.getByText('Review questions', { exact: true })).toBeVisible({ timeout: 60_000 });
+
+    await button(page, 'Discard').click();
+    const discard = alertDialog(page, 'Discard these questions?');
+    await expect(discard).toBeVisible();
+    await discard.getByRole('button', { name: 'Discard' }).click();
+    const keep = alertDialog(page, 'Keep the empty worksheet?');
+    await expect(keep).toBeVisible();
+    await wizardShot(page, 'discard-keep');
+    await keep.getByRole('button', { name: 'Delete' }).click();
+
+    await expect(page).toHaveURL(/\/worksheets$/);
+    expect(await serverApi(request, baseURL!, session).get('/worksheets')).toEqual([]);
   });
 
   test('from a photo: questions from the passage on the page', async ({ page, request, baseURL, browser }, testInfo) => {
@@ -162,7 +216,10 @@ test.describe('creation wizard', () => {
     await button(page, 'Next').click();
 
     await button(page, 'Generate').click();
-    await expect(page.getByText('Questions added')).toBeVisible({ timeout: 90_000 });
+    await expect(page.getByText('Review questions', { exact: true })).toBeVisible({ timeout: 90_000 });
+    await wizardShot(page, 'photo-review');
+    await button(page, /^Add \d+ questions?$/).click();
+    await expect(page.getByText('Questions added')).toBeVisible();
     await wizardShot(page, 'photo-added');
     await button(page, 'OK').click();
     await expect(page).toHaveURL(new RegExp(`/worksheets/${id}$`));
@@ -214,5 +271,34 @@ test.describe('creation wizard', () => {
     await expect(refused).toBeVisible();
     await expect(refused.getByText('This worksheet already has the maximum of 80 questions.')).toBeVisible();
     await wizardShot(page, 'limit-refused');
+  });
+
+  test('the limit at "Add": questions that no longer fit are refused together until fewer are checked', async ({ page, request, baseURL }) => {
+    const session = await signInAs(page, request, baseURL!, '+919812370006');
+    const id = await worksheetWith(request, baseURL!, session, 'Nearly full', 75);
+    await page.goto(`/worksheets/${id}/add`);
+    await button(page, 'Topic').click();
+    await page.getByLabel('Topic').fill('addition within 20');
+    await button(page, 'Next').click();
+    await expect(page.getByText('You can add up to 5 more questions on this worksheet.')).toBeVisible();
+    await button(page, 'Generate').click();
+    await expect(page.getByText('5 of 5 selected')).toBeVisible({ timeout: 60_000 });
+
+    // Meanwhile the worksheet fills up elsewhere: three of its five free places are taken.
+    const api = serverApi(request, baseURL!, session);
+    for (const n of [1, 2, 3]) {
+      await api.post(`/worksheets/${id}/questions`, { type: 'true_false', payload: { question: `Elsewhere ${n}`, correctAnswer: 'true' }, points: 1 });
+    }
+    await button(page, 'Add 5 questions').click();
+    const refused = alertDialog(page, 'Could not add questions');
+    await expect(refused.getByText('This worksheet has room for 2 more questions (at most 80). Uncheck some questions and add again.')).toBeVisible();
+    await wizardShot(page, 'limit-at-add');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    expect(await api.get(`/worksheets/${id}`)).toMatchObject({ question_count: 78 });
+
+    for (const n of [3, 4, 5]) await page.getByRole('checkbox', { name: `Add question ${n}` }).click();
+    await button(page, 'Add 2 questions').click();
+    await expect(page.getByText('Added 2 new questions to your worksheet.')).toBeVisible();
+    expect(await api.get(`/worksheets/${id}`)).toMatchObject({ question_count: 80 });
   });
 });

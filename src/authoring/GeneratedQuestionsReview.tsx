@@ -16,7 +16,7 @@ export type GeneratedQuestionsReviewProps = {
 function RowAction({ title, label, color, onPress }: { title: string; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.action}>
-      <Text variant="label" color={color}>
+      <Text variant="fieldLabel" color={color}>
         {title}
       </Text>
     </Pressable>
@@ -33,7 +33,7 @@ export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: 
         {selectionCaption(items)}
       </Text>
       {items.length === 0 ? (
-        <Text variant="caption">Every question was removed. Discard to leave, or go back and generate again.</Text>
+        <Text variant="caption">{'Every question was removed: "Discard" leaves without adding any.'}</Text>
       ) : (
         <Card padded={false}>
           {items.map(({ question, selected }, index) => {

@@ -16,7 +16,7 @@ import {
   useLoadingOverlay,
   useMessageModal,
 } from '@/design';
-import { getPayload, getTypeLabel, type Question } from '@/questions';
+import { getPayload, type Question } from '@/questions';
 
 import { buildEditedPayload, createEmptyForm, formFromQuestion, validateQuestionForm, type QuestionForm } from './questionForm';
 import { QuestionFormFields } from './QuestionFormFields';
@@ -89,9 +89,7 @@ export function QuestionEditSheet({ visible, question, save, busyText, savedNoti
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text variant="caption" color={colors.gray500}>
-              {getTypeLabel(question.type)}
-            </Text>
+            {/* The form's first line names the type. */}
             <QuestionFormFields
               type={question.type}
               form={form}

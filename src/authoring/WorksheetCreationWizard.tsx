@@ -156,7 +156,9 @@ export function WorksheetCreationWizard({
   const leave = () => {
     leaving.current = true;
     if (!worksheetId) router.replace(LIBRARY_HREF);
-    else if (exitMode === 'back' && router.canGoBack()) router.back();
+    // Only the editor underneath in this stack is gone back to: after a reload the history may
+    // lead elsewhere (another tab), and the editor is opened in its place.
+    else if (exitMode === 'back' && router.canDismiss()) router.back();
     else router.replace({ pathname: '/(parent)/worksheets/[id]', params: { id: worksheetId } });
   };
 
