@@ -196,13 +196,13 @@ describe('parent routes', () => {
 
   it.each([
     ['/worksheets/ai', '/worksheets/create', {}],
-    ['/worksheets/w7/ai', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'back' }],
+    ['/worksheets/w7/ai', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'back', createdHere: false }],
     [
       '/worksheets/w7/questions/add',
       '/worksheets/w7/add',
-      { worksheetId: 'w7', initialStep: 'question-type', initialDraft: { method: 'manual' }, exitMode: 'back' },
+      { worksheetId: 'w7', initialStep: 'question-type', initialDraft: { method: 'manual' }, exitMode: 'back', createdHere: false },
     ],
-    ['/worksheets/w7/add', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'replace' }],
+    ['/worksheets/w7/add', '/worksheets/w7/add', { worksheetId: 'w7', initialStep: 'method', exitMode: 'replace', createdHere: false }],
   ])('%s lands on %s with the wizard arguments %p', async (from, pathname, args) => {
     await launch(from);
     expect(screen).toHavePathname(pathname);
