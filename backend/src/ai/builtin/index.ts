@@ -5,7 +5,7 @@ import type { CandidatesByType } from './build';
 import { factQuestions } from './facts';
 import type { PageReading } from '../pageReading';
 import { answeredQuestions, pageContext, pageProse, printedQuestions, tableQuestions } from './page';
-import { passageQuestions } from './passage';
+import { passageQuestions, readersOf } from './passage';
 import { readPassage } from './passageText';
 import type { RandomSource } from './random';
 import { topicMaker } from './topics';
@@ -38,7 +38,7 @@ export function builtInFromTopic(request: GenerationRequest & { prompt: string }
   if (plan) return factQuestions(topicMaker(plan), request.questionTypes, request.count, random, { strict: !isMathsKind(plan.kind) });
   const passage = readPassage(request.prompt);
   if (passage.sentences.length < MIN_TOPIC_SENTENCES) throw new GenerationError(openTopicNeedsModel(request.prompt));
-  return passageQuestions(passage, request.questionTypes, random);
+  return passageQuestions(passage, request.questionTypes, random, readersOf(request));
 }
 
 /**
@@ -69,6 +69,6 @@ export function builtInFromPage(reading: PageReading, request: GenerationRequest
   ];
   const hasStructured = structured.some((pools) => Object.values(pools).some((pool) => pool.length > 0));
   if (passage.sentences.length === 0 && !hasStructured) throw new GenerationError(PAGE_TOO_SHORT);
-  const pools = [...structured, passageQuestions(passage, request.questionTypes, random)];
+  const pools = [...structured, passageQuestions(passage, request.questionTypes, random, readersOf(request))];
   return Object.fromEntries(request.questionTypes.map((type) => [type, pools.flatMap((p) => p[type] ?? [])]));
 }

@@ -210,3 +210,32 @@ describe('odd one out from the things a text names', () => {
     expect(passageQuestions(readPassage('Camels walk for days. Lizards run fast. Snakes hunt in the dark.'), ['odd_one_out'], seededRandom(3)).odd_one_out).toEqual([]);
   });
 });
+
+describe('questions for the age and the difficulty asked', () => {
+  const DESERT = 'Camels walk across the hot sand. Lizards hide under the rocks. Snakes sleep in burrows. Beetles drink drops of water. Foxes hunt in the dunes.';
+  const ANIMALS = ['camels', 'lizards', 'snakes', 'beetles', 'foxes'];
+
+  it.each([
+    ['hard', true],
+    ['easy', false],
+  ])('"%s" offers animals against an animal: %s', (difficulty, animals) => {
+    const mcq = (passageQuestions(readPassage(DESERT), ['mcq'], seededRandom(4), { young: false, difficulty }).mcq ?? []).map((c) => c.item);
+    const aboutAnimals = mcq.filter((q) => ANIMALS.includes((q.payload.options?.find((o) => o.id === q.payload.correctAnswer)?.text ?? '').toLowerCase()));
+    expect(aboutAnimals.length).toBeGreaterThan(0);
+    for (const q of aboutAnimals) {
+      const wrong = q.payload.options?.filter((o) => o.id !== q.payload.correctAnswer).map((o) => ANIMALS.includes(o.text.toLowerCase()));
+      expect(wrong).toEqual(wrong?.map(() => animals));
+    }
+  });
+
+  it('asks the youngest only about short sentences and short words', () => {
+    const text = `${DESERT} The camel can travel a very long way across the desert without drinking any water at all. Scorpions shelter underground.`;
+    const pools = passageQuestions(readPassage(text), ['fill_blanks', 'true_false'], seededRandom(2), { young: true, difficulty: 'easy' });
+    const items = [...(pools.fill_blanks ?? []), ...(pools.true_false ?? [])].map((c) => c.item);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      expect(item.payload.question.split(' ').length).toBeLessThanOrEqual(10);
+      for (const answer of extractFillBlankAnswers(item.payload.question)) expect(answer.length).toBeLessThanOrEqual(7);
+    }
+  });
+});

@@ -143,7 +143,7 @@ export function falseStatement(passage: Passage, sentence: Sentence, random: Ran
 function trueFalse(passage: Passage, random: RandomSource): Candidate[] {
   const statements: Candidate[] = [];
   const changed: Candidate[] = [];
-  for (const sentence of passage.sentences) {
+  for (const sentence of passage.sentences.filter((s) => s.terms.length > 0)) {
     statements.push({ item: answerQuestion('true_false', sentence.text, 'true', fromText(sentence)), sources: [sentence.index] });
     const altered = falseStatement(passage, sentence, random);
     if (altered) changed.push({ item: answerQuestion('true_false', altered, 'false', fromText(sentence)), sources: [sentence.index] });
@@ -156,9 +156,26 @@ function trueFalse(passage: Passage, random: RandomSource): Candidate[] {
   return result;
 }
 
-/** Wrong options of the term's own kind only: a name among common nouns gives itself away. */
-function distractors(passage: Passage, sentence: Sentence, term: Term, atStart: boolean, random: RandomSource): string[] {
+/**
+ * How close a wrong option comes to the right one: a number by its distance, a word by sharing the
+ * right word's WordNet category and being a term the page is about. Higher is closer.
+ */
+function closeness(passage: Passage, term: Term, other: Term): number {
+  if (term.kind === 'number') return -Math.abs(Number(other.text.replace(/,/g, '')) - Number(term.text.replace(/,/g, '')));
+  const category = nounCategory(term.text);
+  return (category !== undefined && nounCategory(other.text) === category ? 2 : 0) + (passage.central.has(singular(other.text.toLowerCase())) ? 1 : 0);
+}
+
+/**
+ * Wrong options of the term's own kind only: a name among common nouns gives itself away. "Hard"
+ * takes the closest ones first, "easy" the most distant, anything else a random few.
+ */
+function distractors(passage: Passage, sentence: Sentence, term: Term, atStart: boolean, readers: Readers, random: RandomSource): string[] {
   const sameKind = shuffled(random, alternatives(passage, sentence, term).filter((t) => t.kind === term.kind));
+  if (readers.difficulty !== 'intermediate') {
+    const direction = readers.difficulty === 'hard' ? -1 : 1;
+    sameKind.sort((a, b) => direction * (closeness(passage, term, a) - closeness(passage, term, b)));
+  }
   const seen = new Set([term.text.toLowerCase()]);
   const result: string[] = [];
   for (const t of sameKind) {
@@ -175,12 +192,12 @@ function missingWordPrompt(term: Term): string {
   return term.kind === 'number' ? 'Which number completes the sentence?' : 'Which word completes the sentence?';
 }
 
-function multipleChoice(passage: Passage, random: RandomSource): Candidate[] {
+function multipleChoice(passage: Passage, readers: Readers, random: RandomSource): Candidate[] {
   const fromSentences = passage.sentences.flatMap((sentence) =>
     sentence.terms.slice(0, 2).flatMap((term): Candidate[] => {
       const text = cloze(sentence, term);
       const atStart = text.startsWith(BLANK);
-      const wrong = distractors(passage, sentence, term, atStart, random);
+      const wrong = distractors(passage, sentence, term, atStart, readers, random);
       if (wrong.length < MIN_DISTRACTORS) return [];
       const correct = fitCase(term, atStart);
       const question = `${missingWordPrompt(term)} ${quoted(text)}`;
@@ -285,6 +302,7 @@ function matchFollowing(passage: Passage): Candidate[] {
   const sentences = pairGroups(
     passage.sentences.flatMap((sentence) => {
       const term = sentence.terms[0];
+      if (!term) return [];
       const left = cloze(sentence, term);
       return left.length <= MAX_MATCH_SIDE * 2 ? [{ left, right: term.text, source: sentence.index }] : [];
     }),
@@ -292,11 +310,54 @@ function matchFollowing(passage: Passage): Candidate[] {
   return [...definitions, ...sentences];
 }
 
-export function passageQuestions(passage: Passage, types: readonly AiQuestionType[], random: RandomSource): CandidatesByType {
+/** Who the questions are for. */
+export interface Readers {
+  /** Three to six years: short sentences and short words. */
+  young: boolean;
+  /** "easy", "intermediate" or "hard": how close the wrong options come. */
+  difficulty: string;
+}
+
+const YOUNG_AGE_GROUPS = new Set(['3-4', '5-6']);
+/** A sentence a young child can follow when it is read out, and a word they can spell. */
+const YOUNG_SENTENCE_WORDS = 10;
+const YOUNG_WORD_LETTERS = 7;
+/** Fewer short sentences than this, and the page's own ones are used after all. */
+const MIN_YOUNG_SENTENCES = 3;
+
+export function readersOf(request: { ageGroup: string; difficulty: string }): Readers {
+  return { young: YOUNG_AGE_GROUPS.has(request.ageGroup), difficulty: request.difficulty };
+}
+
+/**
+ * The passage as the youngest are asked about it: only its short sentences, and only short words as
+ * answers. A page with too few short sentences is taken as it is, shortest words first.
+ */
+function forYoungReaders(passage: Passage): Passage {
+  const isShort = (sentence: Sentence) => sentence.text.split(/\s+/).length <= YOUNG_SENTENCE_WORDS;
+  if (passage.sentences.filter(isShort).length < MIN_YOUNG_SENTENCES) return passage;
+  const shortWord = (term: Term) => term.kind === 'number' || [...term.text].length <= YOUNG_WORD_LETTERS;
+  const sentences = passage.sentences.map((sentence) => ({ ...sentence, terms: isShort(sentence) ? sentence.terms.filter(shortWord) : [] }));
+  return {
+    ...passage,
+    sentences,
+    terms: passage.terms.filter(shortWord),
+    definitions: passage.definitions.filter((d) => sentences[d.sentence].terms.length > 0),
+    enumerations: passage.enumerations.filter((e) => sentences[e.sentence].terms.length > 0),
+  };
+}
+
+export function passageQuestions(
+  whole: Passage,
+  types: readonly AiQuestionType[],
+  random: RandomSource,
+  readers: Readers = { young: false, difficulty: 'intermediate' },
+): CandidatesByType {
+  const passage = readers.young ? forYoungReaders(whole) : whole;
   const builders: Record<AiQuestionType, () => Candidate[]> = {
     fill_blanks: () => fillBlanks(passage),
     true_false: () => trueFalse(passage, random),
-    mcq: () => multipleChoice(passage, random),
+    mcq: () => multipleChoice(passage, readers, random),
     odd_one_out: () => oddOneOut(passage, random),
     one_word: () => oneWord(passage),
     match_following: () => matchFollowing(passage),
