@@ -1,21 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { runWrite, useExclusiveTask } from '@/data';
 import type { QuestionEdit } from '@/data/questions';
-import {
-  Button,
-  colors,
-  ContentColumn,
-  Icon,
-  LoadingOverlay,
-  MessageModal,
-  spacing,
-  Text,
-  useLoadingOverlay,
-  useMessageModal,
-} from '@/design';
+import { Button, LoadingOverlay, MessageModal, SheetFrame, useLoadingOverlay, useMessageModal } from '@/design';
 import { getPayload, type Question } from '@/questions';
 
 import { buildEditedPayload, createEmptyForm, formFromQuestion, validateQuestionForm, type QuestionForm } from './questionForm';
@@ -38,7 +26,6 @@ class InvalidForm extends Error {}
 
 /** The sheet that edits one question in the question form, its type fixed. */
 export function QuestionEditSheet({ visible, question, save, busyText, savedNotice, onClose }: QuestionEditSheetProps) {
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<QuestionForm>(createEmptyForm);
   const [formSource, setFormSource] = useState<Question | null>(null);
   const [saving, setSaving] = useState(false);
@@ -78,59 +65,27 @@ export function QuestionEditSheet({ visible, question, save, busyText, savedNoti
     });
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {/* On a wide window the sheet covers it; the form keeps to a dialog's width in the middle. */}
-        <ContentColumn width="dialog" style={styles.column}>
-          <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>
-            <Text variant="title">Edit Question</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
-              <Icon name="close" size={24} color={colors.gray700} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            {/* The form's first line names the type. */}
-            <QuestionFormFields
-              type={question.type}
-              form={form}
-              onChange={setForm}
-              onSubmit={saving ? undefined : () => void submit()}
-            />
-          </ScrollView>
-          <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
-            <Button title="Cancel" variant="ghost" style={styles.footerButton} onPress={onClose} />
-            <Button title="Save Question" style={styles.footerButton} loading={saving} onPress={() => void submit()} />
-          </View>
-        </ContentColumn>
-      </KeyboardAvoidingView>
-      <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
-      <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />
-    </Modal>
+    <SheetFrame
+      visible={visible}
+      title="Edit Question"
+      onClose={onClose}
+      footer={
+        <>
+          <Button title="Cancel" variant="ghost" style={styles.footerButton} onPress={onClose} />
+          <Button title="Save Question" style={styles.footerButton} loading={saving} onPress={() => void submit()} />
+        </>
+      }
+      overlays={
+        <>
+          <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
+          <MessageModal visible={messages.visible} title={messages.title} message={messages.message} onOk={messages.handleOk} />
+        </>
+      }
+    >
+      {/* The form's first line names the type. */}
+      <QuestionFormFields type={question.type} form={form} onChange={setForm} onSubmit={saving ? undefined : () => void submit()} />
+    </SheetFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.cream },
-  column: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  body: { padding: spacing.lg, gap: spacing.sm },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.divider,
-  },
-  footerButton: { flex: 1 },
-});
+const styles = StyleSheet.create({ footerButton: { flex: 1 } });

@@ -34,6 +34,7 @@ export { MessageModal, type MessageModalProps } from './MessageModal';
 export { overlayStyles } from './overlayStyles';
 export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { SheetFrame, type SheetFrameProps } from './SheetFrame';
 export {
   FOCUSED_FIELD_OFFSET,
   revealField,

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { runWrite, useExclusiveTask } from '@/data';
 import { useAddQuestions } from '@/data/questions';
@@ -8,10 +7,10 @@ import {
   Button,
   Card,
   colors,
-  ContentColumn,
   Icon,
   Input,
   LoadingOverlay,
+  SheetFrame,
   spacing,
   Text,
   useLoadingOverlay,
@@ -69,7 +68,6 @@ function RowLine({ row }: { row: SpreadsheetRow }) {
 
 /** The rows of a spreadsheet read for this worksheet: choose a file or paste, check each row, import the ready ones in one write. */
 export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, onClose }: SpreadsheetImportSheetProps) {
-  const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [fileName, setFileName] = useState<string | null>(null);
   /** After an import: how many went in and the rows left out, kept as they were read. */
@@ -128,120 +126,99 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
   const notice = reading ? roomNotice(reading.readyCount, free) : undefined;
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
-      <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ContentColumn width="dialog" style={styles.column}>
-          <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>
-            <Text variant="title">Import from spreadsheet</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close}>
-              <Icon name="close" size={24} color={colors.gray700} />
-            </Pressable>
+    <SheetFrame
+      visible={visible}
+      title="Import from spreadsheet"
+      onClose={close}
+      footer={
+        done ? (
+          <Button title="Done" style={styles.button} onPress={close} />
+        ) : (
+          <>
+            <Button title="Cancel" variant="ghost" onPress={close} />
+            <Button
+              title={`Import ${plural(count, 'question')}`}
+              style={styles.button}
+              disabled={count === 0}
+              loading={addQuestions.isPending}
+              onPress={() => void importRows()}
+            />
+          </>
+        )
+      }
+      overlays={<LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />}
+    >
+      {done ? (
+        <>
+          <Text variant="bodyMedium" color={colors.success}>
+            {`${plural(done.imported, 'question')} imported.`}
+          </Text>
+          {done.leftOut.length > 0 ? (
+            <>
+              <Text variant="caption">{`${plural(done.leftOut.length, 'row')} left out:`}</Text>
+              <Card padded={false}>
+                {done.leftOut.map((row) => (
+                  <RowLine key={row.row} row={row} />
+                ))}
+              </Card>
+            </>
+          ) : null}
+        </>
+      ) : (
+        <>
+          <Text variant="caption">
+            One question per row under a header row: type, question, options, answer, points, explanation. Save it
+            from your spreadsheet as CSV.
+          </Text>
+          <View style={styles.buttons}>
+            <Button title="Choose file" variant="secondary" size="sm" style={styles.button} onPress={() => void chooseFile()} />
+            <Button title="Download template" variant="ghost" size="sm" style={styles.button} onPress={() => void saveTemplate()} />
           </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            {done ? (
-              <>
-                <Text variant="bodyMedium" color={colors.success}>
-                  {`${plural(done.imported, 'question')} imported.`}
+          {fileName ? (
+            <Text variant="caption" color={colors.gray600}>
+              {fileName}
+            </Text>
+          ) : null}
+          <Input
+            label="Or paste the rows"
+            placeholder={'type,question,options,answer\nMultiple Choice,Capital of France?,Paris | Rome,Paris'}
+            multiline
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setFileName(null);
+            }}
+            style={styles.paste}
+          />
+          {reading?.fileProblem ? (
+            <Text variant="body" color={colors.error}>
+              {reading.fileProblem}
+            </Text>
+          ) : null}
+          {reading && reading.rows.length > 0 ? (
+            <>
+              <Text variant="fieldLabel">{`${reading.readyCount} of ${plural(reading.rows.length, 'row')} ready`}</Text>
+              {notice ? (
+                <Text variant="caption" color={colors.warning}>
+                  {notice}
                 </Text>
-                {done.leftOut.length > 0 ? (
-                  <>
-                    <Text variant="caption">{`${plural(done.leftOut.length, 'row')} left out:`}</Text>
-                    <Card padded={false}>
-                      {done.leftOut.map((row) => (
-                        <RowLine key={row.row} row={row} />
-                      ))}
-                    </Card>
-                  </>
-                ) : null}
-              </>
-            ) : (
-              <>
-                <Text variant="caption">
-                  One question per row under a header row: type, question, options, answer, points, explanation. Save it
-                  from your spreadsheet as CSV.
-                </Text>
-                <View style={styles.buttons}>
-                  <Button title="Choose file" variant="secondary" size="sm" style={styles.button} onPress={() => void chooseFile()} />
-                  <Button title="Download template" variant="ghost" size="sm" style={styles.button} onPress={() => void saveTemplate()} />
-                </View>
-                {fileName ? (
-                  <Text variant="caption" color={colors.gray600}>
-                    {fileName}
-                  </Text>
-                ) : null}
-                <Input
-                  label="Or paste the rows"
-                  placeholder={'type,question,options,answer\nMultiple Choice,Capital of France?,Paris | Rome,Paris'}
-                  multiline
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  value={text}
-                  onChangeText={(next) => {
-                    setText(next);
-                    setFileName(null);
-                  }}
-                  style={styles.paste}
-                />
-                {reading?.fileProblem ? (
-                  <Text variant="body" color={colors.error}>
-                    {reading.fileProblem}
-                  </Text>
-                ) : null}
-                {reading && reading.rows.length > 0 ? (
-                  <>
-                    <Text variant="fieldLabel">{`${reading.readyCount} of ${plural(reading.rows.length, 'row')} ready`}</Text>
-                    {notice ? (
-                      <Text variant="caption" color={colors.warning}>
-                        {notice}
-                      </Text>
-                    ) : null}
-                    <Card padded={false}>
-                      {reading.rows.map((row) => (
-                        <RowLine key={row.row} row={row} />
-                      ))}
-                    </Card>
-                  </>
-                ) : null}
-              </>
-            )}
-          </ScrollView>
-          <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
-            {done ? (
-              <Button title="Done" style={styles.button} onPress={close} />
-            ) : (
-              <>
-                <Button title="Cancel" variant="ghost" onPress={close} />
-                <Button
-                  title={`Import ${plural(count, 'question')}`}
-                  style={styles.button}
-                  disabled={count === 0}
-                  loading={addQuestions.isPending}
-                  onPress={() => void importRows()}
-                />
-              </>
-            )}
-          </View>
-        </ContentColumn>
-      </KeyboardAvoidingView>
-      <LoadingOverlay inline visible={overlay.visible} message={overlay.message ?? undefined} />
-    </Modal>
+              ) : null}
+              <Card padded={false}>
+                {reading.rows.map((row) => (
+                  <RowLine key={row.row} row={row} />
+                ))}
+              </Card>
+            </>
+          ) : null}
+        </>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.cream },
-  column: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  body: { padding: spacing.lg, gap: spacing.sm },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
   paste: { minHeight: 120 },
@@ -253,13 +230,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { flex: 1, gap: 2 },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.divider,
-  },
 });
