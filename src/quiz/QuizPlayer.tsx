@@ -240,11 +240,15 @@ export function QuizPlayer({ source, quizReturn }: { source: QuizSource; quizRet
         forChild={Boolean(child)}
         saving={run.saving}
         starting={run.starting}
-        onPlayAgain={() => {
-          setReviewing(false);
-          play.reset();
-          beginQuiz();
-        }}
+        onPlayAgain={
+          source.canPlayAgain
+            ? () => {
+                setReviewing(false);
+                play.reset();
+                beginQuiz();
+              }
+            : undefined
+        }
         onReview={() => setReviewing(true)}
         onDone={leave}
         back={back}

@@ -19,7 +19,8 @@ export type QuizResultViewProps = {
   forChild: boolean;
   saving: boolean;
   starting: boolean;
-  onPlayAgain: () => void;
+  /** Without it there is nothing to play again, and no Play Again. */
+  onPlayAgain?: () => void;
   onReview: () => void;
   onDone: () => void;
   back: ScreenHeaderProps;
@@ -72,14 +73,16 @@ export function QuizResultView(props: QuizResultViewProps) {
             </Text>
           ) : null}
           <View style={styles.resultActions}>
-            <Button
-              title="Play Again"
-              fullWidth
-              loading={starting}
-              disabled={saving}
-              onPress={onPlayAgain}
-              toneColors={themeColors.button.primary}
-            />
+            {onPlayAgain ? (
+              <Button
+                title="Play Again"
+                fullWidth
+                loading={starting}
+                disabled={saving}
+                onPress={onPlayAgain}
+                toneColors={themeColors.button.primary}
+              />
+            ) : null}
             <Button title="Review answers" variant="secondary" fullWidth onPress={onReview} toneColors={themeColors.button.secondary} />
             <Button title="Done" variant="secondary" fullWidth onPress={onDone} toneColors={themeColors.button.secondary} />
           </View>

@@ -77,8 +77,8 @@ type ServerOptions = {
   create?: FakeHandler;
   answer?: FakeHandler;
   complete?: FakeHandler;
-  /** How many questions the child has to practise. */
-  mistakes?: number;
+  /** How many questions the child has to practise, or the count of each load of them in turn. */
+  mistakes?: number | (() => number | Promise<number>);
 };
 
 /** The quiz API as far as these tests go; sessions are numbered s1, s2, … in creation order. */
@@ -91,7 +91,9 @@ function serve({ children = [CHILD], worksheetQuestions, sessionQuestions = [MCQ
     }
     if (request.method === 'GET' && request.path === '/children') return { json: children };
     // The list itself is the progress screen's; a practice round reads only its length.
-    if (request.method === 'GET' && request.path === '/children/c1/mistakes') return { json: { items: [], total: mistakes } };
+    if (request.method === 'GET' && request.path === '/children/c1/mistakes') {
+      return (async () => ({ json: { items: [], total: typeof mistakes === 'number' ? mistakes : await mistakes() } }))();
+    }
     if (request.method === 'POST' && request.path === '/quiz/sessions') {
       created += 1;
       return create?.(request) ?? { status: 201, json: { id: `s${created}`, theme_id: 'x', questions: sessionQuestions } };
@@ -482,6 +484,46 @@ describe('a practice round', () => {
 
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText('Child home')).toBeOnTheScreen();
+  });
+
+  it('offers no Play Again once the round has cleared every mistake; Done still goes home', async () => {
+    useAppStore.getState().enterChildMode(CHILD.id);
+    const totals = [2, 0];
+    serve({ mistakes: () => totals.shift() ?? 0 });
+    openPractice();
+    await start();
+    await playThrough();
+    await settle();
+
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+    expect(screen.queryByText('Play Again')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+    expect(alertsShown(alertMock)).toEqual([]);
+  });
+
+  it('offers Play Again once the reloaded mistakes show some remain, and it starts a new practice round', async () => {
+    useAppStore.getState().enterChildMode(CHILD.id);
+    const reload = deferred<number>();
+    let loads = 0;
+    serve({ mistakes: () => (loads++ === 0 ? 2 : reload.promise) });
+    openPractice();
+    await start();
+    await playThrough();
+    await settle();
+
+    // Until the list is back the device cannot tell whether anything is left to practise.
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+    expect(screen.queryByText('Play Again')).toBeNull();
+    reload.resolve(1);
+    fireEvent.press(await screen.findByText('Play Again'));
+    await screen.findByText('Submit Answer');
+    expect(requestsTo(fetchMock, 'POST', '/quiz/sessions')).toEqual([
+      ['/quiz/sessions', { practice: true, child_profile_id: 'c1', theme_id: 'space_explorer' }],
+      ['/quiz/sessions/s1/complete', undefined],
+      ['/quiz/sessions', { practice: true, child_profile_id: 'c1', theme_id: 'space_explorer' }],
+    ]);
+    expect(alertsShown(alertMock)).toEqual([]);
   });
 
   it('offers no round when there is nothing to practise, and says so when the server finds nothing', async () => {

@@ -29,6 +29,12 @@ export type QuizSource = {
   error: unknown;
   failureFallback: string;
   reload: () => void;
+  /**
+   * Whether the result offers Play Again: the device knows there is something to play. A play
+   * that changes what there is to play (a practice round answers some mistakes) is known only
+   * once that has loaded again.
+   */
+  canPlayAgain: boolean;
   /** The session to create for a child (null: a preview) in the theme chosen at the start. */
   newSession: (childId: string | null, themeId: string) => NewQuizSession;
 };
@@ -53,6 +59,8 @@ export function useWorksheetSource(worksheetId: string): QuizSource {
     error: query.error,
     failureFallback: 'Could not load worksheet',
     reload: () => void query.refetch(),
+    // The worksheet a play ends on has questions, and playing it changes none of them.
+    canPlayAgain: true,
     newSession: (childId, themeId) => ({ worksheet_id: worksheetId, child_profile_id: childId, theme_id: themeId }),
   };
 }
@@ -81,6 +89,7 @@ export function usePracticeSource(): QuizSource {
     error: query.error,
     failureFallback: 'Could not load practice',
     reload: () => void query.refetch(),
+    canPlayAgain: !query.isFetching && (total ?? 0) > 0,
     newSession: (playerId, themeId) => ({ practice: true, child_profile_id: playerId, theme_id: themeId }),
   };
 }
