@@ -163,6 +163,29 @@ describe('a practice round', () => {
     expect(after.items.find((item: { question: { id: string } }) => item.question.id === round.questions[1].id).times_missed).toBe(2);
   });
 
+  // A miss whose question its play's snapshot no longer holds can be neither shown nor played.
+  it.each<[string, missed: number, lost: number[], drawable: number]>([
+    ['one of two lost', 2, [0], 1],
+    ['the only one lost', 1, [0], 0],
+    ['lost among the most missed, beyond a round', 12, [0, 1, 2], 9],
+  ])('counts only the misses the list and a round can draw on: %s', async (_name, missed, lost, drawable) => {
+    const parent = await newParent(t.app);
+    const childId = await q.child(parent);
+    const sheet = await q.worksheet(parent, Array.from({ length: missed }, () => oneWord()));
+    await q.play(parent, sheet, childId, Array.from({ length: missed }, () => false));
+    // Missed again, so they come first in a round.
+    await q.play(parent, sheet, childId, lost.map(() => false), lost.map((index) => sheet.questionIds[index]));
+    for (const index of lost) {
+      await t.db.updateTable('quiz_answers').set({ question_id: `lost-${index}` }).where('question_id', '=', sheet.questionIds[index]).execute();
+    }
+
+    const list = (await t.app.inject({ url: `/api/v1/children/${childId}/mistakes`, headers: parent.auth })).json();
+    expect([list.total, list.items.length]).toEqual([drawable, drawable]);
+    const round = await practise(parent, childId);
+    if (drawable === 0) expect(round.statusCode).toBe(409);
+    else expect(round.json().questions).toHaveLength(Math.min(drawable, 10));
+  });
+
   it('earns no badge, even for a perfect round', async () => {
     const parent = await newParent(t.app);
     const childId = await q.child(parent);

@@ -69,10 +69,21 @@ function missedQuestions(rows: readonly ChildAnswerRow[]): Missed[] {
   return [...missed.values()];
 }
 
-async function toMistakes(db: Db, missed: readonly Missed[]): Promise<Mistake[]> {
+/**
+ * The mistakes a list and a round can draw on: a miss whose question its play's snapshot does not
+ * hold can be neither shown nor played, so it counts nowhere. Each snapshot is read once.
+ */
+async function drawableMistakes(db: Db, childId: string): Promise<Mistake[]> {
+  const missed = missedQuestions(await listChildAnswers(db, childId));
+  const snapshots = new Map<string, PlayQuestion[]>();
   const mistakes: Mistake[] = [];
   for (const m of missed) {
-    const question = (await snapshotQuestions(db, m.snapshotId)).find((q) => q.id === m.questionId);
+    let questions = snapshots.get(m.snapshotId);
+    if (!questions) {
+      questions = await snapshotQuestions(db, m.snapshotId);
+      snapshots.set(m.snapshotId, questions);
+    }
+    const question = questions.find((q) => q.id === m.questionId);
     if (!question) continue;
     mistakes.push({
       question,
@@ -93,16 +104,16 @@ export interface MistakesList {
 
 /** The child's mistakes, most recent first, at most `MISTAKES_LISTED` of them, and how many there are. */
 export async function listMistakes(db: Db, childId: string): Promise<MistakesList> {
-  const missed = missedQuestions(await listChildAnswers(db, childId));
-  const recent = [...missed].sort((a, b) => b.lastMissedAt - a.lastMissedAt).slice(0, MISTAKES_LISTED);
-  return { items: await toMistakes(db, recent), total: missed.length };
+  const mistakes = await drawableMistakes(db, childId);
+  const recent = mistakes.sort((a, b) => b.last_missed_at - a.last_missed_at).slice(0, MISTAKES_LISTED);
+  return { items: recent, total: mistakes.length };
 }
 
 /** The questions of a practice round: the most missed first, then the most recent. */
 export async function practiceQuestions(db: Db, childId: string): Promise<PlayQuestion[]> {
-  const missed = missedQuestions(await listChildAnswers(db, childId));
-  const picked = [...missed]
-    .sort((a, b) => b.timesMissed - a.timesMissed || b.lastMissedAt - a.lastMissedAt)
-    .slice(0, PRACTICE_ROUND_QUESTIONS);
-  return (await toMistakes(db, picked)).map((m) => m.question);
+  const mistakes = await drawableMistakes(db, childId);
+  return mistakes
+    .sort((a, b) => b.times_missed - a.times_missed || b.last_missed_at - a.last_missed_at)
+    .slice(0, PRACTICE_ROUND_QUESTIONS)
+    .map((m) => m.question);
 }
