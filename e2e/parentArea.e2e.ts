@@ -20,6 +20,25 @@ async function fillShare(bar: Locator): Promise<number> {
   return track && fill ? fill.width / track.width : 0;
 }
 
+/**
+ * Turns the mouse wheel over `target` and waits until the scroll has reached the page's own
+ * handlers, so what they do to the focus has been done.
+ */
+async function wheelOver(page: Page, target: Locator, deltaY: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to scroll over');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrolled = page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        document.addEventListener('scroll', () => setTimeout(() => done(true), 0), { capture: true, once: true });
+        setTimeout(() => done(false), 5000);
+      }),
+  );
+  await page.mouse.wheel(0, deltaY);
+  if (!(await scrolled)) throw new Error('the screen did not scroll');
+}
+
 /** A "Maths" worksheet of three one-point choice questions, each with a right and a wrong option. */
 const SUMS = [
   { question: 'What is 2 + 2?', right: 'Four', wrong: 'Five' },
@@ -165,6 +184,11 @@ test.describe('parent area', () => {
     await button(page, 'Edit').click();
     await expect(shown(page, 'Edit profile')).toBeVisible();
     await expect(field(page, 'Name')).toHaveValue('Kabir');
+    // The form opens ready for typing in its first field, scrolled up to it, and reading back up
+    // the screen leaves the typing there: a scroll takes the focus from no field.
+    await expect(field(page, 'Name')).toBeFocused();
+    await wheelOver(page, field(page, 'Grade'), -120);
+    await expect(field(page, 'Name')).toBeFocused();
     await field(page, 'Grade').fill('');
     await expect(field(page, 'Grade')).toHaveValue('');
     await field(page, 'Age').fill('');

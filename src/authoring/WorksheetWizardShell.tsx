@@ -6,6 +6,7 @@ import {
   borders,
   Button,
   colors,
+  FORM_KEYBOARD_DISMISS_MODE,
   Screen,
   ScrollFocusContext,
   spacing,
@@ -75,7 +76,7 @@ export function WorksheetWizardShell({
           style={styles.fill}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={FORM_KEYBOARD_DISMISS_MODE}
           showsVerticalScrollIndicator={false}
         >
           <View ref={contentRef} collapsable={false} style={styles.content}>

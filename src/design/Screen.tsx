@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColumnStyles } from './contentColumn';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-import { ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
+import { FORM_KEYBOARD_DISMISS_MODE, ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
 import { tabBarBottomInset } from './tabBarMetrics';
 import { colors, spacing } from './tokens';
 import { useScrollToTopOnFocus } from './useScrollToTopOnFocus';
@@ -72,7 +72,7 @@ export function Screen({
       // The scroll area spans the window, so a wheel or a drag beside the column still scrolls it.
       contentContainerStyle={[styles.scrollContent, contentColumnStyles.content, padding, contentStyle]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={FORM_KEYBOARD_DISMISS_MODE}
       showsVerticalScrollIndicator={false}
       automaticallyAdjustKeyboardInsets={keyboardAvoiding}
     >

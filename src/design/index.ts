@@ -37,6 +37,7 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SheetFrame, type SheetFrameProps } from './SheetFrame';
 export {
   FOCUSED_FIELD_OFFSET,
+  FORM_KEYBOARD_DISMISS_MODE,
   revealField,
   ScrollFocusContext,
   useScrollFocus,

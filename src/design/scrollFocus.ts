@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, type RefObject } from 'react';
-import { Keyboard, type ScrollView, type View } from 'react-native';
+import { Keyboard, Platform, type ScrollView, type ScrollViewProps, type View } from 'react-native';
 
 import { spacing } from './tokens';
 
@@ -21,6 +21,14 @@ export const ScrollFocusContext = createContext<ScrollFocus | null>(null);
 export function useScrollFocus(): ScrollFocus | null {
   return useContext(ScrollFocusContext);
 }
+
+/**
+ * A drag of a form puts a phone's keyboard away. On the web the scroll view takes every scroll for
+ * that drag (the wheel's, and the one `scrollToFocusedField` itself starts) and takes the focus
+ * from the field just chosen, so typing lands nowhere; a browser keeps a field's focus while the
+ * page scrolls.
+ */
+export const FORM_KEYBOARD_DISMISS_MODE: ScrollViewProps['keyboardDismissMode'] = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 type Measurable = Pick<View, 'measureLayout'>;
 type Scrollable = Pick<ScrollView, 'scrollTo'>;
