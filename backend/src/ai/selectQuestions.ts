@@ -67,13 +67,17 @@ export function selectQuestions(
   const questions: GeneratedQuestion[] = [];
   const answers = new Set<string>();
   let turn = 0;
+  let lastTrueFalse: string | undefined;
   while (questions.length < count && types.some((type) => (remaining.get(type)?.length ?? 0) > 0)) {
     const list = remaining.get(types[turn % types.length]) ?? [];
     turn += 1;
     if (list.length === 0) continue;
+    // Of the least used, a true/false statement of the other answer than the last one, so both answers come up.
+    const score = (candidate: Candidate) => 2 * usage(candidate) + (candidate.item.type === 'true_false' && candidate.item.payload.correctAnswer === lastTrueFalse ? 1 : 0);
     let best = 0;
-    for (let i = 1; i < list.length; i += 1) if (usage(list[i]) < usage(list[best])) best = i;
+    for (let i = 1; i < list.length; i += 1) if (score(list[i]) < score(list[best])) best = i;
     const [chosen] = list.splice(best, 1);
+    if (chosen.item.type === 'true_false') lastTrueFalse = chosen.item.payload.correctAnswer;
     const answer = distinctAnswers ? answerKey(chosen.item) : undefined;
     if (answer !== undefined) {
       if (answers.has(answer)) continue;

@@ -170,4 +170,28 @@ describe('questions from a read page', () => {
     // Neither copied without an answer, nor taken for a lesson on shapes.
     expect(JSON.stringify(questions)).not.toMatch(/Name the largest|sides|corners/);
   });
+
+  it('writes Hindi fill-ins and choices on nouns, false statements from a list, and matches from what its sentences say', () => {
+    const hindi = (text: string): ReadText => ({ text, sure: true, language: 'hi' });
+    const solar: PageReading = {
+      language: 'hi',
+      blocks: [
+        { kind: 'heading', ...hindi('हमारा सौर मंडल') },
+        { kind: 'paragraph', sentences: [hindi('पृथ्वी सूर्य के चारों ओर घूमती है।'), hindi('भारत में अनेक नदियाँ बहती हैं।')] },
+        { kind: 'list', items: ['बुध सूर्य के सबसे पास का ग्रह है।', 'मंगल को लाल ग्रह कहते हैं।', 'बृहस्पति सबसे बड़ा ग्रह है।'].map((text, i) => ({ ...hindi(text), label: `${i + 1}.` })) },
+      ],
+    };
+    const request: GenerationRequest = { questionTypes: ['fill_blanks', 'mcq', 'true_false', 'match_following'], count: 30, difficulty: 'intermediate', ageGroup: '9-10', subject: 'Science' };
+    const pools = builtInFromPage(solar, request, seededRandom(1));
+    const answers = [...(pools.fill_blanks ?? []), ...(pools.mcq ?? [])].map((c) => answerOf(c.item));
+    expect(answers.length).toBeGreaterThan(0);
+    for (const answer of answers) expect(['घूमती', 'बहती', 'अनेक', 'चारों', 'लाल', 'बड़ा']).not.toContain(answer);
+    const falseOnes = pools.true_false?.filter((c) => c.item.payload.correctAnswer === 'false').map((c) => c.item.payload.question) ?? [];
+    expect(falseOnes.length).toBeGreaterThan(0);
+    // Only the planets of the list change places; "भारत" or "सूर्य" never stands in for one.
+    for (const statement of falseOnes) expect(statement).toMatch(/^(बुध|मंगल|बृहस्पति) (सूर्य के सबसे पास का ग्रह है|को लाल ग्रह कहते हैं|सबसे बड़ा ग्रह है)।$/);
+    expect(pools.match_following?.map((c) => c.item.payload.pairs?.map((p) => [p.left, p.right]))).toContainEqual(
+      expect.arrayContaining([['मंगल', 'लाल ग्रह'], ['बृहस्पति', 'सबसे बड़ा ग्रह']]),
+    );
+  });
 });

@@ -5,7 +5,7 @@
 import type { AiQuestionType } from '../generatedQuestion';
 import { answerQuestion, choiceQuestion, fillBlankQuestion, matchQuestion, type Candidate, type CandidatesByType } from './build';
 import { nounCategory, THING_CATEGORIES } from './lexicon';
-import { singular, type Passage, type Sentence, type Term } from './passageText';
+import { contentWords, singular, type Passage, type Sentence, type Term } from './passageText';
 import { shuffled, type RandomSource } from './random';
 
 const BLANK = '_____';
@@ -103,15 +103,13 @@ export function sameKindSwaps(passage: Passage, sentence: Sentence, term: Term, 
 }
 
 /**
- * Would the changed sentence be backed by another sentence? It would when one names the replacement
- * together with most other key terms of the changed sentence ("Plants need water" → "Plants need
- * light" while the text also says "Plants need light").
+ * Would the changed sentence be backed by another sentence? It would when another holds every
+ * content word of it ("Plants need water" → "Plants need light" while the text also says "Plants
+ * need light").
  */
-function backedElsewhere(passage: Passage, sentence: Sentence, replaced: Term, replacement: string): boolean {
-  const rest = sentence.terms.filter((t) => t !== replaced);
-  return passage.sentences.some(
-    (other) => other !== sentence && mentions(other.text, replacement) && 2 * rest.filter((t) => mentions(other.text, t.text)).length > rest.length,
-  );
+function backedElsewhere(passage: Passage, sentence: Sentence, changed: string): boolean {
+  const content = contentWords(changed);
+  return passage.sentences.some((other) => other !== sentence && content.every((word) => contentWords(other.text).includes(word)));
 }
 
 function cloze(sentence: Sentence, term: Term): string {
@@ -131,10 +129,10 @@ function fillBlanks(passage: Passage): Candidate[] {
 export function falseStatement(passage: Passage, sentence: Sentence, random: RandomSource): string | undefined {
   const listed = (t: Term) => passage.classes.some((c) => c.some((item) => sameText(item, t.text)));
   for (const term of sentence.terms.filter((t) => t.naming || t.kind === 'number' || listed(t))) {
-    const replacement = shuffled(random, sameKindSwaps(passage, sentence, term, random)).find((text) => !backedElsewhere(passage, sentence, term, text));
-    if (replacement === undefined) continue;
-    const swapped: Term = { ...term, text: replacement };
-    return replaceTerm(sentence.text, term.text, (_found, atStart) => (term.kind === 'number' ? replacement : fitCase(swapped, atStart)));
+    const swap = (replacement: string) =>
+      replaceTerm(sentence.text, term.text, (_found, atStart) => (term.kind === 'number' ? replacement : fitCase({ ...term, text: replacement }, atStart)));
+    const changed = shuffled(random, sameKindSwaps(passage, sentence, term, random)).map(swap).find((text) => !backedElsewhere(passage, sentence, text));
+    if (changed !== undefined) return changed;
   }
   return undefined;
 }
@@ -205,7 +203,7 @@ function multipleChoice(passage: Passage, readers: Readers, random: RandomSource
     }),
   );
   // "What is photosynthesis?" with the meanings of the other defined terms as the wrong options.
-  const fromDefinitions = passage.definitions.flatMap((definition): Candidate[] => {
+  const fromDefinitions = passage.definitions.filter((d) => d.verb).flatMap((definition): Candidate[] => {
     const wrong = passage.definitions.filter((d) => d !== definition && d.meaning !== definition.meaning).map((d) => d.meaning);
     if (wrong.length < MIN_DISTRACTORS) return [];
     const sentence = passage.sentences[definition.sentence];
@@ -265,7 +263,7 @@ function oddOneOut(passage: Passage, random: RandomSource): Candidate[] {
 
 /** Asked back from a definition; a copied sentence with a hole is a fill-in, not a question. */
 function oneWord(passage: Passage): Candidate[] {
-  return passage.definitions.map((definition) => {
+  return passage.definitions.filter((d) => d.verb).map((definition) => {
     const sentence = passage.sentences[definition.sentence];
     const question = `What ${definition.verb} ${definition.meaning}?`;
     return { item: answerQuestion('one_word', question, definition.term, fromText(sentence)), sources: [sentence.index] };

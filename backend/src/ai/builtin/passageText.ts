@@ -38,7 +38,7 @@ interface Definition {
   subject: string;
   /** What the sentence says it is, starting with its article ("the process by which …"). */
   meaning: string;
-  /** "is" or "are", for asking back: "What is the process by which …?" */
+  /** "is" or "are", for asking back: "What is the process by which …?"; empty for a Hindi sentence, which is only matched. */
   verb: string;
 }
 
@@ -84,7 +84,7 @@ const COMMON_WORDS = new Set(
   answer answers blank blanks
   है हैं था थे थी थीं हो होता होती होते होना गया गई गए कर करते करती करता करना रहा रही रहे की के का को में से पर
   तक और या भी तो ही न नहीं यह वह ये वे इस उस इन उन इसे उसे एक कुछ सब सभी बहुत अपने अपनी अपना जो कि ने लिए साथ
-  सबसे कौन क्या क्यों कैसे कहाँ जब तब यहाँ वहाँ कहते`
+  सबसे कौन क्या क्यों कैसे कहाँ जब तब यहाँ वहाँ कहते हम मैं तुम आप हमें हमारा हमारी हमारे मेरा मेरी मेरे`
     .split(/\s+/)
     .filter(Boolean),
 );
@@ -154,6 +154,11 @@ function isStatement(sentence: string): boolean {
   return !INSTRUCTION_WORDS.has(bare(tokens[0]).toLowerCase());
 }
 
+/** The words of a text that are not common words, in lower case. */
+export function contentWords(text: string): string[] {
+  return words(text).map((w) => bare(w).toLowerCase()).filter((w) => w && !isCommon(w));
+}
+
 function isCommon(word: string): boolean {
   return COMMON_WORDS.has(word.toLowerCase());
 }
@@ -171,6 +176,23 @@ function isNaming(tokens: string[], start: number, end: number, nouns: ReadonlyM
   return endsPhrase || (before && !/^\p{L}/u.test(next ?? ''));
 }
 
+const DEVANAGARI = /\p{Script=Devanagari}/u;
+/** Postpositions and particles that follow a Hindi noun ("भारत की", "नदी में", "बाढ़ भी"), and the forms of "to be". */
+const HINDI_AFTER_NOUN = new Set('का की के को में से पर ने तक भी ही और'.split(' '));
+const HINDI_BE = new Set('है हैं था थे थी थीं'.split(' '));
+
+/**
+ * No tagger for Hindi ships in a package, so a word is taken for a noun by what follows it: a
+ * postposition or particle, or "है" ("ग्रह है"); or by opening the sentence, as a subject does. A
+ * word ending like a verb before "है" ("बहती हैं") is the verb.
+ */
+function isHindiNoun(tokens: string[], i: number): boolean {
+  const word = bare(tokens[i]);
+  const next = bare(tokens[i + 1] ?? '');
+  if (HINDI_BE.has(next) && /(ता|ती|ते)$/u.test(word)) return false;
+  return i === 0 || HINDI_AFTER_NOUN.has(next) || HINDI_BE.has(next);
+}
+
 /** Key terms of one sentence, in reading order: numbers, runs of capitalised words (names), content words. */
 function sentenceTerms(sentence: string): Term[] {
   const tokens = words(sentence);
@@ -185,7 +207,13 @@ function sentenceTerms(sentence: string): Term[] {
       push(word, 'number', i, i);
       continue;
     }
-    if (!CLEAN_WORD.test(word) || word.length < 3 || isCommon(word)) continue;
+    const devanagari = DEVANAGARI.test(word);
+    // "जल" is a whole noun in two letters; an English word that short is a function word.
+    if (!CLEAN_WORD.test(word) || word.length < (devanagari ? 2 : 3) || isCommon(word)) continue;
+    if (devanagari) {
+      if (isHindiNoun(tokens, i)) push(word, 'word', i, i);
+      continue;
+    }
     const capitalised = /^\p{Lu}/u.test(word);
     // A capital at the start of a sentence says nothing; elsewhere it marks a name.
     if (capitalised && i > 0) {
@@ -221,8 +249,25 @@ function startsWithNoun(sentence: string, meaning: string): boolean {
   return /^(the|a|an)$/.test(first) || nounWords(sentence).has(first);
 }
 
+// "बृहस्पति सबसे बड़ा ग्रह है।" and "मंगल को लाल ग्रह कहते हैं।"
+const HINDI_IS_A = /^(\S+) (?:एक )?(\S+(?: \S+)+) (?:है|हैं)[।॥]$/u;
+const HINDI_IS_CALLED = /^(\S+) को (\S+(?: \S+)*) कहते हैं[।॥]$/u;
+
+/** A Hindi sentence that says what its subject is; asked back only by matching, as a question frame would be English. */
+function findHindiDefinition(sentence: Sentence): Definition | undefined {
+  const called = HINDI_IS_CALLED.exec(sentence.text);
+  const isA = called ? undefined : HINDI_IS_A.exec(sentence.text);
+  const [, term, meaning] = called ?? isA ?? [];
+  if (!term || !meaning || !sentence.terms.some((t) => t.text === term)) return undefined;
+  const meaningWords = meaning.split(' ');
+  // "सूर्य के चारों ओर घूमती है" tells what the subject does, not what it is.
+  if (HINDI_AFTER_NOUN.has(meaningWords[0]) || /(ता|ती|ते)$/u.test(meaningWords[meaningWords.length - 1])) return undefined;
+  return { sentence: sentence.index, term, subject: term, meaning, verb: '' };
+}
+
 /** "X is a Y" and "Y is called X" sentences, whose term and meaning can be asked for each other. */
 function findDefinition(sentence: Sentence): Definition | undefined {
+  if (DEVANAGARI.test(sentence.text)) return findHindiDefinition(sentence);
   const called = IS_CALLED.exec(sentence.text);
   if (called) {
     const meaning = lowerFirst(called[1]);
