@@ -131,7 +131,9 @@ function slips(problem: WordProblem, answer: string, random: RandomSource): stri
     return [...new Set(hours)].slice(0, 3);
   }
   const n = Number(answer);
-  return wrongNumbers(n, [a + b, Math.abs(a - b), a * b, n + 1, n - 1, n + 10, n - 10], random, 1);
+  // A product among sums would stand out by its size alone, and a sum among products as small.
+  const otherSum = problem.operation === 'multiply' || problem.operation === 'divide' ? [a + b, a * (b - 1), a * (b + 1)] : [a + b, Math.abs(a - b)];
+  return wrongNumbers(n, [...otherSum, n + 1, n - 1, n + 10, n - 10], random, 1);
 }
 
 const SIGNS: Record<Exclude<Operation, 'hours later'>, string> = { add: '+', subtract: '−', multiply: '×', divide: '÷' };
