@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import { SqliteDialect, SqliteDriver, type Driver, type SqliteDialectConfig, type SqliteStatement } from 'kysely';
+import { SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type SqliteStatement } from 'kysely';
 
 /** A statement as Kysely's driver uses it, saying whether it writes (an INSERT … RETURNING reads rows too). */
 export type PreparedStatement = SqliteStatement & { readonly readonly: boolean };
@@ -199,8 +199,36 @@ export class GroupCommit {
   }
 }
 
-/** Kysely's SQLite driver, releasing the connection at once and then waiting for the batch its work joined. */
+/** The one connection, handed to whoever asked first when its holder lets go. */
+class Turns {
+  private busy = false;
+  private readonly waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  pass(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.busy = false;
+  }
+}
+
+/**
+ * Kysely's SQLite driver, releasing the connection at once and then waiting for the batch its work
+ * joined. Kysely's own lock of the connection wakes every waiter at each release, and a class's
+ * worth of requests waiting on it made each release cost as many steps as there were waiters: this
+ * driver takes that lock once, for good, and hands the connection on in turn.
+ */
 class GroupCommitDriver extends SqliteDriver {
+  private connection: DatabaseConnection | undefined;
+  private readonly turns = new Turns();
+
   constructor(
     config: SqliteDialectConfig,
     private readonly group: GroupCommit,
@@ -208,9 +236,19 @@ class GroupCommitDriver extends SqliteDriver {
     super(config);
   }
 
+  override async init(): Promise<void> {
+    await super.init();
+    this.connection = await super.acquireConnection();
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.turns.take();
+    return this.connection as DatabaseConnection;
+  }
+
   override async releaseConnection(): Promise<void> {
     const open = this.group.open;
-    await super.releaseConnection();
+    this.turns.pass();
     await open;
   }
 
