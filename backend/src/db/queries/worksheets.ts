@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 
+import { compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { QuestionsTable } from '../tables/questions';
@@ -32,14 +33,25 @@ export async function findWorksheetByShareCode(db: Db, shareCode: string): Promi
   return db.selectFrom('worksheets').selectAll().where('share_code', '=', shareCode).executeTakeFirst();
 }
 
-/** Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle. */
-export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetSummaryRow[]> {
-  let query = db
+const SUMMARY_COLUMNS = ['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'] as const;
+
+// Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle.
+const parentsWorksheets = compiledOnce(1, (db, parentId: string) =>
+  db.selectFrom('worksheets').select(SUMMARY_COLUMNS).where('parent_id', '=', parentId).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+);
+const parentsWorksheetsOf = compiledOnce(2, (db, parentId: string, subject: string) =>
+  db
     .selectFrom('worksheets')
-    .select(['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'])
-    .where('parent_id', '=', parentId);
-  if (subject !== undefined) query = query.where('subject', '=', subject);
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+    .select(SUMMARY_COLUMNS)
+    .where('parent_id', '=', parentId)
+    .where('subject', '=', subject)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc'),
+);
+
+export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetSummaryRow[]> {
+  const result = subject === undefined ? await parentsWorksheets(db, parentId) : await parentsWorksheetsOf(db, parentId, subject);
+  return result.rows;
 }
 
 /** How many questions of one type one worksheet holds. */
@@ -62,18 +74,20 @@ export async function countQuestionTypes(db: Db, parentId: string, subject?: str
   return rows.map((row) => ({ worksheet_id: row.worksheet_id, type: row.type, count: Number(row.count) }));
 }
 
+const ownWorksheet = compiledOnce(2, (db, id: string, parentId: string) =>
+  db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId),
+);
+
 export async function findWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetRow | undefined> {
-  return db.selectFrom('worksheets').selectAll().where('id', '=', id).where('parent_id', '=', parentId).executeTakeFirst();
+  return (await ownWorksheet(db, id, parentId)).rows[0];
 }
 
+const questionsOf = compiledOnce(1, (db, worksheetId: string) =>
+  db.selectFrom('questions').selectAll().where('worksheet_id', '=', worksheetId).orderBy('position', 'asc').orderBy('id', 'asc'),
+);
+
 export async function listQuestions(db: Db, worksheetId: string): Promise<QuestionRow[]> {
-  return db
-    .selectFrom('questions')
-    .selectAll()
-    .where('worksheet_id', '=', worksheetId)
-    .orderBy('position', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
+  return (await questionsOf(db, worksheetId)).rows;
 }
 
 export async function getWorksheet(db: Db, parentId: string, id: string): Promise<WorksheetWithQuestions | undefined> {
