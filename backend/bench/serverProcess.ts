@@ -1,6 +1,7 @@
 /** Servers in processes of their own, as production runs them, for load and crash tests. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { databaseEngine } from '../src/config';
@@ -29,43 +30,59 @@ export interface ServerProcessOptions {
 
 /**
  * Runs `script` (TypeScript, through tsx) and waits until its output matches `ready`, whose first
- * group is the port it listens on. Output after that is read and dropped, so a chatty server never
- * blocks on a full pipe.
+ * group is the port it listens on. The output goes to a file of its own, as a server's log goes to
+ * a file or the system's journal: read through a pipe by this process, which also makes the load,
+ * the request log of the measured server took the load's time and not the reference's.
  */
 export function startProcess(script: string, env: NodeJS.ProcessEnv, ready: RegExp, args: string[] = []): Promise<ServerProcess> {
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-server-output-'));
+  const outputFile = path.join(outputDir, 'output.log');
+  const out = fs.openSync(outputFile, 'a');
   const child = spawn(process.execPath, [...args, '--import', 'tsx', path.join(ROOT, script)], {
     cwd: ROOT,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', out, out],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  fs.closeSync(out);
+  // Removed once the listeners below have read what they need of it.
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve())).then(() =>
+    fs.rmSync(outputDir, { recursive: true, force: true }),
+  );
   const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
+  /** The first 100 KB, enough for any start-up and its errors. */
+  const output = () => {
+    const fd = fs.openSync(outputFile, 'r');
+    try {
+      const buffer = Buffer.alloc(100_000);
+      return buffer.subarray(0, fs.readSync(fd, buffer, 0, buffer.length, 0)).toString();
+    } finally {
+      fs.closeSync(fd);
+    }
+  };
   return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      void stop('SIGKILL');
-      reject(new Error(`${script} did not start within 30 s:\n${output}`));
-    }, 30_000);
-    const listen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = ready.exec(output);
-      if (!match) return;
+    const settle = (outcome: () => void) => {
+      clearInterval(poll);
       clearTimeout(timer);
-      child.stdout?.off('data', listen);
-      child.stdout?.resume();
-      resolve({ base: `http://127.0.0.1:${match[1]}`, child, stop });
+      child.off('exit', onExit);
+      outcome();
     };
-    child.stdout?.on('data', listen);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      if (output.length < 100_000) output += chunk.toString();
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`${script} exited (${signal ?? code}) before it was ready:\n${output}`));
-    });
+    const poll = setInterval(() => {
+      const match = ready.exec(output());
+      if (match) settle(() => resolve({ base: `http://127.0.0.1:${match[1]}`, child, stop }));
+    }, 20);
+    const timer = setTimeout(() => {
+      const text = output();
+      settle(() => reject(new Error(`${script} did not start within 30 s:\n${text}`)));
+      void stop('SIGKILL');
+    }, 30_000);
+    const onExit = (code: number | null, signal: NodeJS.Signals | null) => {
+      const text = output();
+      settle(() => reject(new Error(`${script} exited (${signal ?? code}) before it was ready:\n${text}`)));
+    };
+    child.once('exit', onExit);
   });
 }
 
