@@ -61,15 +61,27 @@ export interface QuestionTypeCount {
   count: number;
 }
 
-/** The question types of the parent's worksheets (with a subject, of those of that subject), counted per worksheet. */
-export async function countQuestionTypes(db: Db, parentId: string, subject?: string): Promise<QuestionTypeCount[]> {
-  let query = db
+const typeCounts = compiledOnce(1, (db, parentId: string) =>
+  db
     .selectFrom('questions')
     .innerJoin('worksheets', 'worksheets.id', 'questions.worksheet_id')
     .select(({ fn }) => ['questions.worksheet_id', 'questions.type', fn.countAll().as('count')])
-    .where('worksheets.parent_id', '=', parentId);
-  if (subject !== undefined) query = query.where('worksheets.subject', '=', subject);
-  const rows = await query.groupBy(['questions.worksheet_id', 'questions.type']).execute();
+    .where('worksheets.parent_id', '=', parentId)
+    .groupBy(['questions.worksheet_id', 'questions.type']),
+);
+const typeCountsOf = compiledOnce(2, (db, parentId: string, subject: string) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('worksheets', 'worksheets.id', 'questions.worksheet_id')
+    .select(({ fn }) => ['questions.worksheet_id', 'questions.type', fn.countAll().as('count')])
+    .where('worksheets.parent_id', '=', parentId)
+    .where('worksheets.subject', '=', subject)
+    .groupBy(['questions.worksheet_id', 'questions.type']),
+);
+
+/** The question types of the parent's worksheets (with a subject, of those of that subject), counted per worksheet. */
+export async function countQuestionTypes(db: Db, parentId: string, subject?: string): Promise<QuestionTypeCount[]> {
+  const { rows } = subject === undefined ? await typeCounts(db, parentId) : await typeCountsOf(db, parentId, subject);
   // PostgreSQL counts in bigint, which its driver hands over as text.
   return rows.map((row) => ({ worksheet_id: row.worksheet_id, type: row.type, count: Number(row.count) }));
 }
