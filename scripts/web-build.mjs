@@ -65,15 +65,92 @@ export function precompress(dir) {
   }
 }
 
-/** What Metro's export lacks for delivery: the web fonts in the page's head, then compressed copies. */
+/**
+ * The signed-out pages the build renders to HTML (expo-router's static output), so the browser
+ * paints the screen before any script runs and the app hydrates on it. Every other path, the
+ * signed-in screens above all, is drawn in the browser from the shell in index.html.
+ */
+export const PRERENDERED_PAGES = ['onboarding.html', 'auth/phone.html', 'auth/otp.html', 'play/[shareCode].html'];
+
+/** Where the app keeps its session on the web (src/server/tokens.ts). */
+const SESSION_KEYS = ['tamlo_access_token', 'tamlo_refresh_token'];
+
+const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+
+/**
+ * Before the body is parsed, a rendered page decides whether the app may hydrate on it. It may not
+ * for a visitor with a session kept in the browser (the gate's first render is its loading view,
+ * and the signed-out screen must not flash) nor for an address with a query (the page was rendered
+ * without one, and "?mode=register" is another screen). Then the rendered screen is hidden behind
+ * a spinner drawn as the app's loading view, and the app renders afresh.
+ */
+const RENDER_CHOICE_HEAD =
+  `<script>(function(){var f=location.search!=="";try{f=f||${JSON.stringify(SESSION_KEYS)}.some(function(k){return localStorage.getItem(k)})}catch(e){}` +
+  'globalThis.__EXPO_ROUTER_HYDRATE__=!f;if(f)document.documentElement.setAttribute("data-render-afresh","")})()</script>' +
+  '<style>html[data-render-afresh] #root>[data-prerendered]{display:none}' +
+  'html[data-render-afresh] #root{background:#FAFAF8}' +
+  'html[data-render-afresh] #root:has(>[data-prerendered])::before{content:"";margin:auto;width:36px;height:36px;box-sizing:border-box;' +
+  'border-radius:50%;border:4px solid rgba(255,107,74,.2);border-top-color:#FF6B4A;animation:tamlo-spin .8s linear infinite}' +
+  '@keyframes tamlo-spin{to{transform:rotate(360deg)}}</style>';
+
+/** The root element's content in an exported page: everything up to the bundle's scripts. */
+function rootContent(html, file) {
+  const start = html.indexOf('<div id="root">');
+  const end = html.indexOf('<script', start);
+  if (start < 0 || end < 0 || !html.slice(start, end).endsWith('</div>')) throw new Error(`${file} has no root element before its scripts`);
+  return { start: start + '<div id="root">'.length, end: end - '</div>'.length };
+}
+
+/**
+ * Keeps the pages rendered for signed-out visitors, writes index.html as the shell every other
+ * path gets (the same head, an empty root, no hydration), and removes the rest of what the static
+ * output rendered: a signed-in screen rendered without its session is no screen at all.
+ */
+function keepPrerenderedPages(outDir) {
+  const template = fs.readFileSync(path.join(outDir, PRERENDERED_PAGES[0]), 'utf8');
+  const { start, end } = rootContent(template, PRERENDERED_PAGES[0]);
+  const shell = template.slice(0, start) + template.slice(end).replace(HYDRATE_FLAG, '');
+  const keep = new Set(PRERENDERED_PAGES.map((page) => path.join(outDir, page)));
+  for (const file of filesUnder(outDir)) {
+    if (file.endsWith('.html') && !keep.has(file)) fs.rmSync(file);
+  }
+  removeEmptyFolders(outDir);
+  fs.writeFileSync(path.join(outDir, 'index.html'), shell);
+  return [...keep];
+}
+
+function removeEmptyFolders(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const folder = path.join(dir, entry.name);
+    removeEmptyFolders(folder);
+    if (fs.readdirSync(folder).length === 0) fs.rmdirSync(folder);
+  }
+}
+
+/** A rendered page: its screen marked as the build's, and the choice to hydrate on it in place of the static output's flag. */
+function withRenderChoice(html, file) {
+  if (!html.includes(HYDRATE_FLAG)) throw new Error(`${file} lacks the hydration flag the static output writes`);
+  const { start } = rootContent(html, file);
+  if (!html.startsWith('<div ', start)) throw new Error(`${file} has no element at the top of its root`);
+  const marked = `${html.slice(0, start)}<div data-prerendered=""${html.slice(start + '<div'.length)}`;
+  return marked.replace(HYDRATE_FLAG, RENDER_CHOICE_HEAD);
+}
+
+/** What Metro's export lacks for delivery: the pages' HTML set up, the web fonts in their head, then compressed copies. */
 export async function finishWebExport(outDir) {
   const fonts = await buildWebFonts(outDir);
-  const indexFile = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  const prerendered = keepPrerenderedPages(outDir);
   // Without an icon of its own the browser asks for /favicon.ico at every visit, and gets the page.
   const noIcon = fs.existsSync(path.join(outDir, 'favicon.ico')) ? '' : '<link rel="icon" href="data:,">';
-  fs.writeFileSync(indexFile, html.replace('</head>', `${fonts.head}${noIcon}</head>`));
+  for (const file of [path.join(outDir, 'index.html'), ...prerendered]) {
+    let html = fs.readFileSync(file, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+    if (prerendered.includes(file)) html = withRenderChoice(html, file);
+    // The static output leaves the title to the screens; the app names itself until one does.
+    html = html.replace(/<title data-rh="true"><\/title>/, '<title>Tamlo</title>');
+    fs.writeFileSync(file, html.replace('</head>', `${fonts.head}${noIcon}</head>`));
+  }
   precompress(outDir);
   return fonts;
 }

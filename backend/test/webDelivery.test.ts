@@ -25,6 +25,7 @@ describe('web app delivery', () => {
   let t: TestApp;
   let webDir: string;
   const page = `<!doctype html><title>Tamlo</title>${'<p>page</p>'.repeat(200)}`;
+  const renderedPage = (name: string) => `<!doctype html><title>Tamlo</title><p>${name}</p>`;
   const bundle = `console.log(${JSON.stringify('bundle '.repeat(500))});`;
 
   const write = (url: string, content: string | Buffer, copies: ('br' | 'gz')[] = []) => {
@@ -39,6 +40,9 @@ describe('web app delivery', () => {
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-web-'));
     write('/index.html', page, ['br', 'gz']);
+    write('/onboarding.html', renderedPage('onboarding'), ['br']);
+    write('/auth/phone.html', renderedPage('phone'));
+    write('/play/[shareCode].html', renderedPage('play'));
     write(BUNDLE, bundle, ['br', 'gz']);
     write('/metadata.json', JSON.stringify({ files: 'x'.repeat(3000) }));
     write(FONT, Buffer.alloc(2048, 7));
@@ -66,13 +70,33 @@ describe('web app delivery', () => {
     expect(decoded(res)).toBe(bundle + copy);
   });
 
-  it.each(['/', '/index.html', '/onboarding', '/(parent)/home'])('sends the page for %s from its brotli copy, to be asked again each time', async (url) => {
+  it.each(['/', '/index.html', '/home', '/(parent)/home', '/auth', '/auth/phone/more', '/play', '/play/abc/def'])('sends the page for %s from its brotli copy, to be asked again each time', async (url) => {
     const res = await t.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-encoding']).toBe('br');
     expect(decoded(res)).toBe(`${page}/*from br*/`);
+  });
+
+  it.each([
+    ['/onboarding', 'onboarding'],
+    ['/onboarding/', 'onboarding'],
+    ['/auth/phone?mode=register', 'phone'],
+    ['/play/AB12CD', 'play'],
+    ['/play/%E0%A4%95', 'play'],
+  ])('sends the page the build rendered for %s', async (url, name) => {
+    const res = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(decoded(res)).toBe(renderedPage(name));
+  });
+
+  it('sends a rendered page from its brotli copy', async () => {
+    const onboarding = await t.app.inject({ url: '/onboarding', headers: { 'accept-encoding': 'br' } });
+    expect(onboarding.headers['content-encoding']).toBe('br');
+    expect(decoded(onboarding)).toBe(`${renderedPage('onboarding')}/*from br*/`);
   });
 
   it('answers a page asked again with an unchanged ETag by 304', async () => {

@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { Button, colors, Icon, Screen, spacing, Text, useContentColumnWidth, type IconName } from '@/design';
@@ -38,6 +39,17 @@ export const ONBOARDING_SLIDES: readonly Slide[] = [
  * they have stopped for this long (the snap to a page ends well within it).
  */
 const WEB_SCROLL_REST_MS = 120;
+
+/**
+ * In the browser the pages are sized by the pager itself, so the page rendered at build time (which
+ * knows no window) lays out as the one the app then draws: a row as wide as all pages (`pagesWeb`),
+ * each page its share, snapped as `pagingEnabled` snaps them. (`pagingEnabled` wraps each page in a
+ * box of its content's width, where no share of the row can be taken.)
+ */
+const WEB_PAGING = {
+  pager: { scrollSnapType: 'x mandatory' },
+  slide: { width: `${100 / ONBOARDING_SLIDES.length}%`, scrollSnapAlign: 'start' },
+};
 
 export function OnboardingScreen() {
   const router = useRouter();
@@ -99,15 +111,16 @@ export function OnboardingScreen() {
         // Browsers make a scroller a tab stop of its own; from the keyboard "Next" turns the pages.
         tabIndex={-1}
         horizontal
-        pagingEnabled
+        pagingEnabled={Platform.OS !== 'web'}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
-        style={styles.pager}
+        style={[styles.pager, Platform.OS === 'web' && (WEB_PAGING.pager as ViewStyle)]}
+        contentContainerStyle={Platform.OS === 'web' ? styles.pagesWeb : undefined}
       >
         {ONBOARDING_SLIDES.map((slide) => (
-          <View key={slide.title} style={[styles.slide, { width }]}>
+          <View key={slide.title} style={[styles.slide, Platform.OS === 'web' ? (WEB_PAGING.slide as ViewStyle) : { width }]}>
             <View style={styles.circle}>
               <Icon name={slide.icon} size={48} color={colors.brandOrange} />
             </View>
@@ -150,6 +163,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
+  pagesWeb: { width: `${ONBOARDING_SLIDES.length * 100}%` },
   text: { maxWidth: 320 },
   footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xl },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { Platform, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 
@@ -21,6 +21,24 @@ export type IconProps = {
   style?: StyleProp<TextStyle>;
 };
 
+/** As Ionicons draws a glyph, whatever the style handed in. */
+const GLYPH_FONT: TextStyle = { fontFamily: 'ionicons', fontWeight: 'normal', fontStyle: 'normal' };
+
+/**
+ * The web page declares the icon font in its head, so the glyph is drawn at once, as Ionicons
+ * draws it. Ionicons itself first renders an empty text wherever it cannot see the font loaded
+ * (the build's render of a page, which has no window), and the page would then not match the
+ * screen the browser hydrates on it.
+ */
+function WebIcon({ name, size, color, style }: Required<Pick<IconProps, 'name' | 'size' | 'color'>> & Pick<IconProps, 'style'>) {
+  return (
+    <Text selectable={false} style={[{ fontSize: size, color }, style, GLYPH_FONT]}>
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
+
 export function Icon({ name, size = 20, color = colors.gray700, style }: IconProps) {
+  if (Platform.OS === 'web') return <WebIcon name={name} size={size} color={color} style={style} />;
   return <Ionicons name={name} size={size} color={color} style={style} />;
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 /**
  * Plain, unencrypted key-value storage for texts that are no secret (offline copies of
@@ -6,6 +7,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  */
 export function getStoredItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
+}
+
+/**
+ * The stored text where the storage answers at once: the web's `localStorage`, where AsyncStorage
+ * keeps each key as it is (nothing, in the build's render of the pages, which has no window).
+ * Undefined where only an asynchronous read can tell (phones).
+ */
+export function readStoredItemAtOnce(key: string): string | null | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  try {
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage.getItem(key) : null;
+  } catch {
+    return null;
+  }
 }
 
 export function setStoredItem(key: string, value: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAppStore, useAppStoreRestored, useAuthStore } from '@/stores';
+import { useAppStore, useAppStoreRestored, useAuthStore, type AuthState } from '@/stores';
 
 import { LoadingView } from './LoadingView';
 import { sessionRedirect } from './sessionGate';
@@ -15,6 +15,16 @@ export type AuthGateProps = {
   onSessionEnd: (queryClient: QueryClient) => void | Promise<void>;
 };
 
+/**
+ * The session store's current value in every render. Zustand's own hook answers the build's render
+ * of a page, and the browser's hydration of it, with the launch values (not ready), which would put
+ * the loading view in the page's HTML instead of its screen.
+ */
+function useSessionField<T extends boolean>(select: (state: AuthState) => T): T {
+  const read = () => select(useAuthStore.getState());
+  return useSyncExternalStore(useAuthStore.subscribe, read, read);
+}
+
 /** Restores the session once, then keeps signed-out users on the public routes. */
 export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGateProps) {
   // Started in the first render, before the stores are read: a restore that settles at once (the
@@ -23,10 +33,10 @@ export function AuthGate({ children, restoreSession, onSessionEnd }: AuthGatePro
   useState(() => void restoreSession());
   // Ready once the session is restored and the device's mode read back, so a device left in child
   // mode never shows the parent area first.
-  const sessionRestored = useAuthStore((state) => state.isReady);
+  const sessionRestored = useSessionField((state) => state.isReady);
   const modeRestored = useAppStoreRestored();
   const isReady = sessionRestored && modeRestored;
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isAuthenticated = useSessionField((state) => state.isAuthenticated);
   const segments = useSegments();
   const router = useRouter();
   const queryClient = useQueryClient();

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, EmptyState } from '@/design';
@@ -40,6 +40,15 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /**
+ * False while a page the build rendered is being hydrated (and in that render itself, which has no
+ * window): a screen whose code has not arrived is then drawn as the bare loading view the page
+ * holds, not as a Suspense boundary that the build's render could not finish (React would report it
+ * and draw it again).
+ */
+let pageHydrated =
+  typeof window !== 'undefined' && (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ !== true;
+
+/**
  * A web screen whose code is fetched the first time it is drawn: the bundler puts each `import()`
  * target in a file of its own, so a signed-out first visit never downloads the signed-in screens.
  * React keeps a failed lazy load failed, so "Retry" starts a new one.
@@ -49,10 +58,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Screen = loadOnce();
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    const [hydrated, setHydrated] = useState(pageHydrated);
+    useEffect(() => {
+      pageHydrated = true;
+      setHydrated(true);
+    }, []);
     const retry = () => {
       Screen = loadOnce();
       setAttempt((attempt) => attempt + 1);
     };
+    if (!hydrated) return <LoadingView />;
     return (
       <ScreenLoadBoundary onRetry={retry}>
         <Suspense fallback={<LoadingView />}>

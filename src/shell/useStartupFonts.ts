@@ -10,10 +10,13 @@ export const FONT_WAIT_LIMIT_MS = 4000;
 
 /**
  * The web build declares the faces in the page's head, where expo-font finds them registered on
- * the first render; the real screen is then the first one drawn, with no wait and no timer.
+ * the first render; the real screen is then the first one drawn, with no wait and no timer. The
+ * build's own render of the signed-out pages (no window) writes into those same pages, so it
+ * counts them declared too, and the browser's first render matches the HTML it hydrates.
  */
 function declaredByThePage(): boolean {
-  return Platform.OS === 'web' && Object.keys(APP_FONTS).every((family) => isLoaded(family));
+  if (Platform.OS !== 'web') return false;
+  return typeof window === 'undefined' || Object.keys(APP_FONTS).every((family) => isLoaded(family));
 }
 
 /** True once the fonts have loaded, failed, or the wait limit has passed; never false again. */

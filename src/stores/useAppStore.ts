@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { create } from 'zustand';
-import { persist, type PersistStorage } from 'zustand/middleware';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/platform/keyValueStorage';
+import { getStoredItem, readStoredItemAtOnce, removeStoredItem, setStoredItem } from '@/platform/keyValueStorage';
 
 export type AppMode = 'parent' | 'child';
 
@@ -34,19 +34,27 @@ const INITIAL_APP_FIELDS: AppFields = { mode: 'parent', selectedChildId: null };
 /** The storage entry of the two fields; nothing else of the store is written. */
 export const APP_MODE_STORAGE_KEY = 'tamlo:mode';
 
+function parseStoredFields(text: string | null): StorageValue<AppFields> | null {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Reading never fails: the store counts as restored only once a read has ended, and the gate
  * waits for that, so an unreadable entry or a failing storage must end in the launch values,
- * not in a loading view for ever. A write that fails leaves the last entry; nothing else breaks.
+ * not in a loading view for ever. Where the storage answers at once (the web) the store is
+ * restored as it is created, so a render that follows at once (the build's render of a page,
+ * the browser's first) already knows the device's mode. A write that fails leaves the last
+ * entry; nothing else breaks.
  */
 const deviceStorage: PersistStorage<AppFields> = {
-  getItem: async (name) => {
-    try {
-      const text = await getStoredItem(name);
-      return text === null ? null : JSON.parse(text);
-    } catch {
-      return null;
-    }
+  getItem: (name) => {
+    const atOnce = readStoredItemAtOnce(name);
+    if (atOnce !== undefined) return parseStoredFields(atOnce);
+    return getStoredItem(name).then(parseStoredFields, () => null);
   },
   setItem: (name, value) => setStoredItem(name, JSON.stringify(value)).catch(() => undefined),
   removeItem: (name) => removeStoredItem(name).catch(() => undefined),
