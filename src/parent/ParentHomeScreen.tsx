@@ -56,8 +56,9 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const parent = useAuthStore((state) => state.parent);
-  const worksheets = useWorksheetsQuery();
-  const children = useChildrenQuery();
+  // Both lists are read ahead while this screen's code downloads (the parent group's start).
+  const worksheets = useWorksheetsQuery(undefined, { readAhead: true });
+  const children = useChildrenQuery({ readAhead: true });
   const eitherFailed = worksheets.isError || children.isError;
 
   const countOf = (list: readonly unknown[] | undefined) => (eitherFailed ? '—' : String(list?.length ?? 0));

@@ -25,12 +25,37 @@ export function isDeviceOffline(): boolean {
   return lastReportedConnected === false;
 }
 
+/** Set once the page has painted its first frame; NetInfo's probes wait for it. */
+let pagePainted = false;
+
+/**
+ * In a browser before the first paint: the browser's own `navigator.onLine` at once, and the
+ * library's reading (with its requests to the page's origin) only once the frame is painted, so
+ * they take nothing from the page's start.
+ */
+function subscribeAfterFirstPaint(listener: ReachabilityListener): () => void {
+  listener({ isConnected: navigator.onLine, isInternetReachable: null });
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      pagePainted = true;
+      if (!stopped) stop = subscribeToReachability(listener);
+    }, 0),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /**
  * Calls `listener` with the current reachability soon after subscribing and again on every
  * change, until the returned function is called. On the web the link state is the browser's own
  * (NetInfo calls a browser with a Wi-Fi connection type connected even while it is offline).
  */
 export function subscribeToReachability(listener: ReachabilityListener): () => void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && !pagePainted) return subscribeAfterFirstPaint(listener);
   const unsubscribe = NetInfo.addEventListener((state) => {
     const isConnected = inBrowser() ? navigator.onLine : (state.isConnected ?? null);
     if (!inBrowser()) lastReportedConnected = isConnected;

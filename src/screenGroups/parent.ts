@@ -7,3 +7,6 @@ export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof s
 
 /** Nothing to fetch on phones. */
 export function preloadForStoredSession(): void {}
+
+/** Nothing to start on phones: the screens are in the bundle and read their own data. */
+export function useParentGroupStart(): void {}

@@ -1,5 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { childrenQuery } from '@/data/children';
+import { worksheetsQuery } from '@/data/worksheets';
 import { hasStoredAuthTokens } from '@/server';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { useAuthStore } from '@/stores';
 
 import type * as screens from './parentScreens';
 
@@ -17,4 +23,19 @@ export function preloadForStoredSession(): void {
   hasStoredAuthTokens()
     .then((stored) => (stored ? load() : undefined))
     .catch(() => undefined);
+}
+
+/**
+ * The parent's group starts drawing: its code is fetched, and the home's first reads go out beside
+ * it instead of after the screen has rendered. Nothing is asked for a signed-out visitor, whom the
+ * gate is about to send away.
+ */
+export function useParentGroupStart(): void {
+  const queryClient = useQueryClient();
+  useState(() => {
+    load().catch(() => undefined);
+    if (!useAuthStore.getState().isAuthenticated) return;
+    void queryClient.prefetchQuery(worksheetsQuery());
+    void queryClient.prefetchQuery(childrenQuery());
+  });
 }

@@ -1,13 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAppStore } from '@/stores';
+
+import { JUST_READ_MS } from '../justRead';
 
 import { addChild, fetchChildMistakes, fetchChildren, removeChild, saveChild } from './api';
 import { childProfileBody, type ChildProfile, type ChildProfileForm } from './childProfile';
 import { childrenKeys } from './keys';
 
-export function useChildrenQuery({ enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({ queryKey: childrenKeys.list(), queryFn: fetchChildren, enabled });
+/** The parent's children, for a screen's query or a read started ahead of it. */
+export const childrenQuery = () => queryOptions({ queryKey: childrenKeys.list(), queryFn: fetchChildren });
+
+/** `readAhead`: the screen's list may have been read just before it opened (see JUST_READ_MS). */
+export function useChildrenQuery({ enabled = true, readAhead = false }: { enabled?: boolean; readAhead?: boolean } = {}) {
+  return useQuery({ ...childrenQuery(), enabled, staleTime: readAhead ? JUST_READ_MS : 0 });
 }
 
 /** The profile playing on the child side, read from the children list; null when none is chosen or it is gone. */

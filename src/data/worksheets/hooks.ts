@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { isServerOutOfReach, subscribeToServerReach } from '@/server';
@@ -12,12 +12,19 @@ import {
   saveWorksheetDetails,
   type WorksheetDetailsForm,
 } from './api';
+import { JUST_READ_MS } from '../justRead';
+
 import { worksheetKeys } from './keys';
 import { getCachedWorksheet } from './worksheetCache';
 import type { Worksheet } from './worksheetRecord';
 
-export function useWorksheetsQuery(subject?: string) {
-  return useQuery({ queryKey: worksheetKeys.list(subject), queryFn: () => fetchWorksheets(subject) });
+/** The worksheet list, for a screen's query or a read started ahead of it. */
+export const worksheetsQuery = (subject?: string) =>
+  queryOptions({ queryKey: worksheetKeys.list(subject), queryFn: () => fetchWorksheets(subject) });
+
+/** `readAhead`: the screen's list may have been read just before it opened (see JUST_READ_MS). */
+export function useWorksheetsQuery(subject?: string, { readAhead = false }: { readAhead?: boolean } = {}) {
+  return useQuery({ ...worksheetsQuery(subject), staleTime: readAhead ? JUST_READ_MS : 0 });
 }
 
 /** How often a record shown from the device asks the server again while the server is out of reach. */

@@ -16,6 +16,7 @@ export {
   useSaveWorksheetDetails,
   useWorksheetQuery,
   useWorksheetsQuery,
+  worksheetsQuery,
 } from './hooks';
 export { worksheetKeys } from './keys';
 export {

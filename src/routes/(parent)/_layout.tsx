@@ -1,3 +1,7 @@
+import { useParentGroupStart } from '@/screenGroups/parent';
 import { ParentLayout } from '@/shell/ParentLayout';
 
-export default ParentLayout;
+export default function ParentGroup() {
+  useParentGroupStart();
+  return <ParentLayout />;
+}
