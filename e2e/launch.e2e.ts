@@ -55,6 +55,44 @@ test.describe('launch', () => {
     });
   }
 
+  for (const [url, text] of [
+    ['/onboarding', 'Create fun quizzes'],
+    ['/auth/phone', 'Welcome back'],
+    ['/auth/otp', 'Enter verification code'],
+    ['/play/abc', 'Could not load quiz'],
+  ]) {
+    test(`${url} is painted from the page's own HTML, and the app hydrates on it without drawing it again`, async ({ browser, page, baseURL }) => {
+      if (url !== '/play/abc') {
+        // The public play page's shell is the loading view: its screen's code and data come after.
+        const noScripts = await browser.newContext({ javaScriptEnabled: false, baseURL });
+        const bare = await noScripts.newPage();
+        await bare.goto(url);
+        await expect(bare.getByText(text)).toBeVisible();
+        await noScripts.close();
+      }
+
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          (window as unknown as { rendered: Element | null }).rendered = document.querySelector('#root > [data-prerendered]');
+        });
+      });
+      await page.goto(url);
+      await expect(page.getByText(text)).toBeVisible();
+      // Hydrated, not drawn afresh: the element the page came with is still the one on screen.
+      expect(await page.evaluate(() => (window as unknown as { rendered: Element | null }).rendered?.isConnected)).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an address with a query is drawn by the app, never as the page rendered without it', async ({ page }) => {
+    const framesSeen = await watchFrames(page, 'Welcome back');
+    await page.goto('/auth/phone?mode=register');
+    await expect(page.getByText('Create your account')).toBeVisible();
+    expect(await framesSeen()).toMatchObject({ screenText: 0 });
+  });
+
   test('a visitor with a stored session who opens onboarding sees the loading view, never onboarding, then home', async ({ page, request, server }) => {
     await useSession(page, await registerByApi(request, server.url, '+919812500002'));
     const framesSeen = await watchFrames(page, 'Create fun quizzes');
