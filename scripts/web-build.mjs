@@ -1,6 +1,7 @@
 // Builds the web app into dist/web when the build is missing, older than the sources, or was made
 // for another API address. The build records what it was made from in dist/web/build-info.json.
 import { execSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,13 +138,38 @@ function withRenderChoice(html, file) {
   return marked.replace(HYDRATE_FLAG, RENDER_CHOICE_HEAD);
 }
 
+const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The scripts every page starts with (Metro's runtime, the code its bundles share, the entry) put
+ * in one file: a first visit then waits for one download, not three. The screens fetched on demand
+ * stay files of their own; the three files stay too, unasked.
+ */
+function joinFirstScripts(outDir, pages) {
+  const tags = (html) => [...html.matchAll(SCRIPT_TAG)];
+  const first = tags(fs.readFileSync(pages[0], 'utf8')).map((m) => m[1]);
+  if (first.length < 2) return;
+  const joined = first.map((src) => fs.readFileSync(path.join(outDir, src), 'utf8')).join(';\n');
+  const name = `/_expo/static/js/web/first-${crypto.createHash('md5').update(joined).digest('hex')}.js`;
+  fs.writeFileSync(path.join(outDir, name), joined);
+  for (const page of pages) {
+    const html = fs.readFileSync(page, 'utf8');
+    const srcs = tags(html).map((m) => m[1]);
+    if (srcs.join() !== first.join()) throw new Error(`${page} starts with other scripts than ${pages[0]}`);
+    let replaced = false;
+    fs.writeFileSync(page, html.replace(SCRIPT_TAG, () => (replaced ? '' : ((replaced = true), `<script src="${name}" defer></script>`))));
+  }
+}
+
 /** What Metro's export lacks for delivery: the pages' HTML set up, the web fonts in their head, then compressed copies. */
 export async function finishWebExport(outDir) {
   const fonts = await buildWebFonts(outDir);
   const prerendered = keepPrerenderedPages(outDir);
   // Without an icon of its own the browser asks for /favicon.ico at every visit, and gets the page.
   const noIcon = fs.existsSync(path.join(outDir, 'favicon.ico')) ? '' : '<link rel="icon" href="data:,">';
-  for (const file of [path.join(outDir, 'index.html'), ...prerendered]) {
+  const pages = [path.join(outDir, 'index.html'), ...prerendered];
+  joinFirstScripts(outDir, pages);
+  for (const file of pages) {
     let html = fs.readFileSync(file, 'utf8');
     if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
     if (prerendered.includes(file)) html = withRenderChoice(html, file);
