@@ -2,3 +2,4 @@
 export { useExclusiveTask } from './useExclusiveTask';
 export { useStillOpen } from './useStillOpen';
 export { alertWriteFailure, runWrite, type WriteBusy, type WriteFailure } from './writes';
+export { JUST_READ_MS } from './justRead';

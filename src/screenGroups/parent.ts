@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import * as group from './parentScreens';
 
 const screens: typeof group = group;
@@ -6,7 +8,7 @@ const screens: typeof group = group;
 export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] => screens[name];
 
 /** Nothing to fetch on phones. */
-export function preloadForStoredSession(): void {}
+export function preloadForStoredSession(_queryClient: QueryClient): void {}
 
 /** Nothing to start on phones: the screens are in the bundle and read their own data. */
 export function useParentGroupStart(): void {}

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,13 +17,17 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.cream, card: colors.white, primary: colors.brandOrange },
 };
 
-export type RootLayoutProps = Pick<AuthGateProps, 'restoreSession' | 'onSessionEnd'>;
+export type RootLayoutProps = Pick<AuthGateProps, 'restoreSession' | 'onSessionEnd'> & {
+  /** Started with the app, beside the session's restore: reads and code a returning user will want. */
+  onLaunch?: (queryClient: QueryClient) => void;
+};
 
 /** The root of the screen tree: fonts first, then the frame every screen lives in. */
-export function RootLayout({ restoreSession, onSessionEnd }: RootLayoutProps) {
+export function RootLayout({ restoreSession, onSessionEnd, onLaunch }: RootLayoutProps) {
   const fontsSettled = useStartupFonts();
   // One cache for the app's lifetime; created lazily so a re-render never replaces it.
   const [queryClient] = useState(createQueryClient);
+  useState(() => onLaunch?.(queryClient));
   useEffect(installFocusRing, []);
 
   if (!fontsSettled) return <LoadingView />;
