@@ -1,18 +1,21 @@
 // Lighthouse's mobile preset (simulated slow 4G and a 4x slower CPU) against the real server: the
-// signed-out first screen and a signed-in parent's home, beside a bare expo-router page served
-// gzipped in the same run, so the comparison holds on a noisy machine. Then what a second visit
-// downloads. Figures only; nothing passes or fails.
+// signed-out first screen and a signed-in parent's home, beside a bare expo-router page and a plain
+// React page of the same first screen, both served gzipped, all in the same run and turn about, so
+// the comparison holds on a noisy machine. Then the time to the first drawn screen beside the bare
+// page (as bench:web measures it), what a second visit downloads, and the targets' table with the
+// machine's load. Figures only; nothing passes or fails.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { bareProject, chromiumPath, kb, median, root, serveStatic } from './bench-support.mjs';
+import { bareProject, chromiumPath, firstScreenMs, kb, loadAverage, median, plainReactPage, root, serveStatic } from './bench-support.mjs';
 import { exportWeb, finishWebExport } from './web-build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -135,16 +138,30 @@ async function secondVisit(target) {
 
 const ms = (n) => `${Math.round(n)} ms`;
 
+/** Figure and target of each row of the targets' table; `met` says whether the figure meets it. */
+function targetRows({ onboarding, home, bare, plain, firstScreen }) {
+  const lcpRatio = onboarding.lcp / plain.lcp;
+  return [
+    ['Lighthouse performance, /onboarding', String(onboarding.score), '≥ 95', onboarding.score >= 95],
+    ['Lighthouse performance, parent home', String(home.score), `≥ ${bare.score} (the bare router page's, this run)`, home.score >= bare.score],
+    ['LCP /onboarding vs the plain React page', `${lcpRatio.toFixed(2)}x`, '≤ 1.30x', lcpRatio <= 1.3],
+    ['bench:web first screen vs the bare router page', `${firstScreen.toFixed(2)}x`, '≤ 1.00x', firstScreen <= 1.0],
+  ];
+}
+
 try {
   const appOut = path.join(work, 'app-web');
   const bareOut = path.join(work, 'bare-web');
-  console.log('building the app and the bare page…');
+  console.log(`load average at the start: ${loadAverage()}`);
+  console.log('building the app, the bare page and the plain React page…');
   exportWeb(bareProject(work), bareOut, {}, { quiet: true });
   exportWeb(root, appOut, { EXPO_PUBLIC_API_URL: 'same-origin' }, { quiet: true });
-  await finishWebExport(appOut);
+  const fonts = await finishWebExport(appOut);
+  const plainOut = await plainReactPage(work, { fontsHead: fonts.head, fontsDir: path.join(appOut, '_expo', 'static', 'fonts') });
 
   const server = await startServer(appOut);
   const bare = await serveStatic(bareOut, { gzip: true });
+  const plain = await serveStatic(plainOut, { gzip: true });
   try {
     const session = await registerParent(server.url);
     // The app keeps its tokens in localStorage on the web; a fresh pair per visit, as a returning
@@ -159,10 +176,12 @@ try {
         localStorage.setItem('tamlo_refresh_token', s.refresh_token);
       }, renewed);
     };
+    const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
     const targets = [
       { name: 'tamlo /onboarding', url: `${server.url}/onboarding` },
       { name: 'tamlo parent home', url: `${server.url}/home`, prepare: signedIn },
-      { name: 'bare page, gzipped', url: `http://127.0.0.1:${bare.address().port}/` },
+      { name: 'bare router page', url: bareUrl },
+      { name: 'plain React page', url: `http://127.0.0.1:${plain.address().port}/` },
     ];
     for (const t of targets) t.runs = [];
     // Turn about, so a moment of load on the machine weighs on every page alike.
@@ -172,6 +191,15 @@ try {
         t.runs.push(await lighthouseRun(t));
       }
     }
+
+    // The first drawn screen as bench:web measures it, turn about after one unmeasured visit each.
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    const firstScreens = [{ url: targets[0].url, times: [] }, { url: bareUrl, times: [] }];
+    for (const f of firstScreens) await firstScreenMs(browser, f.url);
+    for (let i = 0; i < RUNS; i++) for (const f of firstScreens) f.times.push(await firstScreenMs(browser, f.url));
+    await browser.close();
+    const [appFirst, bareFirst] = firstScreens.map((f) => median(f.times));
+
     const visits = [];
     for (const t of targets.slice(0, 2)) visits.push({ name: t.name, ...(await secondVisit(t)) });
 
@@ -180,21 +208,27 @@ try {
       return { name: t.name, score: m('score'), lcp: m('lcp'), tbt: m('tbt'), bytes: m('bytes') };
     };
     const rows = targets.map(row);
-    const base = rows[2];
-    console.log(`\nLighthouse ${'12.2.3'} mobile preset, median of ${RUNS} runs`);
-    console.log(`  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'largest paint'.padStart(14)} ${'blocking'.padStart(9)} ${'transfer'.padStart(10)}   vs bare: score  paint`);
+    const [onboardingRow, homeRow, bareRow, plainRow] = rows;
+    console.log(`\nLighthouse 12.2.3 mobile preset, median of ${RUNS} runs`);
+    console.log(`  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'largest paint'.padStart(14)} ${'blocking'.padStart(9)} ${'transfer'.padStart(10)}   vs bare: score  paint   vs plain: paint`);
     for (const r of rows) {
-      const versus = r === base ? '' : `   ${String(r.score - base.score).padStart(11)}  ${(r.lcp / base.lcp).toFixed(2)}x`;
+      const versus = r === bareRow ? '' : `   ${String(r.score - bareRow.score).padStart(11)}  ${(r.lcp / bareRow.lcp).toFixed(2)}x   ${(r.lcp / plainRow.lcp).toFixed(2).padStart(13)}x`;
       console.log(`  ${r.name.padEnd(20)} ${String(r.score).padStart(5)} ${ms(r.lcp).padStart(14)} ${ms(r.tbt).padStart(9)} ${kb(r.bytes).padStart(10)}${versus}`);
     }
-    console.log('  targets: /onboarding transfer ≤ 550 KB; score within 5 points of the bare page; largest paint ≤ 1.30x the bare page');
+    console.log(`\nfirst drawn screen (bench:web's measure, median of ${RUNS}): tamlo /onboarding ${appFirst} ms, bare router page ${bareFirst} ms`);
     console.log('\nsecond visit (same browser): what is fetched again besides the page and API answers');
     for (const v of visits) {
       const list = v.others.length === 0 ? 'nothing' : v.others.map((f) => `${f.path} (${kb(f.bytes)})`).join(', ');
       console.log(`  ${v.name.padEnd(20)} ${kb(v.bytes).padStart(9)} in all; besides the page and API: ${list}`);
     }
+
+    console.log(`\ntargets (this run; load average at the end: ${loadAverage()})`);
+    for (const [figure, value, target, met] of targetRows({ onboarding: onboardingRow, home: homeRow, bare: bareRow, plain: plainRow, firstScreen: appFirst / bareFirst })) {
+      console.log(`  ${figure.padEnd(48)} ${value.padStart(7)}   target ${target.padEnd(42)} ${met ? 'met' : 'NOT met'}`);
+    }
   } finally {
     bare.close();
+    plain.close();
     server.stop();
   }
 } finally {

@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { bareProject, chromiumPath, kb, median, root, serveStatic } from './bench-support.mjs';
+import { bareProject, chromiumPath, firstScreenMs, kb, loadAverage, median, root, serveStatic } from './bench-support.mjs';
 import { exportWeb, finishWebExport } from './web-build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -40,22 +40,6 @@ function bundleSize(dir, loaded) {
   return sizes;
 }
 
-async function firstScreenMs(browser, url, scripts = new Set()) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js')) scripts.add(pathname);
-  });
-  const started = Date.now();
-  await page.goto(url);
-  // The first drawn screen: the app root holds visible text (the loading spinner alone does not count).
-  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, { timeout: 30_000 });
-  const ms = Date.now() - started;
-  await context.close();
-  return ms;
-}
-
 try {
   const appOut = path.join(work, 'app-web');
   const bareOut = path.join(work, 'bare-web');
@@ -66,9 +50,10 @@ try {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   const targets = [];
-  for (const [name, dir] of [['tamlo', appOut], ['bare expo-router page', bareOut]]) {
+  // The app's first screen is onboarding, the page the build renders; the bare page has one screen.
+  for (const [name, dir, at] of [['tamlo', appOut, '/onboarding'], ['bare expo-router page', bareOut, '/']]) {
     const server = await serveStatic(dir);
-    targets.push({ name, dir, server, url: `http://127.0.0.1:${server.address().port}/`, times: [], scripts: new Set() });
+    targets.push({ name, dir, server, url: `http://127.0.0.1:${server.address().port}${at}`, times: [], scripts: new Set() });
   }
   // Turn about, after one unmeasured visit each, so a machine busy for a moment weighs on both alike.
   console.log(`measuring ${targets.map((t) => t.name).join(' and ')}, ${RUNS} visits each…`);
@@ -78,7 +63,7 @@ try {
   const rows = targets.map((t) => ({ name: t.name, ...bundleSize(t.dir, t.scripts), ms: median(t.times) }));
   await browser.close();
 
-  console.log(`web bundle and first screen (median of ${RUNS} runs)`);
+  console.log(`web bundle and first screen (median of ${RUNS} runs; load average ${loadAverage()})`);
   console.log('  JavaScript of a first visit (and of the whole export, with the screens fetched on demand)');
   for (const r of rows) {
     console.log(
@@ -87,7 +72,7 @@ try {
   }
   const [app, bare] = rows;
   console.log(`  ratio tamlo / bare        raw ${(app.raw / bare.raw).toFixed(2)}x  gzip ${(app.gzip / bare.gzip).toFixed(2)}x  first screen ${(app.ms / bare.ms).toFixed(2)}x`);
-  console.log('  targets                   gzip ≤ 1.30x  first screen ≤ 1.20x');
+  console.log('  targets                   gzip ≤ 1.30x  first screen ≤ 1.00x');
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
