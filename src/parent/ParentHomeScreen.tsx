@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -56,9 +56,11 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const parent = useAuthStore((state) => state.parent);
-  // Both lists are read ahead while this screen's code downloads (the parent group's start).
-  const worksheets = useWorksheetsQuery(undefined, { readAhead: true });
-  const children = useChildrenQuery({ readAhead: true });
+  // On the web both lists are read ahead, while the session is checked and this screen's code
+  // downloads (src/screenGroups/parent.web.ts); phones read them here.
+  const readAhead = Platform.OS === 'web';
+  const worksheets = useWorksheetsQuery(undefined, { readAhead });
+  const children = useChildrenQuery({ readAhead });
   const eitherFailed = worksheets.isError || children.isError;
 
   const countOf = (list: readonly unknown[] | undefined) => (eitherFailed ? '—' : String(list?.length ?? 0));
