@@ -143,7 +143,7 @@ const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\
 /**
  * The scripts every page starts with (Metro's runtime, the code its bundles share, the entry) put
  * in one file: a first visit then waits for one download, not three. The screens fetched on demand
- * stay files of their own; the three files stay too, unasked.
+ * stay files of their own; the three files, which no page asks for any more, go.
  */
 function joinFirstScripts(outDir, pages) {
   const tags = (html) => [...html.matchAll(SCRIPT_TAG)];
@@ -159,6 +159,25 @@ function joinFirstScripts(outDir, pages) {
     let replaced = false;
     fs.writeFileSync(page, html.replace(SCRIPT_TAG, () => (replaced ? '' : ((replaced = true), `<script src="${name}" defer></script>`))));
   }
+  for (const src of first) fs.rmSync(path.join(outDir, src));
+}
+
+/**
+ * Preloads for the faces a rendered page's screen is drawn in (their Latin part; the icon font
+ * whole). The faces block their text until they arrive, so asked for from the head they arrive
+ * before the bundle's long first task, and the screen is painted before it rather than after.
+ */
+function facePreloads(html, fontRules, file) {
+  const { start, end } = rootContent(html, file);
+  const families = new Set([...html.slice(start, end).matchAll(/font-family:([A-Za-z0-9_]+)/g)].map((m) => m[1]));
+  const urls = [...families].map((family) => {
+    const sources = [...fontRules.matchAll(new RegExp(`font-family:${family};src:url\\("([^"]+)"\\)`, 'g'))].map((m) => m[1]);
+    return sources.find((url) => url.includes('-latin.')) ?? sources[0];
+  });
+  return urls
+    .filter(Boolean)
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
 }
 
 /** What Metro's export lacks for delivery: the pages' HTML set up, the web fonts in their head, then compressed copies. */
@@ -172,10 +191,14 @@ export async function finishWebExport(outDir) {
   for (const file of pages) {
     let html = fs.readFileSync(file, 'utf8');
     if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-    if (prerendered.includes(file)) html = withRenderChoice(html, file);
+    let preloads = '';
+    if (prerendered.includes(file)) {
+      html = withRenderChoice(html, file);
+      preloads = facePreloads(html, fonts.head, file);
+    }
     // The static output leaves the title to the screens; the app names itself until one does.
     html = html.replace(/<title data-rh="true"><\/title>/, '<title>Tamlo</title>');
-    fs.writeFileSync(file, html.replace('</head>', `${fonts.head}${noIcon}</head>`));
+    fs.writeFileSync(file, html.replace('</head>', `${preloads}${fonts.head}${noIcon}</head>`));
   }
   precompress(outDir);
   return fonts;
