@@ -93,6 +93,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // Colours come from the look in force (`useTheme`, `themedStyles`), so "High contrast" reaches
+    // every screen; the constant tables are the default look's source, for the design system alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/design/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/design',
+              importNames: ['colors', 'textStyles', 'tokens'],
+              message: 'Draw colours from useTheme() or themedStyles(), so the high-contrast look reaches this screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests and their harnesses drive a unit from above (a sign-in harness renders its routes).
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },

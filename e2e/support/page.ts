@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 
-/** Saves what the page shows, whole, for a person to look at after the run. */
-export function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
+import { audit } from './audit';
+
+/**
+ * Saves what the page shows, whole, for a person to look at after the run, and audits that screen's
+ * accessibility. The audit comes second: the screenshot has run the screen's animations to their end.
+ */
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
+  await audit(page, name);
 }
 
 /**

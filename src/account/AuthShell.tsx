@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Card, colors, ContentColumn, radii, Screen, shadows, spacing, Text, type ScreenHeaderProps } from '@/design';
+import {
+  Card,
+  ContentColumn,
+  radii,
+  Screen,
+  type ScreenHeaderProps,
+  shadows,
+  spacing,
+  Text,
+  themedStyles,
+  useTheme,
+} from '@/design';
 
 import type { AuthMode } from './phoneEntry';
 
@@ -32,6 +43,8 @@ export function AuthShell({
   children,
   footer,
 }: AuthShellProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Screen scroll safeBottom back={back}>
       {/* On a wide window the sign-in form stays as narrow as a dialog inside the screen's column. */}
@@ -76,7 +89,7 @@ export function AuthShell({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: { gap: spacing.lg, paddingBottom: spacing.lg },
   badge: {
     width: 72,
@@ -104,4 +117,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
   },
   tabSelected: { backgroundColor: colors.white, ...shadows.sm },
-});
+}));

@@ -3,14 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
-import { Button, colors, Icon, Screen, spacing, Text, useContentColumnWidth, type IconName } from '@/design';
+import {
+  Button,
+  Icon,
+  type IconName,
+  Screen,
+  spacing,
+  Text,
+  themedStyles,
+  useContentColumnWidth,
+  useTheme,
+} from '@/design';
 
 import { slideIndexAt } from './slidePager';
 
@@ -52,6 +61,8 @@ const WEB_PAGING = {
 };
 
 export function OnboardingScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   // Pages are as wide as the screen's content column, so a swipe or "Next" lands on a whole slide.
   const width = useContentColumnWidth();
@@ -145,7 +156,7 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   pager: { flex: 1 },
   slide: {
     flex: 1,
@@ -169,4 +180,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gray300 },
   dotCurrent: { width: 24, backgroundColor: colors.brandOrange },
-});
+}));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { alertWriteFailure, useExclusiveTask, useStillOpen } from '@/data';
 import { forgetOtpSent, requestOtp, verifyOtp } from '@/data/account';
-import { Button, colors, OTPInput, spacing, Text, type OTPInputHandle } from '@/design';
+import { Button, OTPInput, type OTPInputHandle, spacing, Text, useTheme } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { isNetworkFailure } from '@/server';
 import { useAuthStore } from '@/stores';
@@ -18,6 +18,7 @@ export const RESEND_AFTER_SECONDS = 60;
 export const SENDING_FALLBACK_MS = 15000;
 
 export function OtpScreen({ phone, mode, firstName, lastName, devOtp: devOtpParam, otpSent }: OtpRouteParams) {
+  const { colors } = useTheme();
   const router = useRouter();
   const exclusive = useExclusiveTask();
 

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { alertWriteFailure, useExclusiveTask } from '@/data';
 import { requestOtp } from '@/data/account';
-import { Button, colors, Input, spacing, Text } from '@/design';
+import { Button, Input, spacing, Text, useTheme } from '@/design';
 import { showAlert } from '@/platform/alert';
 
 import { AuthShell } from './AuthShell';
@@ -35,6 +35,7 @@ const TITLES: Record<AuthMode, { title: string; subtitle: string }> = {
 };
 
 export function PhoneScreen({ mode: initialMode = 'login' }: PhoneScreenProps) {
+  const { colors } = useTheme();
   const router = useRouter();
   const exclusive = useExclusiveTask();
   const [busy, setBusy] = useState(false);

@@ -1,10 +1,11 @@
-import { colors, Text } from '@/design';
+import { Text, useTheme } from '@/design';
 
 /** A bracketed answer with at least one character inside, brackets included. */
 const BRACKETED = /(\[[^\]]+\])/;
 
 /** Question text with each bracketed blank answer picked out in the brand colour. */
 export function FillBlanksText({ text }: { text: string }) {
+  const { colors } = useTheme();
   // Splitting on a capturing pattern puts the bracketed runs at the odd positions.
   const parts = text.split(BRACKETED);
   return (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, colors, Icon, spacing, Text } from '@/design';
+import { Card, Icon, spacing, useTheme, Text } from '@/design';
 import type { Question } from '@/questions';
 
 import { selectionCaption, type ReviewItem } from './generatedReview';
@@ -25,6 +25,7 @@ function RowAction({ title, label, color, onPress }: { title: string; label: str
 
 /** The questions a job made, each drawn as the editor draws it, to check, edit or remove before any is added. */
 export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: GeneratedQuestionsReviewProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.column}>
       <Text variant="subtitle">Review questions</Text>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import { borders, colors, radii } from '@/design';
+import { borders, radii, themedStyles } from '@/design';
 import { getImagePixelSize } from '@/platform/images';
 
 const MIN_FRAME_HEIGHT = 160;
@@ -22,6 +22,7 @@ export function previewFrame(frameWidth: number, image: { width: number; height:
 export type ImagePreviewScrollProps = { uri: string; imageWidth?: number; imageHeight?: number };
 
 export function ImagePreviewScroll({ uri, imageWidth, imageHeight }: ImagePreviewScrollProps) {
+  const styles = useStyles();
   const given = imageWidth && imageHeight ? { width: imageWidth, height: imageHeight } : undefined;
   const [measured, setMeasured] = useState<{ uri: string; width: number; height: number }>();
   const [frameWidth, setFrameWidth] = useState(0);
@@ -66,7 +67,7 @@ export function ImagePreviewScroll({ uri, imageWidth, imageHeight }: ImagePrevie
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   frame: {
     width: '100%',
     borderRadius: radii.md,
@@ -76,4 +77,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pending: { width: '100%', height: MIN_FRAME_HEIGHT },
-});
+}));

@@ -5,15 +5,16 @@ import { alertWriteFailure, runWrite, useExclusiveTask } from '@/data';
 import { useSubjects, type CustomSubject } from '@/data/subjects';
 import {
   Button,
-  colors,
   Icon,
   Input,
   LoadingOverlay,
-  overlayStyles,
   radii,
   spacing,
   Text,
+  themedStyles,
   useLoadingOverlay,
+  useOverlayStyles,
+  useTheme,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 
@@ -27,6 +28,9 @@ export type ManageSubjectsModalProps = {
 };
 
 export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjectRemoved }: ManageSubjectsModalProps) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { custom, refetch, addSubject, isAddingSubject, deleteSubject } = useSubjects();
   const [name, setName] = useState('');
   const overlay = useLoadingOverlay();
@@ -131,7 +135,7 @@ export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjec
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   list: { maxHeight: 260, flexGrow: 0 },
   listContent: { gap: spacing.xs },
   row: {
@@ -146,4 +150,4 @@ const styles = StyleSheet.create({
   rowName: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   button: { flex: 1 },
-});
+}));

@@ -1,7 +1,19 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Button, colors, Icon, Input, noBrowserOutline, radii, spacing, Text, typography } from '@/design';
+import {
+  Button,
+  Icon,
+  Input,
+  noBrowserOutline,
+  type Palette,
+  radii,
+  spacing,
+  Text,
+  themedStyles,
+  typography,
+  useTheme,
+} from '@/design';
 import { getTypeLabel, isChoiceType, normalizeQuestionType, type AnswerOption, type MatchPair } from '@/questions';
 
 import {
@@ -66,6 +78,8 @@ function OptionCard({
   onMark: () => void;
   onText: (text: string) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.optionCard, correct && styles.optionCardCorrect]}>
       <Pressable
@@ -113,6 +127,8 @@ function PairRow({
   leftField: EnterChainProps;
   rightField: EnterChainProps;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.pairRow}>
       <Text variant="caption" style={styles.pairNumber}>
@@ -165,6 +181,8 @@ function RowButton({
   danger?: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const color = !enabled ? colors.gray300 : danger ? colors.error : colors.gray600;
   return (
     <Pressable
@@ -182,6 +200,8 @@ function RowButton({
 }
 
 function AddRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -198,6 +218,8 @@ function AddRow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function OrderFields({ items, onChange }: { items: string[]; onChange: (items: string[]) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const removable = items.length > MIN_ORDER_ITEMS;
   return (
     <View style={styles.group}>
@@ -244,6 +266,8 @@ function OrderFields({ items, onChange }: { items: string[]; onChange: (items: s
 }
 
 function GroupFields({ groups, onChange }: { groups: FormGroup[]; onChange: (groups: FormGroup[]) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const removable = groups.length > MIN_GROUPS;
   const setGroup = (index: number, group: FormGroup) =>
     onChange(groups.map((current, at) => (at === index ? group : current)));
@@ -288,6 +312,8 @@ function GroupFields({ groups, onChange }: { groups: FormGroup[]; onChange: (gro
 
 /** The fields of one question for its type; holds nothing, so every edit hands back a whole new form. */
 export function QuestionFormFields({ type, form, onChange, onSubmit }: QuestionFormFieldsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const id = normalizeQuestionType(type);
   const matching = id === 'match_following';
   const set = (changes: Partial<QuestionForm>) => onChange({ ...form, ...changes });
@@ -413,14 +439,11 @@ export function QuestionFormFields({ type, form, onChange, onSubmit }: QuestionF
   );
 }
 
-const fieldText = {
-  fontFamily: typography.fontFamily.body,
-  fontSize: typography.size.md,
-  color: colors.black,
-  ...noBrowserOutline,
-};
+function fieldText(colors: Palette) {
+  return { fontFamily: typography.fontFamily.body, fontSize: typography.size.md, color: colors.black, ...noBrowserOutline };
+}
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: { gap: spacing.lg },
   group: { gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
@@ -446,7 +469,7 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.success },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success },
-  optionText: { ...fieldText, minHeight: 44, textAlignVertical: 'top' },
+  optionText: { ...fieldText(colors), minHeight: 44, textAlignVertical: 'top' },
   hint: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -459,7 +482,7 @@ const styles = StyleSheet.create({
   pairRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pairNumber: { width: 16, textAlign: 'center' },
   pairText: {
-    ...fieldText,
+    ...fieldText(colors),
     flex: 1,
     minWidth: 0,
     minHeight: 44,
@@ -472,4 +495,4 @@ const styles = StyleSheet.create({
   addPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
-});
+}));

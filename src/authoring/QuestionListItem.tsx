@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, Icon, radii, spacing, Text, type IconName } from '@/design';
+import { themedStyles, Icon, type IconName, radii, spacing, useTheme, Text } from '@/design';
 import {
   extractFillBlankAnswers,
   getAnswerSummary,
@@ -28,6 +28,8 @@ export type QuestionRowControlProps = { icon: IconName; label: string; color: st
 
 /** One icon control of a question row. */
 export function QuestionRowControl({ icon, label, color, enabled = true, onPress }: QuestionRowControlProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,6 +47,8 @@ export function QuestionRowControl({ icon, label, color, enabled = true, onPress
 
 /** A question as a list of questions draws it: number, type badge, points, its text and its answer in short. */
 export function QuestionListItem({ question, index, leading, controls }: QuestionListItemProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const number = index + 1;
   const text = getQuestionText(getPayload(question));
   const highlighted = extractFillBlankAnswers(text).length > 0 || normalizeQuestionType(question.type).includes('fill');
@@ -81,7 +85,7 @@ export function QuestionListItem({ question, index, leading, controls }: Questio
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: {
     backgroundColor: colors.white,
     padding: spacing.md,
@@ -95,4 +99,4 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   control: { padding: spacing.xs },
   disabled: { opacity: 0.4 },
-});
+}));

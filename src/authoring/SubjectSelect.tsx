@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mergeSubjectOptions, useSubjects } from '@/data/subjects';
-import { Button, colors, Icon, overlayStyles, radii, spacing, Text } from '@/design';
+import { Button, Icon, radii, spacing, Text, themedStyles, useOverlayStyles, useTheme } from '@/design';
 
 import { ManageSubjectsModal } from './ManageSubjectsModal';
 
@@ -16,6 +16,9 @@ export type SubjectSelectProps = {
 };
 
 export function SubjectSelect({ label = 'Subject', value, onChange, extraOption, disabled = false }: SubjectSelectProps) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { selectableSubjects, isLoading } = useSubjects();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [manageOpen, setManageOpen] = useState(false);
@@ -97,7 +100,7 @@ export function SubjectSelect({ label = 'Subject', value, onChange, extraOption,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   container: { gap: spacing.xs },
   field: {
     flexDirection: 'row',
@@ -124,4 +127,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
   },
   optionSelected: { backgroundColor: colors.brandOrangeLight },
-});
+}));

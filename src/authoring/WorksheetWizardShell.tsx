@@ -1,19 +1,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  borders,
-  Button,
-  colors,
-  FORM_KEYBOARD_DISMISS_MODE,
-  Screen,
-  ScrollFocusContext,
-  spacing,
-  Text,
-  useScrollFocusHandler,
-  type ScrollFocus,
-} from '@/design';
+import { borders, Button, FORM_KEYBOARD_DISMISS_MODE, themedStyles, Screen, type ScrollFocus, ScrollFocusContext, spacing, useScrollFocusHandler, useTheme, Text } from '@/design';
 import { useHiddenTabBar } from '@/shell/useHiddenTabBar';
 
 import { WorksheetWizardStepper } from './WorksheetWizardStepper';
@@ -60,6 +49,8 @@ export function WorksheetWizardShell({
   error,
   hideTabBar = true,
 }: WorksheetWizardShellProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   useHiddenTabBar(hideTabBar);
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
@@ -133,7 +124,7 @@ export function WorksheetWizardShell({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   fill: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   content: { flexGrow: 1, gap: spacing.lg },
@@ -147,4 +138,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   back: { minWidth: 96 },
-});
+}));

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, Text } from '@/design';
+import { radii, spacing, Text, useTheme } from '@/design';
 
 export type WorksheetWizardStepperProps = { current: number; total: number; label: string };
 
 export function WorksheetWizardStepper({ current, total, label }: WorksheetWizardStepperProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.container}>
       <View style={styles.row}>

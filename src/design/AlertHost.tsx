@@ -10,9 +10,10 @@ import {
 } from '@/platform/alert';
 
 import { Button, type ButtonVariant } from './Button';
-import { overlayStyles } from './overlayStyles';
+import { useOverlayStyles } from './overlayStyles';
 import { Text } from './Text';
-import { colors, spacing } from './tokens';
+import { spacing } from './tokens';
+import { useTheme } from './theme';
 
 const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
   default: 'primary',
@@ -21,6 +22,8 @@ const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
 };
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const stacked = alert.buttons.length > 2;
   return (

@@ -9,7 +9,8 @@ import {
 import { hapticImpact } from '@/platform/haptics';
 
 import { Text } from './Text';
-import { colors, radii, shadows, spacing, typography } from './tokens';
+import { radii, shadows, spacing, typography } from './tokens';
+import { themed } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'ghost' | 'destructive';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -35,13 +36,15 @@ export type ButtonProps = {
   toneColors?: ButtonToneColors;
 };
 
-const VARIANTS: Record<ButtonVariant, { background: string; foreground: string; extra?: ViewStyle }> = {
-  primary: { background: colors.brandOrange, foreground: colors.white, extra: shadows.sm },
-  secondary: { background: colors.brandOrangeLight, foreground: colors.brandOrange },
-  accent: { background: colors.purpleAILight, foreground: colors.purpleAI },
-  ghost: { background: 'transparent', foreground: colors.gray600 },
-  destructive: { background: colors.errorLight, foreground: colors.error },
-};
+const useVariants = themed(
+  ({ colors }): Record<ButtonVariant, { background: string; foreground: string; extra?: ViewStyle }> => ({
+    primary: { background: colors.brandOrange, foreground: colors.white, extra: shadows.sm },
+    secondary: { background: colors.brandOrangeLight, foreground: colors.brandOrange },
+    accent: { background: colors.purpleAILight, foreground: colors.purpleAI },
+    ghost: { background: 'transparent', foreground: colors.gray600 },
+    destructive: { background: colors.errorLight, foreground: colors.error },
+  }),
+);
 
 const SIZES: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number; fontSize: number }> = {
   sm: { paddingVertical: 10, paddingHorizontal: spacing.md, fontSize: typography.size.sm },
@@ -61,7 +64,7 @@ export function Button({
   haptic = true,
   toneColors,
 }: ButtonProps) {
-  const look = VARIANTS[variant];
+  const look = useVariants()[variant];
   const metrics = SIZES[size];
   const inactive = disabled || loading;
   const foreground = toneColors?.textColor ?? look.foreground;

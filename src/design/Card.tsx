@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii, shadows, spacing } from './tokens';
+import { radii, shadows, spacing } from './tokens';
+import { themedStyles } from './theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -12,6 +13,7 @@ export type CardProps = {
 };
 
 export function Card({ children, onPress, style, padded = true, elevated = true }: CardProps) {
+  const styles = useStyles();
   // iOS draws a layer's shadow inside its clip, so an elevated card there keeps its shadow
   // and gives up the clip; everywhere else the rounded clip and the shadow coexist.
   const clipped = !(elevated && Platform.OS === 'ios');
@@ -30,9 +32,9 @@ export function Card({ children, onPress, style, padded = true, elevated = true 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.white, borderRadius: radii.xl },
   clipped: { overflow: 'hidden' },
   padded: { padding: spacing.lg },
   pressed: { opacity: 0.96, transform: [{ scale: 0.995 }] },
-});
+}));

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
 
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { colors, radii, typography } from './tokens';
+import { radii, typography } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type ChipProps = {
   label: string;
@@ -16,6 +17,8 @@ export type ChipProps = {
 };
 
 export function Chip({ label, selected = false, onPress, style, compact = true, small = false }: ChipProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const look = [
     styles.pill,
     compact && styles.compact,
@@ -59,7 +62,7 @@ export function Chip({ label, selected = false, onPress, style, compact = true, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,4 +82,4 @@ const styles = StyleSheet.create({
   labelSmall: { fontSize: 11, lineHeight: 14 },
   labelSelected: { fontFamily: typography.fontFamily.bodySemiBold },
   pressed: { opacity: 0.88 },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { colors, spacing } from './tokens';
+import { spacing } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type EmptyStateProps = {
   icon?: IconName;
@@ -22,6 +23,8 @@ export function EmptyState({
   onAction,
   style,
 }: EmptyStateProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.column, style]}>
       <View style={styles.circle}>
@@ -40,7 +43,7 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -58,4 +61,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   message: { maxWidth: 280 },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { colors, radii, spacing } from './tokens';
+import { radii, spacing } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type ErrorBannerProps = {
   message: string;
@@ -11,6 +12,8 @@ export type ErrorBannerProps = {
 };
 
 export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View accessibilityRole="alert" style={styles.row}>
       <Icon name="warning-outline" size={20} color={colors.error} />
@@ -22,7 +25,7 @@ export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,4 +36,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   message: { flex: 1 },
-});
+}));

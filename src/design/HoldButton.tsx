@@ -4,7 +4,8 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { hapticImpact, hapticSuccess } from '@/platform/haptics';
 
 import { Text } from './Text';
-import { colors, radii, spacing } from './tokens';
+import { radii, spacing } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type HoldButtonProps = {
   title: string;
@@ -20,6 +21,8 @@ export type HoldButtonProps = {
  * it on the key coming up, and ignores the key's repeats in between.
  */
 export function HoldButton({ title, holdMs, onHeld }: HoldButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [fill] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestOnHeld = useRef(onHeld);
@@ -74,7 +77,7 @@ export function HoldButton({ title, holdMs, onHeld }: HoldButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.brandOrangeDark },
-});
+}));

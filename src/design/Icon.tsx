@@ -6,7 +6,7 @@ import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 // Only the Ionicons glyphs the app names (written by `npm run icons`): the full name table would
 // weigh more in the web bundle than most screens.
 import glyphs from './iconGlyphs.json';
-import { colors } from './tokens';
+import { useTheme } from './theme';
 
 export type IconName = keyof typeof glyphs;
 
@@ -38,7 +38,9 @@ function WebIcon({ name, size, color, style }: Required<Pick<IconProps, 'name' |
   );
 }
 
-export function Icon({ name, size = 20, color = colors.gray700, style }: IconProps) {
-  if (Platform.OS === 'web') return <WebIcon name={name} size={size} color={color} style={style} />;
-  return <Ionicons name={name} size={size} color={color} style={style} />;
+export function Icon({ name, size = 20, color, style }: IconProps) {
+  const { colors } = useTheme();
+  const tint = color ?? colors.gray700;
+  if (Platform.OS === 'web') return <WebIcon name={name} size={size} color={tint} style={style} />;
+  return <Ionicons name={name} size={size} color={tint} style={style} />;
 }

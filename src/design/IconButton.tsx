@@ -4,7 +4,8 @@ import { hapticImpact } from '@/platform/haptics';
 
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { colors, radii, spacing, typography } from './tokens';
+import { radii, spacing, typography } from './tokens';
+import { type Palette, useTheme } from './theme';
 
 export type IconButtonProps = {
   icon: IconName;
@@ -14,20 +15,19 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const KNOWN_TONES: Record<string, string> = {
-  [colors.info]: colors.infoLight,
-  [colors.success]: colors.successLight,
-  [colors.purpleAI]: colors.purpleAILight,
-  [colors.brandOrange]: colors.brandOrangeLight,
-};
-
-/** Token colours have a light partner; any other six-digit colour gets a faint tint of itself. */
-export function iconButtonTone(color: string): { background: string; foreground: string } {
-  return { background: KNOWN_TONES[color] ?? `${color}18`, foreground: color };
+/** Token colours of the look in force have a light partner; any other six-digit colour gets a faint tint of itself. */
+export function iconButtonTone(color: string, colors: Palette): { background: string; foreground: string } {
+  const knownTones: Record<string, string> = {
+    [colors.info]: colors.infoLight,
+    [colors.success]: colors.successLight,
+    [colors.purpleAI]: colors.purpleAILight,
+    [colors.brandOrange]: colors.brandOrangeLight,
+  };
+  return { background: knownTones[color] ?? `${color}18`, foreground: color };
 }
 
 export function IconButton({ icon, label, color, onPress, style }: IconButtonProps) {
-  const tone = iconButtonTone(color);
+  const tone = iconButtonTone(color, useTheme().colors);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,5 @@
 import { useRef, useState, type Ref } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -11,7 +10,8 @@ import {
 import { useScrollFocus } from './scrollFocus';
 import { Text } from './Text';
 import { noBrowserOutline } from './fieldOutline';
-import { borders, colors, radii, shadows, spacing, typography } from './tokens';
+import { borders, radii, shadows, spacing, typography } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -23,6 +23,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 };
 
 export function Input({ label, error, hint, prefix, style, onFocus, onBlur, ref, ...field }: InputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const containerRef = useRef<View>(null);
   const scrollFocus = useScrollFocus();
@@ -77,7 +79,7 @@ export function Input({ label, error, hint, prefix, style, onFocus, onBlur, ref,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   container: { gap: spacing.xs },
   box: {
     backgroundColor: colors.gray50,
@@ -100,4 +102,4 @@ const styles = StyleSheet.create({
   bare: { flex: 1, paddingVertical: 10, minHeight: 46 },
   // Multi-line answers start at the top and get room for a few lines before they scroll.
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-});
+}));

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { overlayStyles } from './overlayStyles';
+import { useOverlayStyles } from './overlayStyles';
 import { Text } from './Text';
-import { colors } from './tokens';
+import { useTheme } from './theme';
 
 export type LoadingOverlayProps = {
   visible: boolean;
@@ -11,6 +11,8 @@ export type LoadingOverlayProps = {
 };
 
 function OverlayContent({ message }: { message: string }) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
   return (
     <View style={overlayStyles.backdrop}>
       <View style={overlayStyles.card}>

@@ -1,9 +1,9 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
-import { overlayStyles } from './overlayStyles';
+import { useOverlayStyles } from './overlayStyles';
 import { Text } from './Text';
-import { colors } from './tokens';
+import { useTheme } from './theme';
 
 export type MessageModalProps = {
   visible: boolean;
@@ -13,6 +13,8 @@ export type MessageModalProps = {
 };
 
 export function MessageModal({ visible, title, message, onOk }: MessageModalProps) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onOk}>
       <View style={overlayStyles.backdrop}>

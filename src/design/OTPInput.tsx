@@ -1,11 +1,12 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 
 import { hapticSelection } from '@/platform/haptics';
 
 import { otpBackspace, otpCellText, otpPaste, otpTextChange, type OtpChange } from './otpCells';
 import { noBrowserOutline } from './fieldOutline';
-import { borders, colors, radii, shadows, typography } from './tokens';
+import { borders, radii, shadows, typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type OTPInputProps = {
   length?: number;
@@ -38,6 +39,7 @@ const keepSelectedOnClick =
     : {};
 
 export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true, ref }: OTPInputProps) {
+  const styles = useStyles();
   const cells = useRef<(TextInput | null)[]>([]);
   useImperativeHandle(ref, () => ({ focus: () => cells.current[0]?.focus() }), []);
   const [focusedCell, setFocusedCell] = useState<number | null>(null);
@@ -114,7 +116,7 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   cell: {
     width: 48,
@@ -136,4 +138,4 @@ const styles = StyleSheet.create({
   filled: { borderColor: colors.brandOrange, backgroundColor: colors.white },
   // Thicker than a filled cell's border, so the cell being typed into stands out among filled ones.
   focused: { borderWidth: 2, borderColor: colors.brandOrange, backgroundColor: colors.white, ...shadows.sm },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './tokens';
+import { useTheme } from './theme';
 
 export type ProgressBarProps = {
   progress: number;
@@ -23,11 +23,14 @@ export function clampProgress(progress: number): number {
 export function ProgressBar({
   progress,
   height = 10,
-  color = colors.brandOrange,
-  trackColor = colors.gray200,
+  color: colorGiven,
+  trackColor: trackColorGiven,
   showLabel = false,
   style,
 }: ProgressBarProps) {
+  const { colors } = useTheme();
+  const color = colorGiven ?? colors.brandOrange;
+  const trackColor = trackColorGiven ?? colors.gray200;
   const clamped = clampProgress(progress);
   const percent = Math.round(clamped * 100);
   // Starts empty so the first value also animates in.

@@ -15,8 +15,9 @@ import { contentColumnStyles } from './contentColumn';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 import { FORM_KEYBOARD_DISMISS_MODE, ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
 import { tabBarBottomInset } from './tabBarMetrics';
-import { colors, spacing } from './tokens';
+import { spacing } from './tokens';
 import { useScrollToTopOnFocus } from './useScrollToTopOnFocus';
+import { useTheme } from './theme';
 
 /** The column sets the content's width, so a screen styles its content in every other way but that. */
 export type ScreenContentStyle = Omit<ViewStyle, 'width' | 'minWidth' | 'maxWidth' | 'alignSelf'>;
@@ -45,7 +46,7 @@ export function Screen({
   children,
   scroll = false,
   padded = true,
-  backgroundColor = colors.cream,
+  backgroundColor: backgroundColorGiven,
   statusBarStyle = 'dark',
   style,
   contentStyle,
@@ -54,6 +55,8 @@ export function Screen({
   safeBottom = false,
   back,
 }: ScreenProps) {
+  const { colors } = useTheme();
+  const backgroundColor = backgroundColorGiven ?? colors.cream;
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { colors, spacing } from './tokens';
+import { spacing } from './tokens';
 import { useScreenBack, type ScreenBackOptions } from './useScreenBack';
+import { useTheme } from './theme';
 
 export type ScreenHeaderProps = ScreenBackOptions & {
   label?: string;
@@ -12,7 +13,9 @@ export type ScreenHeaderProps = ScreenBackOptions & {
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function ScreenHeader({ label = 'Back', fallbackHref, onBack, color = colors.brandOrange }: ScreenHeaderProps) {
+export function ScreenHeader({ label = 'Back', fallbackHref, onBack, color: colorGiven }: ScreenHeaderProps) {
+  const { colors } = useTheme();
+  const color = colorGiven ?? colors.brandOrange;
   const goBack = useScreenBack({ fallbackHref, onBack });
   return (
     <View style={styles.row}>

@@ -1,6 +1,5 @@
 import { useState, type Ref } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -10,7 +9,8 @@ import {
 
 import { Icon } from './Icon';
 import { noBrowserOutline } from './fieldOutline';
-import { borders, colors, radii, shadows, spacing, typography } from './tokens';
+import { borders, radii, shadows, spacing, typography } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type SearchInputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
@@ -19,6 +19,8 @@ export type SearchInputProps = Omit<TextInputProps, 'style'> & {
 
 /** A search field sits at the top of its list, so unlike `Input` it never scrolls itself into view. */
 export function SearchInput({ style, onFocus, onBlur, ref, ...field }: SearchInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.row, focused && styles.focused, style]}>
@@ -42,7 +44,7 @@ export function SearchInput({ style, onFocus, onBlur, ref, ...field }: SearchInp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
     color: colors.black,
     ...noBrowserOutline,
   },
-});
+}));

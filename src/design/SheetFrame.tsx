@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContentColumn } from './ContentColumn';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { borders, colors, spacing } from './tokens';
+import { borders, spacing } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -28,6 +29,8 @@ export type SheetFrameProps = {
  * covers it and its content keeps to a dialog's width in the middle.
  */
 export function SheetFrame({ visible, title, onClose, children, footer, overlays }: SheetFrameProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
@@ -50,7 +53,7 @@ export function SheetFrame({ visible, title, onClose, children, footer, overlays
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   sheet: { flex: 1, backgroundColor: colors.cream },
   column: { flex: 1 },
   header: {
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
     borderTopWidth: borders.thin,
     borderTopColor: colors.divider,
   },
-});
+}));

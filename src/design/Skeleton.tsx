@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from './tokens';
+import { radii } from './tokens';
+import { useTheme } from './theme';
 
 export type SkeletonProps = {
   width?: DimensionValue;
@@ -14,6 +15,7 @@ const LOW_OPACITY = 0.4;
 const HALF_PULSE_MS = 800;
 
 export function Skeleton({ width = '100%', height = 16, borderRadius = radii.sm, style }: SkeletonProps) {
+  const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(LOW_OPACITY));
 
   useEffect(() => {

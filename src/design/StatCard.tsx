@@ -1,8 +1,9 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { colors, radii, shadows, spacing } from './tokens';
+import { radii, shadows, spacing } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type StatCardProps = {
   label: string;
@@ -17,10 +18,14 @@ export function StatCard({
   label,
   value,
   icon,
-  color = colors.brandOrange,
-  bgColor = colors.brandOrangeLight,
+  color: colorGiven,
+  bgColor: bgColorGiven,
   style,
 }: StatCardProps) {
+  const { colors } = useTheme();
+  const color = colorGiven ?? colors.brandOrange;
+  const bgColor = bgColorGiven ?? colors.brandOrangeLight;
+  const styles = useStyles();
   return (
     <View style={[styles.tile, style]}>
       <View style={[styles.glyph, { backgroundColor: bgColor }]}>
@@ -36,7 +41,7 @@ export function StatCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tile: {
     flex: 1,
     minWidth: 96,
@@ -55,4 +60,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { fontSize: 22, lineHeight: 28 },
-});
+}));

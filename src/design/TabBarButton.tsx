@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hapticImpact } from '@/platform/haptics';
 
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { colors, radii, spacing, typography } from './tokens';
+import { radii, spacing, typography } from './tokens';
+import { themedStyles, useTheme } from './theme';
 
 export type TabBarButtonProps = {
   icon: IconName;
@@ -15,6 +16,8 @@ export type TabBarButtonProps = {
 };
 
 export function TabBarButton({ icon, label, active = false, onPress, style }: TabBarButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const tint = active ? colors.brandOrange : colors.gray500;
   return (
     <Pressable
@@ -37,7 +40,7 @@ export function TabBarButton({ icon, label, active = false, onPress, style }: Ta
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tile: {
     flex: 1,
     minHeight: 52,
@@ -50,4 +53,4 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.brandOrangeLight },
   pressed: { opacity: 0.85 },
   label: { fontFamily: typography.fontFamily.bodySemiBold },
-});
+}));

@@ -6,7 +6,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { textStyles, type TextVariant } from './textStyles';
+import type { TextVariant } from './textStyles';
+import { useTheme } from './theme';
 
 export type TextProps = NativeTextProps & {
   variant?: TextVariant;
@@ -31,8 +32,9 @@ function enterPresses(onPress: TextProps['onPress']): object {
 
 /** All text of the app; a caller's `style` wins over `color` and `align`, which win over the variant. */
 export function Text({ variant = 'body', color, align, style, ...rest }: TextProps) {
+  const { text } = useTheme();
   const overrides: TextStyle = {};
   if (color !== undefined) overrides.color = color;
   if (align !== undefined) overrides.textAlign = align;
-  return <NativeText {...rest} {...enterPresses(rest.onPress)} style={[textStyles[variant], overrides, style]} />;
+  return <NativeText {...rest} {...enterPresses(rest.onPress)} style={[text[variant], overrides, style]} />;
 }

@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { colors } from './tokens';
-
 const STYLE_ELEMENT_ID = 'tamlo-focus-ring';
 
 /*
@@ -11,19 +9,26 @@ const STYLE_ELEMENT_ID = 'tamlo-focus-ring';
  * show focus with their own border. Brand orange reads on the cream screens and on the dark
  * quiz themes alike; the offset keeps it off a button's own fill.
  */
-const FOCUS_RING_CSS = `
+function focusRingCss(color: string): string {
+  return `
 [tabindex="0"]:not(input):not(textarea):focus-visible,
 a[href]:focus-visible {
-  outline: 3px solid ${colors.brandOrange};
+  outline: 3px solid ${color};
   outline-offset: 2px;
 }`;
+}
 
-/** Web only: gives every button, chip, tab and link a visible ring when the keyboard reaches it. */
-export function installFocusRing(): void {
+/**
+ * Web only: gives every button, chip, tab and link a visible ring of `color` (the brand colour of
+ * the look in force) when the keyboard reaches it; called again when the look changes.
+ */
+export function installFocusRing(color: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (document.getElementById(STYLE_ELEMENT_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ELEMENT_ID;
-  style.textContent = FOCUS_RING_CSS;
-  document.head.appendChild(style);
+  let style = document.getElementById(STYLE_ELEMENT_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = STYLE_ELEMENT_ID;
+    document.head.appendChild(style);
+  }
+  style.textContent = focusRingCss(color);
 }

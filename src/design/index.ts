@@ -1,6 +1,19 @@
 export { borders, colors, radii, shadows, spacing, tokens, typography } from './tokens';
 export { tabBarBottomInset, tabBarHeight } from './tabBarMetrics';
 export { textStyles, type TextVariant } from './textStyles';
+export {
+  DEFAULT_THEME,
+  HIGH_CONTRAST_COLORS,
+  HIGH_CONTRAST_THEME,
+  themed,
+  themedStyles,
+  useHighContrast,
+  useTheme,
+  type ColorName,
+  type Palette,
+  type Theme,
+} from './theme';
+export { HIGH_CONTRAST_KEY, ThemeProvider } from './ThemeProvider';
 export { Text, type TextProps } from './Text';
 
 export { HoldButton, type HoldButtonProps } from './HoldButton';
@@ -18,6 +31,7 @@ export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StatCard, type StatCardProps } from './StatCard';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 
 export { AlertHost } from './AlertHost';
 export {
@@ -31,7 +45,7 @@ export { ContentColumn, type ContentColumnProps } from './ContentColumn';
 export { installFocusRing } from './focusRing';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
-export { overlayStyles } from './overlayStyles';
+export { useOverlayStyles } from './overlayStyles';
 export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SheetFrame, type SheetFrameProps } from './SheetFrame';

@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
 
 import { DIALOG_MAX_WIDTH } from './contentColumn';
-import { colors, radii, shadows, spacing } from './tokens';
+import { radii, shadows, spacing } from './tokens';
+import { themedStyles } from './theme';
 
 /** The backdrop and centred card shared by the busy overlay and the dialogs. */
-export const overlayStyles = StyleSheet.create({
+export const useOverlayStyles = themedStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
@@ -25,4 +25,4 @@ export const overlayStyles = StyleSheet.create({
   },
   /** Laid over `card` for a dialog that holds a list or a form: rows run the width dialogs may have. */
   listCard: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignItems: 'stretch', gap: spacing.sm },
-});
+}));

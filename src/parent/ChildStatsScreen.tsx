@@ -6,7 +6,6 @@ import { useChildMistakes, useChildrenQuery, type ChildMistake } from '@/data/ch
 import {
   Button,
   Card,
-  colors,
   EmptyState,
   ErrorBanner,
   ProgressBar,
@@ -16,6 +15,7 @@ import {
   StatCard,
   Text,
   useContentColumnWidth,
+  useTheme,
 } from '@/design';
 import { getAnsweredQuestionText } from '@/questions';
 import { Badge, BADGE_CATALOG } from '@/quiz';
@@ -30,6 +30,7 @@ import { percentText, subjectCaption } from './childStatsFigures';
 const THREE_BADGE_COLUMNS_MIN_WIDTH = 600;
 
 export function ChildStatsScreen({ id }: { id: string }) {
+  const { colors } = useTheme();
   const stats = useChildStats(id);
   const childName = useChildrenQuery().data?.find((child) => child.id === id)?.name;
 
@@ -65,6 +66,7 @@ function StatsPlaceholders() {
 }
 
 function StatsBody({ stats, childId }: { stats: ChildStats; childId: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.sections}>
       <View style={styles.row}>
@@ -105,6 +107,7 @@ function StatsBody({ stats, childId }: { stats: ChildStats; childId: string }) {
 }
 
 function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
+  const { colors } = useTheme();
   return (
     <Card style={styles.card}>
       <Text variant="subtitle">By subject</Text>
@@ -138,6 +141,7 @@ function missedText(times: number): string {
 
 /** The questions the child keeps missing, most missed first; nothing at all while there are none. */
 function NeedsPracticeCard({ childId }: { childId: string }) {
+  const { colors } = useTheme();
   const mistakes = useChildMistakes(childId);
   const [all, setAll] = useState(false);
   const items = mistakes.data?.items ?? [];

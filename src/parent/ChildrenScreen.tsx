@@ -14,7 +14,6 @@ import {
   Button,
   Card,
   Chip,
-  colors,
   EmptyState,
   ErrorBanner,
   Icon,
@@ -24,6 +23,7 @@ import {
   spacing,
   Text,
   useLoadingOverlay,
+  useTheme,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { QUIZ_THEMES } from '@/quiz';
@@ -42,6 +42,7 @@ import {
 } from './childProfile';
 
 export function ChildrenScreen() {
+  const { colors } = useTheme();
   const router = useRouter();
   const children = useChildrenQuery();
   const addChild = useAddChild();

@@ -1,17 +1,19 @@
 import { useRouter, type Href } from 'expo-router';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  colors,
+  type ColorName,
   ErrorBanner,
   Icon,
+  type IconName,
   radii,
   Screen,
   shadows,
   spacing,
   Text,
-  type IconName,
+  themedStyles,
+  useTheme,
 } from '@/design';
 import { getErrorMessage } from '@/server';
 import { useAuthStore } from '@/stores';
@@ -20,24 +22,24 @@ import { useWorksheetsQuery } from '@/data/worksheets';
 
 import { parentGreeting } from './parentGreeting';
 
-type QuickAction = { title: string; subtitle: string; icon: IconName; color: string; href: Href };
+type QuickAction = { title: string; subtitle: string; icon: IconName; color: ColorName; href: Href };
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
   {
     title: 'Worksheets',
     subtitle: 'Create & edit question papers',
     icon: 'document-text-outline',
-    color: colors.brandOrange,
+    color: 'brandOrange',
     href: '/(parent)/worksheets',
   },
   {
     title: 'Children',
     subtitle: 'Profiles, play mode & stats',
     icon: 'people-outline',
-    color: colors.info,
+    color: 'info',
     href: '/(parent)/children',
   },
-  { title: 'Settings', subtitle: 'Account', icon: 'settings-outline', color: colors.gray600, href: '/(parent)/settings' },
+  { title: 'Settings', subtitle: 'Account', icon: 'settings-outline', color: 'gray600', href: '/(parent)/settings' },
 ];
 
 const AI_GENERATOR_HREF: Href = '/(parent)/worksheets/create';
@@ -53,6 +55,8 @@ export type ParentHomeScreenProps = {
 const deviceClock = () => new Date();
 
 export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const parent = useAuthStore((state) => state.parent);
@@ -159,6 +163,8 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
 }
 
 function HeroStat({ value, caption, onPress }: { value: string; caption: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,6 +183,8 @@ function HeroStat({ value, caption, onPress }: { value: string; caption: string;
 }
 
 function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (href: Href) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -185,8 +193,8 @@ function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (h
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.tileTop}>
-        <View style={[styles.tileIcon, { backgroundColor: `${action.color}18` }]}>
-          <Icon name={action.icon} size={22} color={action.color} />
+        <View style={[styles.tileIcon, { backgroundColor: `${colors[action.color]}18` }]}>
+          <Icon name={action.icon} size={22} color={colors[action.color]} />
         </View>
         <Icon name="chevron-forward" size={18} color={colors.gray300} />
       </View>
@@ -200,7 +208,7 @@ function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (h
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   underStatusBar: { paddingTop: 0 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
@@ -281,4 +289,4 @@ const styles = StyleSheet.create({
   },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: spacing.xs },
   tileIcon: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { fakeSecureEntries, resetFakeSecureStorage, seedFakeSecureStorage } from '@/server/testing/fakeSecureStorage';
 import { installFakeApi, offline } from '@/server/testing/fakeApi';
+import { colors, HIGH_CONTRAST_COLORS, HIGH_CONTRAST_KEY } from '@/design';
 import { resetAppStore, resetAuthStore, useAppStore } from '@/stores';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
@@ -80,5 +81,34 @@ describe('settings', () => {
     expect(fakeSecureEntries()).toEqual({});
     // The one request: asking the server to end the session, which found no connection.
     expect(fetchMock.mock.calls.slice(requestsBefore).map(([url]) => String(url))).toEqual([expect.stringMatching(/\/auth\/logout$/)]);
+  });
+
+  describe('"High contrast"', () => {
+    const logOutColour = () => screen.getByText('Log out');
+
+    it('swaps the look at once, is kept on the device and outlives a log-out', async () => {
+      installFakeApi({ 'GET /auth/me': { json: PARENT }, 'POST /auth/logout': { status: 204 } });
+      await launchOnSettings();
+      expect(logOutColour()).toHaveStyle({ color: colors.brandOrange });
+
+      fireEvent(screen.getByRole('switch', { name: 'High contrast' }), 'valueChange', true);
+
+      await waitFor(() => expect(logOutColour()).toHaveStyle({ color: HIGH_CONTRAST_COLORS.brandOrange }));
+      expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('on');
+      fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      await waitFor(() => expect(screen.getByText('OnboardingScreen')).toBeOnTheScreen());
+      expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('on');
+    });
+
+    it.each([
+      ['on', true, HIGH_CONTRAST_COLORS.brandOrange],
+      ['off', false, colors.brandOrange],
+    ])('kept %s, opens in that look', async (kept, on, colour) => {
+      installFakeApi({ 'GET /auth/me': { json: PARENT } });
+      await AsyncStorage.setItem(HIGH_CONTRAST_KEY, kept);
+      await launchOnSettings();
+      await waitFor(() => expect(screen.getByRole('switch', { name: 'High contrast' })).toHaveProp('value', on));
+      expect(logOutColour()).toHaveStyle({ color: colour });
+    });
   });
 });

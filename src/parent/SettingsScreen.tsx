@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { signOut } from '@/data/account';
-import { Button, Card, colors, Screen, spacing, Text } from '@/design';
+import { Button, Card, Screen, spacing, SwitchRow, Text, useHighContrast, useTheme } from '@/design';
 import { getParentFullName, useAuthStore } from '@/stores';
 
 export function SettingsScreen() {
+  const { colors } = useTheme();
   const router = useRouter();
   const parent = useAuthStore((state) => state.parent);
+  const [highContrast, setHighContrast] = useHighContrast();
 
   // No confirmation: signing in again takes a minute, and nothing is lost by leaving.
   const handleLogout = async () => {
@@ -28,6 +30,13 @@ export function SettingsScreen() {
             {parent.phone}
           </Text>
         ) : null}
+      </Card>
+      <Card style={styles.card}>
+        <Text variant="subtitle">Display</Text>
+        <SwitchRow icon="contrast-outline" label="High contrast" value={highContrast} onValueChange={setHighContrast} />
+        <Text variant="caption" color={colors.gray500}>
+          Darker text and buttons, outlined chips. Kept on this device.
+        </Text>
       </Card>
       <Button title="Log out" variant="secondary" size="sm" onPress={() => void handleLogout()} style={styles.logout} />
     </Screen>

@@ -34,3 +34,16 @@ export function removeStoredItem(key: string): Promise<void> {
 export async function allStoredKeys(): Promise<string[]> {
   return [...(await AsyncStorage.getAllKeys())];
 }
+
+/**
+ * What the web keeps under `key`, read at once (`localStorage` answers synchronously, so a kept
+ * setting is in force from the first frame); null on phones, whose storage answers only later.
+ */
+export function getStoredItemNow(key: string): string | null {
+  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return null;
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, Icon, radii, spacing, Text } from '@/design';
+import { Icon, radii, spacing, Text, themedStyles, useTheme } from '@/design';
 
 import { getBadgeDefinition, unknownBadgeLabel } from './badges';
 
@@ -12,6 +12,8 @@ export type BadgeProps = {
 };
 
 export function Badge({ badgeId, earned = true, compact = false, style }: BadgeProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const definition = getBadgeDefinition(badgeId);
 
   if (!definition) {
@@ -24,8 +26,8 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
     );
   }
 
-  const foreground = earned ? definition.color : colors.gray400;
-  const background = earned ? definition.bgColor : colors.gray100;
+  const foreground = colors[earned ? definition.color : 'gray400'];
+  const background = colors[earned ? definition.bgColor : 'gray100'];
   const label = `${definition.title}, ${earned ? 'earned' : 'locked'}`;
 
   if (compact) {
@@ -61,7 +63,7 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tile: {
     width: '31%',
     minWidth: 100,
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
   unknown: { backgroundColor: colors.gray100, justifyContent: 'center' },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   locked: { opacity: 0.72 },
-});
+}));

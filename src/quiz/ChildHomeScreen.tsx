@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Button,
   Card,
-  colors,
   ContentColumn,
   EmptyState,
   ErrorBanner,
@@ -15,10 +14,12 @@ import {
   Screen,
   shadows,
   spacing,
-  TabBarButton,
   tabBarBottomInset,
+  TabBarButton,
   tabBarHeight,
   Text,
+  themedStyles,
+  useTheme,
 } from '@/design';
 import { getErrorMessage } from '@/server';
 import { useAppStore } from '@/stores';
@@ -36,6 +37,8 @@ export function practiseCountText(count: number): string {
 
 /** The way into a practice round, shown while the child has missed questions to answer again. */
 function PracticeCard({ count, onPress }: { count: number; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Card onPress={onPress} style={styles.practiceCard}>
       <View style={styles.cardRow}>
@@ -55,6 +58,8 @@ function PracticeCard({ count, onPress }: { count: number; onPress: () => void }
 }
 
 export function ChildHomeScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const childName = useSelectedChild()?.name;
   const mistakes = useChildMistakes(useAppStore((state) => state.selectedChildId));
   const toPractise = mistakes.data?.total ?? 0;
@@ -139,7 +144,7 @@ export function ChildHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   fill: { flex: 1, backgroundColor: colors.cream },
   subtitle: { marginBottom: spacing.lg },
   cards: { gap: spacing.md },
@@ -173,4 +178,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-});
+}));

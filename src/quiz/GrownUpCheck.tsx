@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, colors, HoldButton, overlayStyles, Text } from '@/design';
+import { Button, HoldButton, Text, useOverlayStyles, useTheme } from '@/design';
 
 /** Long enough that a child pressing about does not get through by chance, short enough for a parent. */
 export const GROWN_UP_HOLD_MS = 3000;
@@ -14,6 +14,8 @@ export type GrownUpCheckProps = {
 
 /** Stands before the parent area on a device handed to a child. */
 export function GrownUpCheck({ visible, onPassed, onCancel }: GrownUpCheckProps) {
+  const overlayStyles = useOverlayStyles();
+  const { colors } = useTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={overlayStyles.backdrop}>

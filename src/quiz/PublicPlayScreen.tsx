@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSharedQuizQuery, type QuizSession } from '@/data/quizSessions';
-import { Button, Card, colors, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text } from '@/design';
+import { Button, Card, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Text, useTheme, SwitchRow } from '@/design';
 import type { PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
@@ -15,7 +15,6 @@ import { ReadAloudButton } from './ReadAloudButton';
 import { useReadAloudSetting } from './readAloudSetting';
 import { feedbackSentences, questionSentences } from './readAloudText';
 import { sharedAnswerOf } from './sharedAnswer';
-import { SwitchRow } from './SwitchRow';
 import { useDrawnLine } from './useDrawnLine';
 import { useQuizFeedbackEffects } from './useQuizFeedbackEffects';
 import { useQuizPlay, type QuizPlay } from './useQuizPlay';
@@ -24,6 +23,7 @@ import { useReadAloud, usePlayReading, type ReadAloud } from './useReadAloud';
 
 /** Anyone with a share link plays the shared quiz here, without an account. */
 export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
+  const { colors } = useTheme();
   const sharedQuery = useSharedQuizQuery(shareCode);
 
   if (sharedQuery.isPending) {

@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, colors, Icon, radii, shadows, spacing, Text } from '@/design';
+import { Button, Chip, Icon, radii, shadows, spacing, Text, useTheme, SwitchRow } from '@/design';
 
 import { questionCountText } from './questionCount';
 import { QuizThemePicker } from './QuizThemePicker';
 import { getQuizThemeColors, themeIcon, type QuizTheme } from './quizThemes';
 import { StatChip } from './StatChip';
-import { SwitchRow } from './SwitchRow';
 
 /** Seconds per question the timer offers, in this order. */
 export const QUIZ_TIMER_OPTIONS = [10, 20, 30, 40, 50, 60] as const;
@@ -70,8 +69,9 @@ export function QuizEntryCard({
   onBack,
   onStart,
 }: QuizEntryCardProps) {
+  const { colors } = useTheme();
   const { primary, accent, success, card } = theme.tokens;
-  const themeColors = getQuizThemeColors(theme);
+  const themeColors = getQuizThemeColors(theme, colors);
   const { heading, muted } = themeColors.text;
   const note = shuffleNote(shuffleQuestions, shuffleOptions);
 

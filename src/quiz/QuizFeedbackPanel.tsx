@@ -1,6 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, Icon, radii, spacing, Text, type ButtonToneColors, type IconName } from '@/design';
+import {
+  Button,
+  type ButtonToneColors,
+  Icon,
+  type IconName,
+  type Palette,
+  radii,
+  spacing,
+  Text,
+  useTheme,
+} from '@/design';
 import type { RandomSource } from '@/questions';
 
 import { randomFeedback } from './quizThemes';
@@ -26,7 +36,7 @@ export type QuizFeedbackPanelProps = {
 
 type Look = { background: string; accent: string; icon: IconName };
 
-function lookOf(outcome: FeedbackOutcome, successColor: string): Look {
+function lookOf(outcome: FeedbackOutcome, successColor: string, colors: Palette): Look {
   if (outcome === null) return { background: colors.infoLight, accent: colors.info, icon: 'play-forward-outline' };
   if (outcome) return { background: colors.successLight, accent: successColor, icon: 'checkmark-circle' };
   return { background: colors.errorLight, accent: colors.error, icon: 'close-circle' };
@@ -50,7 +60,8 @@ export function feedbackHeadline(
 }
 
 export function QuizFeedbackPanel({ outcome, headline, correctAnswer, explanation, countdown, successColor, onNext, nextColors }: QuizFeedbackPanelProps) {
-  const look = lookOf(outcome, successColor);
+  const { colors } = useTheme();
+  const look = lookOf(outcome, successColor, colors);
   const why = explanation?.trim() ?? '';
   return (
     <View

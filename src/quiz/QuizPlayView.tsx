@@ -1,6 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, Icon, ProgressBar, radii, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import {
+  Button,
+  Card,
+  Icon,
+  ProgressBar,
+  radii,
+  Screen,
+  type ScreenHeaderProps,
+  spacing,
+  Text,
+  useTheme,
+} from '@/design';
 import { getCorrectAnswerDisplay, getQuestionPoints, type PlayQuestion } from '@/questions';
 
 import { PlayQuestionInput } from './PlayQuestionInput';
@@ -46,6 +57,7 @@ function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: QuizThe
 
 /** The child's play of one question: where it stands, its input, then Skip and Submit Answer or the feedback. */
 export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead, young = false }: QuizPlayViewProps) {
+  const { colors } = useTheme();
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const { state } = play;
@@ -126,6 +138,7 @@ export function QuizPlayView({ play, question, run, remaining, back, readAloud, 
 }
 
 function TimerBadge({ remaining }: { remaining: number }) {
+  const { colors } = useTheme();
   const themeColors = useQuizThemeColors();
   const warning = remaining <= TIMER_WARNING_SECONDS;
   const color = warning ? colors.error : themeColors.text.heading;

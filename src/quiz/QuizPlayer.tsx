@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSelectedChild } from '@/data/children';
 import type { QuizCompletion, QuizSession } from '@/data/quizSessions';
-import { colors, EmptyState, ErrorBanner, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import { LoadingOverlay, EmptyState, ErrorBanner, Screen, type ScreenHeaderProps, spacing, useTheme, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { buildQuizAnswerPayload, trophyForAccuracy } from '@/questions';
 import { getErrorMessage } from '@/server';
@@ -55,13 +55,14 @@ export function previewResult(session: QuizSession, score: number, maxScore: num
  * from: the entry card, the play, the result and its review.
  */
 export function QuizPlayer({ source, quizReturn }: { source: QuizSource; quizReturn: QuizReturn }) {
+  const { colors, highContrast } = useTheme();
   const { preview, backLabel, fallbackHref } = quizReturn;
   const child = useSelectedChild();
 
   const [themeId, setChosenTheme] = useChildTheme(child?.id, child?.preferred_theme_id);
   const setThemeId = (id: string) => setChosenTheme((current) => ({ ...current, themeId: id }));
-  const theme = getTheme(themeId);
-  const themeColors = getQuizThemeColors(theme);
+  const theme = getTheme(themeId, highContrast);
+  const themeColors = getQuizThemeColors(theme, colors);
 
   const { facts } = source;
   const play = useQuizPlay(undefined, facts?.shuffleQuestions ?? false, facts?.shuffleOptions ?? false);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { QuizCompletion } from '@/data/quizSessions';
-import { Button, Card, colors, Icon, LoadingOverlay, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import { Button, Card, Icon, LoadingOverlay, Screen, type ScreenHeaderProps, spacing, Text, useTheme } from '@/design';
 import { trophyLabel } from '@/questions';
 
 import { getBadgeDefinition } from './badges';
@@ -34,6 +34,7 @@ function headlineOf({ result, saving, preview }: Pick<QuizResultViewProps, 'resu
 
 /** The end of the child's play: the trophy, the score, the badges it unlocked, and Play Again or Done. */
 export function QuizResultView(props: QuizResultViewProps) {
+  const { colors } = useTheme();
   const { result, preview, forChild, saving, starting, onPlayAgain, onReview, onDone, back } = props;
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();

@@ -1,6 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, Icon, Screen, spacing, Text, type ScreenHeaderProps } from '@/design';
+import {
+  Button,
+  Card,
+  type ColorName,
+  Icon,
+  type IconName,
+  Screen,
+  type ScreenHeaderProps,
+  spacing,
+  Text,
+  useTheme,
+} from '@/design';
 import {
   buildQuizAnswerPayload,
   getAnsweredQuestionText,
@@ -19,13 +30,14 @@ export type QuizReviewViewProps = {
   back?: ScreenHeaderProps;
 };
 
-const VERDICTS = {
-  right: { label: 'Right', icon: 'checkmark-circle', color: colors.success },
-  wrong: { label: 'Wrong', icon: 'close-circle', color: colors.error },
-  skipped: { label: 'Skipped', icon: 'play-forward-outline', color: colors.info },
-} as const;
+const VERDICTS: Record<'right' | 'wrong' | 'skipped', { label: string; icon: IconName; color: ColorName }> = {
+  right: { label: 'Right', icon: 'checkmark-circle', color: 'success' },
+  wrong: { label: 'Wrong', icon: 'close-circle', color: 'error' },
+  skipped: { label: 'Skipped', icon: 'play-forward-outline', color: 'info' },
+};
 
 function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outcome: boolean | null; state: QuizPlayState }) {
+  const { colors } = useTheme();
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
   const verdict = VERDICTS[outcome === null ? 'skipped' : outcome ? 'right' : 'wrong'];
@@ -35,8 +47,8 @@ function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outco
   return (
     <Card style={[styles.row, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
       <View style={styles.rowHead} accessible accessibilityLabel={verdict.label}>
-        <Icon name={verdict.icon} size={24} color={verdict.color} />
-        <Text variant="caption" color={verdict.color}>
+        <Icon name={verdict.icon} size={24} color={colors[verdict.color]} />
+        <Text variant="caption" color={colors[verdict.color]}>
           {verdict.label}
         </Text>
       </View>

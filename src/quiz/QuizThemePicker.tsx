@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radii, spacing, Text } from '@/design';
+import { Icon, radii, spacing, Text, useTheme } from '@/design';
 import { hapticSelection } from '@/platform/haptics';
 
-import { getQuizThemeColors, QUIZ_THEMES, themeIcon, type QuizTheme } from './quizThemes';
+import { getQuizThemeColors, quizThemes, themeIcon, type QuizTheme } from './quizThemes';
 
 export type QuizThemePickerProps = {
   selectedThemeId: string;
@@ -16,14 +16,15 @@ const TILE_WIDTH = 88;
 const CIRCLE_SIZE = 44;
 
 export function QuizThemePicker({ selectedThemeId, onThemeChange, theme }: QuizThemePickerProps) {
-  const muted = getQuizThemeColors(theme).text.muted;
+  const { colors, highContrast } = useTheme();
+  const muted = getQuizThemeColors(theme, colors).text.muted;
   return (
     <View style={styles.picker}>
       <Text variant="fieldLabel" align="center" color={muted}>
         Pick your theme
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {QUIZ_THEMES.map((tile) => {
+        {quizThemes(highContrast).map((tile) => {
           const selected = tile.id === selectedThemeId;
           const { primary } = tile.tokens;
           return (

@@ -1,13 +1,19 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { useTheme } from '@/design';
+
 import { getQuizThemeColors, getTheme, QUIZ_THEMES, type QuizTheme, type QuizThemeColors } from './quizThemes';
 
 /** Outside any provider the default theme is in force. */
 const QuizThemeContext = createContext<QuizTheme>(QUIZ_THEMES[0]);
 
-/** Makes the theme of `themeId` (the default for an unknown one) the theme in force inside. */
+/**
+ * Makes the theme of `themeId` (the default for an unknown one) the theme in force inside, in the
+ * high-contrast look when that is on.
+ */
 export function QuizThemeProvider({ themeId, children }: { themeId: string | null | undefined; children: ReactNode }) {
-  return <QuizThemeContext.Provider value={getTheme(themeId)}>{children}</QuizThemeContext.Provider>;
+  const { highContrast } = useTheme();
+  return <QuizThemeContext.Provider value={getTheme(themeId, highContrast)}>{children}</QuizThemeContext.Provider>;
 }
 
 export function useQuizTheme(): QuizTheme {
@@ -16,5 +22,6 @@ export function useQuizTheme(): QuizTheme {
 
 export function useQuizThemeColors(): QuizThemeColors {
   const theme = useQuizTheme();
-  return useMemo(() => getQuizThemeColors(theme), [theme]);
+  const { colors } = useTheme();
+  return useMemo(() => getQuizThemeColors(theme, colors), [theme, colors]);
 }

@@ -1,12 +1,12 @@
-import { colors, type IconName } from '@/design';
+import type { ColorName, IconName } from '@/design';
 
 export type BadgeDefinition = {
   id: string;
   title: string;
   description: string;
   icon: IconName;
-  color: string;
-  bgColor: string;
+  color: ColorName;
+  bgColor: ColorName;
 };
 
 /** The badges the server can award, by the ids it sends, in the order they are shown. */
@@ -16,24 +16,24 @@ export const BADGE_CATALOG: readonly BadgeDefinition[] = [
     title: 'First Quiz',
     description: 'Completed your first quiz',
     icon: 'rocket-outline',
-    color: colors.info,
-    bgColor: colors.infoLight,
+    color: 'info',
+    bgColor: 'infoLight',
   },
   {
     id: 'perfect_score',
     title: 'Perfect Score',
     description: 'Got every question right',
     icon: 'star-outline',
-    color: colors.warning,
-    bgColor: colors.warningLight,
+    color: 'warning',
+    bgColor: 'warningLight',
   },
   {
     id: 'streak_5',
     title: '5 in a Row',
     description: 'Answered 5 questions correctly in one quiz',
     icon: 'flame-outline',
-    color: colors.brandOrange,
-    bgColor: colors.brandOrangeLight,
+    color: 'brandOrange',
+    bgColor: 'brandOrangeLight',
   },
 ];
 

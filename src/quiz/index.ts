@@ -11,6 +11,7 @@ export {
   getQuizThemeColors,
   getTheme,
   QUIZ_THEMES,
+  quizThemes,
   randomFeedback,
   THEME_ICONS,
   themeIcon,

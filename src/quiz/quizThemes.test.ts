@@ -57,7 +57,7 @@ describe('randomFeedback', () => {
 
 describe('getQuizThemeColors', () => {
   it('draws the space theme dark', () => {
-    expect(getQuizThemeColors(getTheme('space_explorer'))).toEqual({
+    expect(getQuizThemeColors(getTheme('space_explorer'), colors)).toEqual({
       isDark: true,
       text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: '#6366F1' },
       surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
@@ -72,7 +72,7 @@ describe('getQuizThemeColors', () => {
 
   it.each(['jungle_adventure', 'ocean_quest', 'candy_land', 'minimal_classroom'])('draws %p light', (id) => {
     const primary = getTheme(id).tokens.primary;
-    expect(getQuizThemeColors(getTheme(id))).toEqual({
+    expect(getQuizThemeColors(getTheme(id), colors)).toEqual({
       isDark: false,
       text: {
         heading: colors.black,

@@ -1,4 +1,4 @@
-import { colors, type ButtonToneColors, type IconName } from '@/design';
+import type { ButtonToneColors, IconName, Palette } from '@/design';
 import type { RandomSource } from '@/questions';
 
 export type QuizThemeTokens = {
@@ -93,11 +93,33 @@ export const QUIZ_THEMES: readonly QuizTheme[] = [
   },
 ];
 
-const DEFAULT_THEME = QUIZ_THEMES[0];
+/**
+ * The high-contrast look of each theme: its own hues, darkened until white text on its buttons and
+ * its colours as text on its cards pass AA. The dark theme keeps its light text and darkens only
+ * the button colour.
+ */
+const HIGH_CONTRAST_TOKENS: Readonly<Record<string, Partial<QuizThemeTokens>>> = {
+  jungle_adventure: { primary: '#B83D22', success: '#166534', error: '#B91C1C', accent: '#B45309' },
+  space_explorer: { primary: '#4F46E5' },
+  ocean_quest: { primary: '#0369A1', success: '#0F766E', error: '#C2410C', accent: '#0369A1' },
+  candy_land: { primary: '#BE185D', success: '#7E22CE', error: '#BE123C', accent: '#BE185D' },
+  minimal_classroom: { primary: '#1D4ED8', success: '#166534', error: '#B91C1C', accent: '#475569' },
+};
+
+const HIGH_CONTRAST_QUIZ_THEMES: readonly QuizTheme[] = QUIZ_THEMES.map((theme) => ({
+  ...theme,
+  tokens: { ...theme.tokens, ...HIGH_CONTRAST_TOKENS[theme.id] },
+}));
+
+/** The five themes as the look in force paints them. */
+export function quizThemes(highContrast = false): readonly QuizTheme[] {
+  return highContrast ? HIGH_CONTRAST_QUIZ_THEMES : QUIZ_THEMES;
+}
 
 /** The theme with that id; the default (Jungle Adventure) for an unknown, empty or missing id. */
-export function getTheme(id?: string | null): QuizTheme {
-  return QUIZ_THEMES.find((candidate) => candidate.id === id) ?? DEFAULT_THEME;
+export function getTheme(id?: string | null, highContrast = false): QuizTheme {
+  const themes = quizThemes(highContrast);
+  return themes.find((candidate) => candidate.id === id) ?? themes[0];
 }
 
 export const THEME_ICONS: Readonly<Record<string, IconName>> = {
@@ -140,7 +162,7 @@ export const FEEDBACK: Readonly<Record<string, Readonly<Record<FeedbackKind, rea
 
 /** One of the theme's lines for the kind, each equally likely; an unknown theme speaks jungle. */
 export function randomFeedback(themeId: string, kind: FeedbackKind, random: RandomSource = Math.random): string {
-  const lines = (FEEDBACK[themeId] ?? FEEDBACK[DEFAULT_THEME.id])[kind];
+  const lines = (FEEDBACK[themeId] ?? FEEDBACK[QUIZ_THEMES[0].id])[kind];
   // A source returning exactly 1 would point past the last line.
   return lines[Math.min(Math.floor(random() * lines.length), lines.length - 1)];
 }
@@ -157,19 +179,32 @@ export type QuizThemeColors = {
 
 const DARK_THEME_ID = 'space_explorer';
 
-/** Text, surface and button colours that read well on the theme's background. */
-export function getQuizThemeColors(quizTheme: QuizTheme): QuizThemeColors {
+/**
+ * Text, surface and button colours that read well on the theme's background, with the greys of the
+ * look in force (`colors`).
+ */
+export function getQuizThemeColors(quizTheme: QuizTheme, colors: Palette): QuizThemeColors {
   const { primary } = quizTheme.tokens;
   const primaryButton: ButtonToneColors = { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary };
   if (quizTheme.id === DARK_THEME_ID) {
+    // On the night sky the button colour is too dark to read as text in the high-contrast look.
+    const highContrast = primary !== QUIZ_THEMES.find((theme) => theme.id === DARK_THEME_ID)?.tokens.primary;
+    const accent = highContrast ? '#A5B4FC' : primary;
     return {
       isDark: true,
-      text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: primary },
+      text: {
+        heading: '#F1F5F9',
+        body: '#CBD5E1',
+        muted: '#94A3B8',
+        subtle: highContrast ? '#94A3B8' : '#64748B',
+        inverse: colors.white,
+        accent,
+      },
       surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
       border: { field: '#475569', strong: '#475569', divider: '#334155' },
       button: {
         primary: primaryButton,
-        secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: primary, borderColor: 'transparent' },
+        secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: accent, borderColor: 'transparent' },
         ghost: { backgroundColor: '#334155', textColor: '#CBD5E1', borderColor: 'transparent' },
       },
     };
@@ -203,5 +238,5 @@ export function getQuizThemeColors(quizTheme: QuizTheme): QuizThemeColors {
 
 /** The frame of a quiz screen: the theme's background and a status bar that reads on it. */
 export function quizScreenLook(quizTheme: QuizTheme): { backgroundColor: string; statusBarStyle: 'light' | 'dark' } {
-  return { backgroundColor: quizTheme.tokens.background, statusBarStyle: getQuizThemeColors(quizTheme).isDark ? 'light' : 'dark' };
+  return { backgroundColor: quizTheme.tokens.background, statusBarStyle: quizTheme.id === DARK_THEME_ID ? 'light' : 'dark' };
 }

@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '@/design';
+import { themedStyles, useTheme } from '@/design';
 
 /** Shown while fonts load, while the session is restored and while a screen's code arrives. */
 export function LoadingView() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="startup-loading">
       <ActivityIndicator size="large" color={colors.brandOrange} />
@@ -11,11 +13,11 @@ export function LoadingView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.cream,
   },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Icon, spacing, Text } from '@/design';
+import { Icon, spacing, Text, themedStyles, useTheme } from '@/design';
 import { OFFLINE_USER_MESSAGE } from '@/server';
 
 /** Sits above every screen while offline and also covers the status bar area. */
 export function OfflineBanner() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -21,7 +23,7 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   message: { flex: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Icon, typography, type IconName } from '@/design';
+import { Icon, type IconName, typography, useTheme } from '@/design';
 
 import { parentTabBarStyle } from './useHiddenTabBar';
 
@@ -15,6 +15,7 @@ export const PARENT_TABS: readonly { name: string; title: string; icon: IconName
 ];
 
 export function ParentLayout() {
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -28,7 +29,7 @@ export function ParentLayout() {
         tabBarInactiveTintColor: colors.gray500,
         // The app's text face at weight 600, so labels never fall back to the platform font.
         tabBarLabelStyle: { fontFamily: typography.fontFamily.bodySemiBold, fontSize: 11, fontWeight: '600' },
-        tabBarStyle: parentTabBarStyle(insets, width),
+        tabBarStyle: parentTabBarStyle(insets, width, colors),
       }}
     >
       {PARENT_TABS.map((tab) => (

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, EmptyState } from '@/design';
+import { EmptyState, themedStyles } from '@/design';
 
 import { LoadingView } from './LoadingView';
 
@@ -10,6 +10,10 @@ export const SCREEN_LOAD_FAILED_TITLE = 'Could not load this screen';
 interface BoundaryProps {
   onRetry: () => void;
   children: ReactNode;
+}
+
+function FailedFrame({ children }: { children: ReactNode }) {
+  return <View style={useStyles().failed}>{children}</View>;
 }
 
 /** A screen whose code did not arrive (a dropped connection) offers "Retry" instead of a blank page. */
@@ -23,7 +27,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed}>
+      <FailedFrame>
         <EmptyState
           icon="cloud-offline-outline"
           title={SCREEN_LOAD_FAILED_TITLE}
@@ -34,7 +38,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
             this.setState({ failed: false });
           }}
         />
-      </View>
+      </FailedFrame>
     );
   }
 }
@@ -61,6 +65,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [hydrated, setHydrated] = useState(pageHydrated);
     useEffect(() => {
       pageHydrated = true;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the render after hydration is the point: the page's HTML holds the loading view
       setHydrated(true);
     }, []);
     const retry = () => {
@@ -79,6 +84,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.cream },
-});
+}));

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { colors, contentColumnGutter, tabBarBottomInset, tabBarHeight } from '@/design';
+import { contentColumnGutter, type Palette, tabBarBottomInset, tabBarHeight, useTheme } from '@/design';
 
 /** The parent tab bar's look; the visible body stays 56 high on every device, the inset is added below it. */
-export function parentTabBarStyle(insets: EdgeInsets, windowWidth: number) {
+export function parentTabBarStyle(insets: EdgeInsets, windowWidth: number, colors: Palette) {
   const bottomInset = tabBarBottomInset(insets);
   return {
     backgroundColor: colors.white,
@@ -30,6 +30,7 @@ export function useHiddenTabBar(hidden: boolean): void {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const { colors } = useTheme();
   useEffect(() => {
     const tabs = navigation.getParent();
     if (!hidden || !tabs) return;
@@ -37,7 +38,7 @@ export function useHiddenTabBar(hidden: boolean): void {
     tabs.setOptions({ tabBarStyle: { display: 'none' } });
     return () => {
       hidingScreens -= 1;
-      if (hidingScreens === 0) tabs.setOptions({ tabBarStyle: parentTabBarStyle(insets, width) });
+      if (hidingScreens === 0) tabs.setOptions({ tabBarStyle: parentTabBarStyle(insets, width, colors) });
     };
-  }, [navigation, hidden, insets, width]);
+  }, [navigation, hidden, insets, width, colors]);
 }

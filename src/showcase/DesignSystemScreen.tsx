@@ -4,7 +4,6 @@ import {
   Button,
   Card,
   Chip,
-  colors,
   Input,
   OTPInput,
   ProgressBar,
@@ -13,6 +12,7 @@ import {
   spacing,
   StatCard,
   Text,
+  useTheme,
 } from '@/design';
 import { Badge, BADGE_CATALOG } from '@/quiz';
 
@@ -25,6 +25,7 @@ const doNothing = () => undefined;
 
 /** A static page of the tokens, the components and the quiz badges, for checking the look on a device. */
 export function DesignSystemScreen() {
+  const { colors } = useTheme();
   return (
     <Screen scroll>
       <Text variant="displayMedium">Design System</Text>

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, radii, spacing, Text } from '@/design';
+import { radii, spacing, Text, themedStyles, useTheme } from '@/design';
 
 /** A short caption in brand orange on its light tint, fully rounded: a card's subject, the editor's count. */
 export function BrandPill({ text }: { text: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Text variant="caption" color={colors.brandOrange}>
@@ -13,11 +15,11 @@ export function BrandPill({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   pill: {
     backgroundColor: colors.brandOrangeLight,
     borderRadius: radii.full,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-});
+}));

@@ -1,20 +1,9 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { runWrite, useExclusiveTask } from '@/data';
 import { useAddQuestions } from '@/data/questions';
-import {
-  Button,
-  Card,
-  colors,
-  Icon,
-  Input,
-  LoadingOverlay,
-  SheetFrame,
-  spacing,
-  Text,
-  useLoadingOverlay,
-} from '@/design';
+import { Button, Card, themedStyles, Icon, Input, LoadingOverlay, SheetFrame, spacing, useLoadingOverlay, useTheme, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/documents';
 import { MAX_WORKSHEET_QUESTIONS } from '@/questions';
@@ -41,6 +30,8 @@ export function roomNotice(ready: number, free: number): string | undefined {
 }
 
 function RowLine({ row }: { row: SpreadsheetRow }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { status } = row;
   const [icon, color, words] =
     status.kind === 'ready'
@@ -68,6 +59,8 @@ function RowLine({ row }: { row: SpreadsheetRow }) {
 
 /** The rows of a spreadsheet read for this worksheet: choose a file or paste, check each row, import the ready ones in one write. */
 export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, onClose }: SpreadsheetImportSheetProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [fileName, setFileName] = useState<string | null>(null);
   /** After an import: how many went in and the rows left out, kept as they were read. */
@@ -218,7 +211,7 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
   paste: { minHeight: 120 },
@@ -230,4 +223,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { flex: 1, gap: 2 },
-});
+}));

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WorksheetSummary } from '@/data/worksheets';
-import { Button, Card, colors, Icon, spacing, Text } from '@/design';
+import { Button, Card, Icon, spacing, Text, useTheme } from '@/design';
 import { questionCountText, quizHref } from '@/quiz';
 
 import { BrandPill } from './BrandPill';
@@ -16,6 +16,7 @@ export type WorksheetCardProps = {
 };
 
 export function WorksheetCard({ worksheet, onDelete, onDownload, downloading = false }: WorksheetCardProps) {
+  const { colors } = useTheme();
   const router = useRouter();
   const empty = worksheet.question_count === 0;
 

@@ -19,7 +19,6 @@ import {
 import {
   Button,
   Card,
-  colors,
   EmptyState,
   ErrorBanner,
   Icon,
@@ -31,6 +30,7 @@ import {
   Text,
   useLoadingOverlay,
   useMessageModal,
+  useTheme,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { FILE_SHARE_IS_DOWNLOAD, shareLink } from '@/platform/sharing';
@@ -71,6 +71,7 @@ function useBackToLibrary() {
 }
 
 export function WorksheetEditorScreen({ id }: { id: string }) {
+  const { colors } = useTheme();
   const query = useWorksheetQuery(id);
   const back = { label: 'Worksheets', onBack: useBackToLibrary() };
 
@@ -103,6 +104,7 @@ export function WorksheetEditorScreen({ id }: { id: string }) {
 }
 
 function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label: string; onBack: () => void } }) {
+  const { colors } = useTheme();
   const router = useRouter();
   const { id } = worksheet;
   const grade = worksheetGrade(worksheet);

@@ -9,7 +9,6 @@ import { useDeleteWorksheet, useWorksheetsQuery, type WorksheetSummary } from '@
 import {
   Button,
   Chip,
-  colors,
   EmptyState,
   ErrorBanner,
   LoadingOverlay,
@@ -22,6 +21,7 @@ import {
   useLoadingOverlay,
   useMessageModal,
   useScrollToTopOnFocus,
+  useTheme,
 } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { SUBJECT_FILTER_ALL } from '@/questions';
@@ -40,6 +40,7 @@ export function filterWorksheetsByTitle(worksheets: readonly WorksheetSummary[],
 }
 
 export function WorksheetsScreen() {
+  const { colors } = useTheme();
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [subject, setSubject] = useState(SUBJECT_FILTER_ALL);

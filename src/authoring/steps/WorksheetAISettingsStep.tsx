@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AGE_GROUPS, AI_QUESTION_TYPES, DIFFICULTY_LEVELS, MAX_WORKSHEET_QUESTIONS } from '@/questions';
-import { Chip, colors, spacing, Text } from '@/design';
+import { Chip, spacing, Text, useTheme } from '@/design';
 
 import {
   AI_QUESTION_COUNT_OPTIONS,
@@ -24,6 +24,7 @@ export function remainingSlotsCaption(remaining: number): string | undefined {
 }
 
 export function WorksheetAISettingsStep({ draft, patchDraft, existingQuestionCount }: WorksheetAISettingsStepProps) {
+  const { colors } = useTheme();
   const remaining = remainingWorksheetQuestionSlots(existingQuestionCount);
   const caption = remainingSlotsCaption(remaining);
 

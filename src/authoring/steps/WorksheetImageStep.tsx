@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, colors, Icon, radii, spacing, Text, type IconName } from '@/design';
+import { Button, Icon, type IconName, radii, spacing, Text, useTheme } from '@/design';
 import { hapticImpact } from '@/platform/haptics';
 
 import { ImagePreviewScroll } from '../ImagePreviewScroll';
@@ -49,6 +49,7 @@ function SourceTile(props: {
 }
 
 export function WorksheetImageStep({ draft, imageProcessing, onPick, onRemove }: WorksheetImageStepProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.column}>
       <Text variant="subtitle">Upload a worksheet image</Text>

@@ -1,30 +1,30 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { borders, colors, Icon, radii, spacing, Text, type IconName } from '@/design';
+import { borders, type ColorName, Icon, type IconName, radii, spacing, Text, themedStyles, useTheme } from '@/design';
 
 import type { WizardMethod } from '../wizardModel';
 
-const METHODS: readonly { method: WizardMethod; title: string; description: string; icon: IconName; accent: string }[] = [
+const METHODS: readonly { method: WizardMethod; title: string; description: string; icon: IconName; accent: ColorName }[] = [
   {
     method: 'image',
     title: 'From Image',
     description: 'Take or upload a photo of homework or a textbook page.',
     icon: 'camera-outline',
-    accent: colors.purpleAI,
+    accent: 'purpleAI',
   },
   {
     method: 'prompt',
     title: 'Topic',
     description: 'Enter a topic and let AI generate questions for it.',
     icon: 'chatbubble-ellipses-outline',
-    accent: colors.purpleAI,
+    accent: 'purpleAI',
   },
   {
     method: 'manual',
     title: 'Add Manually',
     description: 'Build questions yourself, one at a time.',
     icon: 'create-outline',
-    accent: colors.brandOrange,
+    accent: 'brandOrange',
   },
 ];
 
@@ -34,6 +34,8 @@ export type WorksheetMethodStepProps = {
 };
 
 export function WorksheetMethodStep({ method, onChoose }: WorksheetMethodStepProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text variant="subtitle">How do you want to add questions?</Text>
@@ -49,8 +51,8 @@ export function WorksheetMethodStep({ method, onChoose }: WorksheetMethodStepPro
             onPress={() => onChoose(entry.method)}
             style={({ pressed }) => [styles.card, chosen && styles.chosen, pressed && styles.pressed]}
           >
-            <View style={[styles.tile, { backgroundColor: `${entry.accent}18` }]}>
-              <Icon name={entry.icon} size={24} color={entry.accent} />
+            <View style={[styles.tile, { backgroundColor: `${colors[entry.accent]}18` }]}>
+              <Icon name={entry.icon} size={24} color={colors[entry.accent]} />
             </View>
             <View style={styles.text}>
               <Text variant="bodyMedium">{entry.title}</Text>
@@ -64,7 +66,7 @@ export function WorksheetMethodStep({ method, onChoose }: WorksheetMethodStepPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: { gap: spacing.md },
   card: {
     flexDirection: 'row',
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tile: { width: 48, height: 48, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { QUESTION_TYPES, type QuestionTypeId } from '@/questions';
-import { borders, colors, Icon, radii, spacing, Text } from '@/design';
+import { borders, Icon, radii, spacing, Text, themedStyles, useTheme } from '@/design';
 
 export type WorksheetQuestionTypeStepProps = {
   selected: QuestionTypeId | undefined;
@@ -9,6 +9,8 @@ export type WorksheetQuestionTypeStepProps = {
 };
 
 export function WorksheetQuestionTypeStep({ selected, onSelect }: WorksheetQuestionTypeStepProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text variant="subtitle">Select question type</Text>
@@ -37,7 +39,7 @@ export function WorksheetQuestionTypeStep({ selected, onSelect }: WorksheetQuest
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   column: { gap: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // Three to a row: a third of the width less the two gaps shared out.
@@ -56,4 +58,4 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: colors.brandOrangeLight, borderColor: colors.brandOrange },
   pressed: { opacity: 0.85 },
-});
+}));

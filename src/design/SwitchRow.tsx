@@ -1,6 +1,9 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { colors, Icon, spacing, Text, type IconName } from '@/design';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
+import { useTheme } from './theme';
+import { spacing } from './tokens';
 
 export type SwitchRowProps = {
   icon: IconName;
@@ -8,13 +11,15 @@ export type SwitchRowProps = {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
-  /** The theme's primary colour: the icon, the knob and (lighter) the track when on. */
-  primary: string;
-  textColor: string;
+  /** The icon, the knob and (lighter) the track when on; the brand colour unless given. */
+  primary?: string;
+  textColor?: string;
 };
 
-/** One setting of a quiz's start: an icon, its name and a switch in the theme's colours. */
-export function SwitchRow({ icon, label, value, onValueChange, primary, textColor }: SwitchRowProps) {
+/** One on-off setting: an icon, its name and a switch in the given colours. */
+export function SwitchRow({ icon, label, value, onValueChange, primary: primaryGiven, textColor }: SwitchRowProps) {
+  const { colors } = useTheme();
+  const primary = primaryGiven ?? colors.brandOrange;
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color={primary} />
