@@ -15,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export default defineConfig({
+/** `highContrast` opens every page with the device's "High contrast" switch on. */
+export default defineConfig<{ highContrast: boolean }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -37,4 +38,14 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'default look' },
+    {
+      // The scenarios that together visit every screen, again in the high-contrast look, where the
+      // audit holds colour contrast to AA as well.
+      name: 'high contrast',
+      grep: /@every-screen/,
+      use: { highContrast: true },
+    },
+  ],
 });

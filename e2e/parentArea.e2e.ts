@@ -48,15 +48,15 @@ const SUMS = [
 const SUMS_QUESTIONS = rightOrWrongQuestions(SUMS);
 
 test.describe('parent area', () => {
-  test('a new parent adds a child, the child plays, and the parent sees the progress and logs out', async ({
+  test('a new parent adds a child, the child plays, and the parent sees the progress and logs out', { tag: '@every-screen' }, async ({
     page,
     request,
     server,
   }) => {
     await register(page, '9820000001');
     await expect(shown(page, 'Quick actions')).toBeVisible();
-    await expect(button(page, 'Worksheets: 0')).toBeVisible();
-    await expect(button(page, 'Children: 0')).toBeVisible();
+    await expect(button(page, '0 Worksheets')).toBeVisible();
+    await expect(button(page, '0 Children')).toBeVisible();
     await expect(shown(page, /^Good (morning|afternoon|evening), Asha$/)).toBeVisible();
     await shot(page, 'parent-home-new');
 
@@ -125,8 +125,8 @@ test.describe('parent area', () => {
     await expect(shown(page, 'Quick actions')).toBeVisible();
     // Back in the parent area it was opened from, not in a second one stacked on it.
     await expect(page.getByText('Quick actions', { exact: true })).toHaveCount(1);
-    await expect(button(page, 'Worksheets: 1')).toBeVisible();
-    await expect(button(page, 'Children: 1')).toBeVisible();
+    await expect(button(page, '1 Worksheets')).toBeVisible();
+    await expect(button(page, '1 Children')).toBeVisible();
     await shot(page, 'parent-home-after-play');
 
     await tab(page, 'Children').click();

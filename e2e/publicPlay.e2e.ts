@@ -16,9 +16,9 @@ const ANSWERS: ((page: Page) => Promise<void>)[] = [
   (page) => page.getByLabel('Blank 1').fill('cat'),
   (page) => button(page, 'True').click(),
   async (page) => {
-    await button(page, 'Match for Cat').click();
+    await button(page, /^Match for Cat:/).click();
     await button(page, 'kitten').click();
-    await button(page, 'Match for Dog').click();
+    await button(page, /^Match for Dog:/).click();
     await button(page, 'puppy').click();
   },
   async (page) => {
@@ -61,7 +61,7 @@ test.describe('public play', () => {
     await shot(page, 'share-link');
   });
 
-  test('anyone with the link plays the quiz through to the score, without a token', async ({ browser, request, server }) => {
+  test('anyone with the link plays the quiz through to the score, without a token', { tag: '@every-screen' }, async ({ browser, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812360002');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     expect(worksheet.share_code).toMatch(/^[A-Za-z0-9]+$/);

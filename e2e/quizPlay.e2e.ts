@@ -12,7 +12,7 @@ async function openPreview(page: Page, worksheetId: string) {
 }
 
 test.describe('quiz play in preview', () => {
-  test('a worksheet of every question type plays through to its result', async ({ page, request, server }) => {
+  test('a worksheet of every question type plays through to its result', { tag: '@every-screen' }, async ({ page, request, server }) => {
     const session = await registerByApi(request, server.url, '+919812350001');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
@@ -40,9 +40,9 @@ test.describe('quiz play in preview', () => {
     await submitAndMoveOn(page);
 
     await expect(page.getByText('Match each animal with its baby.')).toBeVisible();
-    await button(page, 'Match for Cat').click();
+    await button(page, /^Match for Cat:/).click();
     await button(page, 'kitten').click();
-    await button(page, 'Match for Dog').click();
+    await button(page, /^Match for Dog:/).click();
     await expect(button(page, 'kitten')).toBeDisabled();
     await shot(page, 'quiz-match-open');
     await button(page, 'puppy').click();

@@ -125,7 +125,7 @@ test.describe('read-aloud', () => {
 
     await expect(shown(page, 'Which planet is red?')).toBeVisible();
     expect(await lastReading(page, 3)).toEqual([english('Which planet is red?'), english('One: Mars.'), english('Two: Venus.')]);
-    await expect(button(page, 'Read the question aloud')).toBeVisible();
+    await expect(button(page, 'Read aloud')).toBeVisible();
     await expect(shown(page, '1')).toBeVisible();
     await expect(shown(page, '2')).toBeVisible();
     await shot(page, 'read-aloud-question');
@@ -147,9 +147,9 @@ test.describe('read-aloud', () => {
     expect(await lastReading(page, 2)).toEqual([hindi('भारत की राजधानी क्या है?'), english('Type your answer.')]);
 
     // The speaker stops the reading under way, and reads the question again on the next press.
-    await button(page, 'Read the question aloud').click();
+    await button(page, 'Read aloud').click();
     expect(await lastReading(page, 0)).toEqual([]);
-    await button(page, 'Read the question aloud').click();
+    await button(page, 'Read aloud').click();
     expect(await lastReading(page, 2)).toEqual([hindi('भारत की राजधानी क्या है?'), english('Type your answer.')]);
 
     // Every question and feedback was read in the order it appeared, each after the last was stopped.
@@ -203,7 +203,7 @@ test.describe('read-aloud', () => {
     expect(await lastReading(page, 2)).toEqual([english('The sun is a star.'), english('True, or false?')]);
     await shot(page, 'read-aloud-shared-speaking');
 
-    const speaker = button(page, 'Read the question aloud');
+    const speaker = button(page, 'Read aloud');
     await speaker.click();
     expect(await lastReading(page, 0)).toEqual([]);
     await shot(page, 'read-aloud-shared-silent');
@@ -228,6 +228,6 @@ test.describe('read-aloud', () => {
     await expect(page.getByRole('switch', { name: 'Read questions aloud' })).toHaveCount(0);
     await button(page, 'Start').click();
     await expect(shown(page, 'Which planet is red?')).toBeVisible();
-    await expect(button(page, 'Read the question aloud')).toHaveCount(0);
+    await expect(button(page, 'Read aloud')).toHaveCount(0);
   });
 });

@@ -8,7 +8,7 @@ const SERVER_UNREACHABLE_SENTENCE = "Can't reach Tamlo right now. Please try aga
 
 
 test.describe('sign-in', () => {
-  test('a new parent registers from onboarding, and signs in again with "Log in"', async ({ page }) => {
+  test('a new parent registers from onboarding, and signs in again with "Log in"', { tag: '@every-screen' }, async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByText('Create fun quizzes')).toBeVisible();

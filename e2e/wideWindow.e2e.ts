@@ -18,7 +18,7 @@ for (const size of WIDE_WINDOWS) {
     test.use({ viewport: { width: size.width, height: size.height } });
     const column = Math.min(size.width, CONTENT_MAX_WIDTH);
 
-    test('onboarding keeps to the column and "Next" moves one whole slide', async ({ page }) => {
+    test('onboarding keeps to the column and "Next" moves one whole slide', { tag: size.name === 'laptop' ? '@every-screen' : [] }, async ({ page }) => {
       await page.goto('/onboarding');
       await expect(page.getByText('Create fun quizzes')).toBeVisible();
       await expectContentInColumn(page);
@@ -91,7 +91,7 @@ for (const size of WIDE_WINDOWS) {
   test.describe(`every screen on a ${size.name} window (${size.width} × ${size.height})`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('the parent area, the editor, the wizard, a quiz and the child side keep to the column', async ({ page, request, server }) => {
+    test('the parent area, the editor, the wizard, a quiz and the child side keep to the column', { tag: size.name === 'laptop' ? '@every-screen' : [] }, async ({ page, request, server }) => {
       const session = await registerByApi(request, server.url, SCREENS_PHONES[size.name]);
       const worksheet = await createPlayWorksheet(request, server.url, session);
       const mira = (await serverApi(request, server.url, session).post('/children', {
@@ -136,7 +136,7 @@ for (const size of WIDE_WINDOWS) {
       await shot(page, `${size.name}-child-home`);
     });
 
-    test('public play keeps to the column', async ({ browser, request, server }) => {
+    test('public play keeps to the column', { tag: size.name === 'laptop' ? '@every-screen' : [] }, async ({ browser, request, server }) => {
       const session = await registerByApi(request, server.url, PUBLIC_PLAY_PHONES[size.name]);
       const worksheet = await createPlayWorksheet(request, server.url, session);
       const context = await browser.newContext({ baseURL: server.url, viewport: { width: size.width, height: size.height } });
@@ -256,6 +256,9 @@ for (const size of [WIDE_WINDOWS[0], { name: 'phone', width: 390, height: 844 }]
 
       await page.goto('/onboarding');
       await expect(button(page, 'Next')).toBeVisible();
+      // The pager comes first: its slides hold no control, and the arrow keys scroll it.
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Introduction');
       await page.keyboard.press('Tab');
       expect(await focusedName(page)).toBe('Next');
       expect(await focusedOutline(page)).toBe('solid 3px');

@@ -45,7 +45,7 @@ async function passagePhoto(browser: Browser, file: string): Promise<void> {
 }
 
 test.describe('creation wizard', () => {
-  test('by hand: a new worksheet with a multiple choice and a true or false question', async ({ page, request, baseURL }) => {
+  test('by hand: a new worksheet with a multiple choice and a true or false question', { tag: '@every-screen' }, async ({ page, request, baseURL }) => {
     await signInAs(page, request, baseURL!, '+919812370001');
     await page.goto('/worksheets');
     await button(page, 'Create New Worksheet').first().click();
@@ -56,7 +56,7 @@ test.describe('creation wizard', () => {
     await button(page, 'Next').click();
     await expect(page.getByText('Enter a worksheet name.')).toBeVisible();
     await page.getByLabel('Worksheet name').fill('Animals and plants');
-    await button(page, 'Subject').click();
+    await button(page, /^Subject:/).click();
     await button(page, 'Science').click();
     await page.getByLabel('Grade').fill('Grade 3');
     await wizardShot(page, 'hand-basics');
@@ -66,7 +66,7 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Step 1 of 3')).toBeVisible();
     await expect(page.getByText('Science · Grade 3')).toBeVisible();
     await wizardShot(page, 'hand-method');
-    await button(page, 'Add Manually').click();
+    await button(page, /^Add Manually\b/).click();
 
     await expect(page.getByText('Select question type')).toBeVisible();
     await button(page, 'Multiple Choice').click();
@@ -107,7 +107,7 @@ test.describe('creation wizard', () => {
     await page.goto(`/worksheets/${id}`);
     await button(page, 'Add Question').click();
     await expect(page).toHaveURL(/\/add\?from=editor$/);
-    await button(page, 'Topic').click();
+    await button(page, /^Topic\b/).click();
     await expect(page.getByText('What topic should questions cover?')).toBeVisible();
     // The test server has no model, so the suggestions are topics it answers by itself.
     await expect(page.getByText(/^Example: Telling time, capitals of India, or opposites\. A photo of a textbook page/)).toBeVisible();
@@ -205,10 +205,10 @@ test.describe('creation wizard', () => {
     const id = await worksheetWith(request, baseURL!, session, 'Water cycle', 0);
 
     await page.goto(`/worksheets/${id}/add`);
-    await button(page, 'From Image').click();
+    await button(page, /^From Image\b/).click();
     await expect(page.getByText('Upload a worksheet image')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Gallery').click();
+    await button(page, /^Gallery\b/).click();
     await (await chooser).setFiles(photo);
     await expect(page.getByLabel('Selected worksheet preview')).toBeVisible();
     await expect(page.getByText(/^~\d+KB optimized$/)).toBeVisible();
@@ -243,7 +243,7 @@ test.describe('creation wizard', () => {
     });
 
     await page.goto(`/worksheets/${almost}/add`);
-    await button(page, 'Topic').click();
+    await button(page, /^Topic\b/).click();
     await page.getByLabel('Topic').fill('addition within 20');
     await button(page, 'Next').click();
     await expect(page.getByText('You can add up to 3 more questions on this worksheet.')).toBeVisible();
@@ -252,7 +252,7 @@ test.describe('creation wizard', () => {
     await wizardShot(page, 'limit-almost');
 
     await page.goto(`/worksheets/${full}/add`);
-    await button(page, 'Topic').click();
+    await button(page, /^Topic\b/).click();
     await page.getByLabel('Topic').fill('addition within 20');
     await button(page, 'Next').click();
     const maximum = page.getByText('This worksheet already has the maximum of 80 questions.');

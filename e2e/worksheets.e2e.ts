@@ -28,7 +28,7 @@ function card(page: Page, title: string) {
     .last();
 }
 
-test('the library counts, plays, searches and filters worksheets', async ({ page, request, server }) => {
+test('the library counts, plays, searches and filters worksheets', { tag: '@every-screen' }, async ({ page, request, server }) => {
   const { session, fractions } = await seed(request, server.url, '+919812310003');
   await useSession(page, session);
   await page.goto('/worksheets');
@@ -60,7 +60,7 @@ test('the library counts, plays, searches and filters worksheets', async ({ page
   await expect(page.getByLabel('Delete worksheet Plants')).toBeVisible();
 });
 
-test('the editor changes details, reorders, deletes, duplicates and deletes worksheets', async ({ page, request, server }) => {
+test('the editor changes details, reorders, deletes, duplicates and deletes worksheets', { tag: '@every-screen' }, async ({ page, request, server }) => {
   const { session, fractions } = await seed(request, server.url, '+919812310004');
   await serverApi(request, server.url, session).post('/subjects', { name: 'Hindi' });
   await useSession(page, session);
@@ -72,7 +72,7 @@ test('the editor changes details, reorders, deletes, duplicates and deletes work
 
   await page.getByLabel('Edit worksheet details').click();
   await page.getByLabel('Title').fill('Fractions practice');
-  await page.getByRole('button', { name: 'Subject', exact: true }).click();
+  await page.getByRole('button', { name: /^Subject:/ }).click();
   await expect(page.getByText('Select subject')).toBeVisible();
   await button(page, 'Hindi').click();
   // The picker hands the focus back as it closes; typing before then would land elsewhere.

@@ -16,8 +16,7 @@ const BLOCKING: readonly Result['impact'][] = ['critical', 'serious'];
  * keeps the brand's own colours, some of which fall short of AA contrast on purpose, so contrast is
  * judged only in the high-contrast look, where it must pass everywhere.
  */
-export async function audit(page: Page, name: string): Promise<void> {
-  const highContrast = await page.evaluate((key) => window.localStorage.getItem(key) === 'on', HIGH_CONTRAST_KEY);
+export async function audit(page: Page, name: string, highContrast: boolean): Promise<void> {
   const options: RunOptions = {
     resultTypes: ['violations'],
     rules: highContrast ? {} : { 'color-contrast': { enabled: false } },
@@ -43,11 +42,12 @@ function describeViolation(violation: Result): string {
 
 /** One file per audited screen, for a person to read after the run. */
 function keepReport(name: string, highContrast: boolean, violations: Result[]) {
-  mkdirSync('test-results/axe', { recursive: true });
+  const folder = highContrast ? 'test-results/axe/high-contrast' : 'test-results/axe';
+  mkdirSync(folder, { recursive: true });
   const report = violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact,
     nodes: violation.nodes.map((node) => node.target.join(' ')),
   }));
-  writeFileSync(`test-results/axe/${name}.json`, JSON.stringify({ highContrast, violations: report }, null, 2));
+  writeFileSync(`${folder}/${name}.json`, JSON.stringify({ highContrast, violations: report }, null, 2));
 }

@@ -1,12 +1,32 @@
-import { test as base } from '@playwright/test';
+import { test as base, type BrowserContext } from '@playwright/test';
 
+import { HIGH_CONTRAST_KEY } from './audit';
 import { removeServerData, startServer, type RunningServer } from './server';
 
 /**
  * Each worker gets its own real server and database; `baseURL` points the page at it. A test that
  * stops its server (to see the app without one) asks for `ownServer` instead, so it stops no other.
+ * `highContrast` (a project option) opens every page with "High contrast" already on the device.
  */
-export const test = base.extend<{ ownServer: RunningServer }, { server: RunningServer }>({
+export const test = base.extend<{ ownServer: RunningServer; highContrast: boolean }, { server: RunningServer }>({
+  highContrast: [false, { option: true }],
+  context: async ({ context, browser, highContrast }, use) => {
+    if (!highContrast) {
+      await use(context);
+      return;
+    }
+    // Scenarios open contexts of their own (a visitor without a session) as well as the page's.
+    const switchOn = (target: BrowserContext) => target.addInitScript((key) => window.localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
+    await switchOn(context);
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (options) => {
+      const opened = await newContext(options);
+      await switchOn(opened);
+      return opened;
+    };
+    await use(context);
+    browser.newContext = newContext;
+  },
   server: [
     async ({}, use) => {
       const server = await startServer();

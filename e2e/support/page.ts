@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { audit } from './audit';
+import { audit, HIGH_CONTRAST_KEY } from './audit';
 
 /**
- * Saves what the page shows, whole, for a person to look at after the run, and audits that screen's
- * accessibility. The audit comes second: the screenshot has run the screen's animations to their end.
+ * Saves what the page shows, whole, for a person to look at after the run (the high-contrast look
+ * in a folder of its own), and audits that screen's accessibility. The audit comes second: the
+ * screenshot has run the screen's animations to their end.
  */
 export async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true, animations: 'disabled' });
-  await audit(page, name);
+  const highContrast = await page.evaluate((key) => window.localStorage.getItem(key) === 'on', HIGH_CONTRAST_KEY);
+  const folder = highContrast ? 'screens/high-contrast' : 'screens';
+  await page.screenshot({ path: `test-results/${folder}/${name}.png`, fullPage: true, animations: 'disabled' });
+  await audit(page, name, highContrast);
 }
 
 /**

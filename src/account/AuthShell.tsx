@@ -50,7 +50,7 @@ export function AuthShell({
       {/* On a wide window the sign-in form stays as narrow as a dialog inside the screen's column. */}
       <ContentColumn width="dialog" style={styles.column}>
         <View style={styles.badge}>
-          <Text variant="displayMedium" color={colors.brandOrange}>
+          <Text variant="displayMedium" accessibilityRole="text" color={colors.brandOrange}>
             Tamlo
           </Text>
         </View>

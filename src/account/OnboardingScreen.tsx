@@ -13,6 +13,7 @@ import {
   Button,
   Icon,
   type IconName,
+  keyboardScrollable,
   Screen,
   spacing,
   Text,
@@ -117,10 +118,12 @@ export function OnboardingScreen() {
   return (
     <Screen padded={false} keyboardAvoiding={false} safeBottom>
       <ScrollView
+        // The slides hold no control, so the pager is a tab stop of its own: arrow keys turn it too.
+        {...keyboardScrollable}
+        role="region"
+        accessibilityLabel="Introduction"
         ref={pager}
         testID="onboarding-pager"
-        // Browsers make a scroller a tab stop of its own; from the keyboard "Next" turns the pages.
-        tabIndex={-1}
         horizontal
         pagingEnabled={Platform.OS !== 'web'}
         showsHorizontalScrollIndicator={false}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import { borders, radii, themedStyles } from '@/design';
+import { borders, keyboardScrollable, radii, themedStyles } from '@/design';
 import { getImagePixelSize } from '@/platform/images';
 
 const MIN_FRAME_HEIGHT = 160;
@@ -48,7 +48,7 @@ export function ImagePreviewScroll({ uri, imageWidth, imageHeight }: ImagePrevie
   return (
     <View style={[styles.frame, { height: frame?.frameHeight ?? MIN_FRAME_HEIGHT }]} onLayout={onLayout}>
       {frame ? (
-        <ScrollView scrollEnabled={frame.scrollable} showsVerticalScrollIndicator={frame.scrollable} nestedScrollEnabled>
+        <ScrollView {...keyboardScrollable} scrollEnabled={frame.scrollable} showsVerticalScrollIndicator={frame.scrollable} nestedScrollEnabled>
           <Image
             accessibilityLabel="Selected worksheet preview"
             source={{ uri }}

@@ -78,9 +78,10 @@ export function ManageSubjectsModal({ visible, onClose, onSubjectAdded, onSubjec
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label="Subjects" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={overlayStyles.backdrop}>
-        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
+        {/* A click beside the card closes it; keyboards and screen readers have "Close" and Escape. */}
+        <Pressable aria-hidden focusable={false} style={StyleSheet.absoluteFill} onPress={onClose} />
         <View accessibilityViewIsModal style={[overlayStyles.card, overlayStyles.listCard]}>
           <Text variant="subtitle">Add own subject</Text>
           <Text variant="caption" color={colors.gray500}>

@@ -85,7 +85,7 @@ function OptionCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={`Mark ${letter} as the correct answer`}
-        accessibilityState={{ checked: correct }}
+        aria-checked={correct}
         onPress={onMark}
         style={styles.optionHeader}
       >

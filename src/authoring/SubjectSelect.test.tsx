@@ -48,7 +48,7 @@ function renderPicker(props: { initial?: string; extraOption?: string } = {}) {
   );
 }
 
-const field = () => screen.getByRole('button', { name: 'Subject' });
+const field = () => screen.getByRole('button', { name: /^Subject: / });
 
 async function openPicker() {
   await waitFor(() => expect(field()).toBeEnabled());
@@ -58,7 +58,7 @@ async function openPicker() {
 function pickerRows(): string[] {
   return screen.getAllByRole('button').flatMap((button) => {
     const label = button.props.accessibilityLabel as string | undefined;
-    return label && !['Subject', 'Close', 'Add own subject', 'Done', 'Add'].includes(label) ? [label] : [];
+    return label && !label.startsWith('Subject: ') && !['Close', 'Add own subject', 'Done', 'Add'].includes(label) ? [label] : [];
   });
 }
 

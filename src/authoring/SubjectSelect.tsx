@@ -39,8 +39,7 @@ export function SubjectSelect({ label = 'Subject', value, onChange, extraOption,
       <Text variant="fieldLabel">{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
+        accessibilityLabel={`${label}: ${shown}`}
         accessibilityState={{ disabled: inactive }}
         disabled={inactive}
         onPress={() => {
@@ -55,9 +54,10 @@ export function SubjectSelect({ label = 'Subject', value, onChange, extraOption,
         <Icon name="chevron-down" size={18} color={colors.gray500} />
       </Pressable>
 
-      <Modal transparent visible={pickerOpen} animationType="fade" statusBarTranslucent onRequestClose={() => setPickerOpen(false)}>
+      <Modal aria-label="Subject" transparent visible={pickerOpen} animationType="fade" statusBarTranslucent onRequestClose={() => setPickerOpen(false)}>
         <View style={overlayStyles.backdrop}>
-          <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} />
+          {/* A click beside the card closes it; keyboards and screen readers have "Done" and Escape. */}
+          <Pressable aria-hidden focusable={false} style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} />
           <View accessibilityViewIsModal style={[overlayStyles.card, overlayStyles.listCard]}>
             <Text variant="subtitle">Select subject</Text>
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

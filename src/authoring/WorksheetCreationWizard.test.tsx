@@ -103,7 +103,7 @@ function renderWizardRoutes(initialUrl: string) {
   return client;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
 const writes = (fetchMock: jest.Mock) => requestsSent(fetchMock).filter((request) => request.method !== 'GET');
 
 beforeEach(() => alertMock.mockReset());
@@ -163,7 +163,7 @@ describe('adding to a worksheet', () => {
     installServer();
     renderWizardRoutes('/(parent)/worksheets/w1/add');
     expect(await screen.findByText('Fractions')).toBeOnTheScreen();
-    press('Topic');
+    press(/^Topic,/);
     expect(await screen.findByText('What topic should questions cover?')).toBeOnTheScreen();
     expect(screen.getByText('Step 2 of 3')).toBeOnTheScreen();
     expect(screen.getByText('Enter topic')).toBeOnTheScreen();
@@ -180,7 +180,7 @@ describe('adding to a worksheet', () => {
     const fetchMock = installServer({ count: 77 });
     renderWizardRoutes('/(parent)/worksheets/w1/add');
     expect(await screen.findByText('Fractions')).toBeOnTheScreen();
-    press('Topic');
+    press(/^Topic,/);
     fireEvent.changeText(screen.getByLabelText('Topic'), 'fractions');
     press('Next');
 
@@ -200,7 +200,7 @@ describe('adding to a worksheet', () => {
         path === '/ai/capabilities' ? { json: { model, offline_topics: ['telling time', 'capitals of India', 'opposites', 'fractions', 'planets'] } } : undefined,
     });
     renderWizardRoutes('/(parent)/worksheets/w1/add');
-    press('Topic');
+    press(/^Topic,/);
     expect(await screen.findByText(caption)).toBeOnTheScreen();
     expect(screen.getByLabelText('Topic').props.placeholder).toBe(placeholder);
   });
@@ -208,7 +208,7 @@ describe('adding to a worksheet', () => {
   it('keeps the last question type chosen', async () => {
     installServer();
     renderWizardRoutes('/(parent)/worksheets/w1/add');
-    press('Topic');
+    press(/^Topic,/);
     fireEvent.changeText(screen.getByLabelText('Topic'), 'fractions');
     press('Next');
     await screen.findByText('Fine-tune AI generation');

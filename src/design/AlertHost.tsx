@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import {
   dismissAlert,
@@ -22,12 +22,14 @@ const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
 };
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
+  useCoveredDialogs();
   const overlayStyles = useOverlayStyles();
   const { colors } = useTheme();
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const stacked = alert.buttons.length > 2;
   return (
     <Modal
+      aria-label={alert.title}
       transparent
       visible
       animationType="fade"
@@ -70,6 +72,31 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
       </View>
     </Modal>
   );
+}
+
+/**
+ * An alert raised over an open dialog covers it. The browser's modal then keeps `aria-modal` on
+ * the covered one though it takes its dialog role away, which no element may have; the covered
+ * dialogs lose the attribute while the alert is up and get it back, as dialogs again, after it.
+ */
+function useCoveredDialogs(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return undefined;
+    const covered = new Set<Element>();
+    const uncover = () =>
+      document.querySelectorAll('[aria-modal="true"]:not([role])').forEach((dialog) => {
+        dialog.removeAttribute('aria-modal');
+        covered.add(dialog);
+      });
+    uncover();
+    // The covered dialog gives up its role once the alert's modal has registered, a moment later.
+    const observer = new MutationObserver(uncover);
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['role'] });
+    return () => {
+      observer.disconnect();
+      covered.forEach((dialog) => dialog.setAttribute('aria-modal', 'true'));
+    };
+  }, []);
 }
 
 /** Mount once near the root; draws the web alerts of `showAlert` (phones use the system alert). */

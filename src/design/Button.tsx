@@ -98,7 +98,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={foreground} />
+        <ActivityIndicator accessibilityLabel={title} size="small" color={foreground} />
       ) : (
         <Text
           variant="bodyMedium"

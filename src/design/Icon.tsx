@@ -32,15 +32,19 @@ const GLYPH_FONT: TextStyle = { fontFamily: 'ionicons', fontWeight: 'normal', fo
  */
 function WebIcon({ name, size, color, style }: Required<Pick<IconProps, 'name' | 'size' | 'color'>> & Pick<IconProps, 'style'>) {
   return (
-    <Text selectable={false} style={[{ fontSize: size, color }, style, GLYPH_FONT]}>
+    <Text aria-hidden selectable={false} style={[{ fontSize: size, color }, style, GLYPH_FONT]}>
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );
 }
 
+/**
+ * A glyph of the icon font is a character of text, so it is hidden from assistive technology:
+ * otherwise it would be read out, and would stand in the name of every button it sits in.
+ */
 export function Icon({ name, size = 20, color, style }: IconProps) {
   const { colors } = useTheme();
   const tint = color ?? colors.gray700;
   if (Platform.OS === 'web') return <WebIcon name={name} size={size} color={tint} style={style} />;
-  return <Ionicons name={name} size={size} color={tint} style={style} />;
+  return <Ionicons aria-hidden name={name} size={size} color={tint} style={style} />;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { hapticImpact } from '@/platform/haptics';
 
 import { Icon, type IconName } from './Icon';
+import { phoneLabel } from './phoneLabel';
 import { Text } from './Text';
 import { radii, spacing, typography } from './tokens';
 import { type Palette, useTheme } from './theme';
@@ -31,7 +32,7 @@ export function IconButton({ icon, label, color, onPress, style }: IconButtonPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...phoneLabel(label)}
       onPress={() => {
         hapticImpact();
         onPress();

@@ -16,7 +16,7 @@ function OverlayContent({ message }: { message: string }) {
   return (
     <View style={overlayStyles.backdrop}>
       <View style={overlayStyles.card}>
-        <ActivityIndicator size="large" color={colors.brandOrange} />
+        <ActivityIndicator accessibilityLabel={message || 'Please wait'} size="large" color={colors.brandOrange} />
         {message !== '' ? (
           <Text variant="bodyMedium" color={colors.gray700} align="center">
             {message}
@@ -40,7 +40,7 @@ export function LoadingOverlay({ visible, message = 'Please wait…', inline = f
     );
   }
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal aria-label={message || 'Please wait'} transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <OverlayContent message={message} />
     </Modal>
   );

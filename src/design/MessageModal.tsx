@@ -16,7 +16,7 @@ export function MessageModal({ visible, title, message, onOk }: MessageModalProp
   const overlayStyles = useOverlayStyles();
   const { colors } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onOk}>
+    <Modal aria-label={title} transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onOk}>
       <View style={overlayStyles.backdrop}>
         <View accessibilityRole="alert" accessibilityLabel={title} style={[overlayStyles.card, styles.card]}>
           <Text variant="subtitle" align="center">

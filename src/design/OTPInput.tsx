@@ -38,6 +38,9 @@ const keepSelectedOnClick =
       }
     : {};
 
+/** Android's name for a code from a text message; browsers and iOS know it as "one-time-code". */
+const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
 export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = true, ref }: OTPInputProps) {
   const styles = useStyles();
   const cells = useRef<(TextInput | null)[]>([]);
@@ -93,7 +96,10 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
             selectTextOnFocus
             {...keepSelectedOnClick}
             autoFocus={autoFocus && index === 0}

@@ -6,6 +6,8 @@ import { useTheme } from './theme';
 
 export type ProgressBarProps = {
   progress: number;
+  /** What the bar measures, announced as its name ("Quiz progress", "Science accuracy"). */
+  label: string;
   height?: number;
   color?: string;
   trackColor?: string;
@@ -22,6 +24,7 @@ export function clampProgress(progress: number): number {
 
 export function ProgressBar({
   progress,
+  label,
   height = 10,
   color: colorGiven,
   trackColor: trackColorGiven,
@@ -52,7 +55,9 @@ export function ProgressBar({
   return (
     <View style={style}>
       <View
+        accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         style={[styles.track, { height, borderRadius: height / 2, backgroundColor: trackColor }]}
       >

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColumnStyles } from './contentColumn';
+import { keyboardScrollable } from './keyboardScroll';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 import { FORM_KEYBOARD_DISMISS_MODE, ScrollFocusContext, useScrollFocusHandler, type ScrollFocus } from './scrollFocus';
 import { tabBarBottomInset } from './tabBarMetrics';
@@ -34,6 +35,11 @@ export type ScreenProps = {
   resetScrollOnFocus?: boolean;
   safeBottom?: boolean;
   back?: ScreenHeaderProps;
+  /**
+   * The scrolling content holds no control (a page of figures), so the scroll area itself is a tab
+   * stop on the web: a keyboard reaches it and scrolls it with the arrow keys.
+   */
+  keyboardScroll?: boolean;
 };
 
 /** Focus events come from the navigator, so the hook lives in a child that only scrolling screens mount. */
@@ -54,6 +60,7 @@ export function Screen({
   resetScrollOnFocus = false,
   safeBottom = false,
   back,
+  keyboardScroll = false,
 }: ScreenProps) {
   const { colors } = useTheme();
   const backgroundColor = backgroundColorGiven ?? colors.cream;
@@ -70,6 +77,7 @@ export function Screen({
 
   const body = scroll ? (
     <ScrollView
+      {...(keyboardScroll ? keyboardScrollable : null)}
       ref={scrollRef}
       style={styles.fill}
       // The scroll area spans the window, so a wheel or a drag beside the column still scrolls it.
@@ -87,8 +95,10 @@ export function Screen({
     <View style={[styles.fill, contentColumnStyles.content, padding, contentStyle]}>{children}</View>
   );
 
+  // The screen's own content is the page's main landmark; the tab bars around it are not.
   return (
     <View
+      role="main"
       style={[
         styles.fill,
         {

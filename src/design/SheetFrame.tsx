@@ -33,7 +33,7 @@ export function SheetFrame({ visible, title, onClose, children, footer, overlays
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal aria-label={title} visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ContentColumn width="dialog" style={styles.column}>
           <View style={[styles.header, { paddingTop: spacing.md + insets.top / 2 }]}>

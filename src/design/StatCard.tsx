@@ -31,7 +31,7 @@ export function StatCard({
       <View style={[styles.glyph, { backgroundColor: bgColor }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <Text variant="displayMedium" style={styles.value}>
+      <Text variant="displayMedium" accessibilityRole="text" style={styles.value}>
         {String(value)}
       </Text>
       <Text variant="caption" color={colors.gray500} align="center" numberOfLines={2}>

@@ -23,7 +23,7 @@ export function TabBarButton({ icon, label, active = false, onPress, style }: Ta
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled: active }}
+      aria-selected={active}
       disabled={active}
       onPress={() => {
         if (active || !onPress) return;

@@ -30,11 +30,25 @@ function enterPresses(onPress: TextProps['onPress']): object {
   };
 }
 
+/**
+ * The display variants are screen titles, so they are announced as headings (and are the page's
+ * heading on the web) unless the caller gives the text another role, as a large figure does.
+ */
+const HEADING_VARIANTS: ReadonlySet<TextVariant> = new Set(['displayLarge', 'displayMedium']);
+
 /** All text of the app; a caller's `style` wins over `color` and `align`, which win over the variant. */
 export function Text({ variant = 'body', color, align, style, ...rest }: TextProps) {
   const { text } = useTheme();
+  const heading = HEADING_VARIANTS.has(variant) && rest.role === undefined && rest.accessibilityRole === undefined;
   const overrides: TextStyle = {};
   if (color !== undefined) overrides.color = color;
   if (align !== undefined) overrides.textAlign = align;
-  return <NativeText {...rest} {...enterPresses(rest.onPress)} style={[text[variant], overrides, style]} />;
+  return (
+    <NativeText
+      {...(heading ? { accessibilityRole: 'header' } : null)}
+      {...rest}
+      {...enterPresses(rest.onPress)}
+      style={[text[variant], overrides, style]}
+    />
+  );
 }

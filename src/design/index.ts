@@ -26,6 +26,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, iconButtonTone, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
 export { noBrowserOutline } from './fieldOutline';
+export { phoneLabel } from './phoneLabel';
 export { OTPInput, type OTPInputHandle, type OTPInputProps } from './OTPInput';
 export { clampProgress, ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
@@ -43,6 +44,7 @@ export {
 } from './contentColumn';
 export { ContentColumn, type ContentColumnProps } from './ContentColumn';
 export { installFocusRing } from './focusRing';
+export { keyboardScrollable } from './keyboardScroll';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { useOverlayStyles } from './overlayStyles';

@@ -47,6 +47,9 @@ describe('LoadingOverlay', () => {
 
   it('labels the inline layer with its message for accessibility', () => {
     render(<LoadingOverlay visible inline message="Deleting…" />);
-    expect(screen.getByLabelText('Deleting…')).toBeOnTheScreen();
+    // The layer, and its spinner inside, both say what is going on.
+    const [layer, spinner] = screen.getAllByLabelText('Deleting…');
+    expect(layer).toHaveProp('accessibilityViewIsModal', true);
+    expect(spinner).toBeOnTheScreen();
   });
 });

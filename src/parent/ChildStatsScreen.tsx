@@ -35,7 +35,7 @@ export function ChildStatsScreen({ id }: { id: string }) {
   const childName = useChildrenQuery().data?.find((child) => child.id === id)?.name;
 
   return (
-    <Screen scroll back={{ label: 'Children', fallbackHref: '/(parent)/children' }}>
+    <Screen scroll keyboardScroll back={{ label: 'Children', fallbackHref: '/(parent)/children' }}>
       <Text variant="displayMedium">Progress</Text>
       <Text variant="body" color={colors.gray600} style={styles.subtitle}>
         {childName ? `${childName}'s learning journey` : 'Learning stats'}
@@ -124,7 +124,7 @@ function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
               </Text>
               <Text variant="caption">{subjectCaption(entry.accuracy, entry.attempts)}</Text>
             </View>
-            <ProgressBar progress={entry.accuracy} height={8} color={colors.brandOrange} trackColor={colors.gray200} />
+            <ProgressBar progress={entry.accuracy} label={`${entry.subject} accuracy`} height={8} color={colors.brandOrange} trackColor={colors.gray200} />
           </View>
         ))
       )}

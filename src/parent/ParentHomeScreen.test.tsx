@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 function stat(caption: string, value: string) {
-  return screen.getByRole('button', { name: `${caption}: ${value}` });
+  return screen.getByRole('button', { name: `${value} ${caption}` });
 }
 
 describe('the parent home', () => {
@@ -72,10 +72,10 @@ describe('the parent home', () => {
   });
 
   it.each<[string, string]>([
-    ['AI Generator', '/worksheets/create'],
+    ['AI Generator, Scan a photo or describe a topic — questions in seconds', '/worksheets/create'],
     ['Settings', '/settings'],
-    ['Worksheets: 0', '/worksheets'],
-    ['Children', '/children'],
+    ['0 Worksheets', '/worksheets'],
+    ['Children, Profiles, play mode & stats', '/children'],
   ])('"%s" opens %s on top of the home', async (name, pathname) => {
     installFakeApi({ 'GET /worksheets': { json: [] }, 'GET /children': { json: [] } });
     const rendered = renderParentArea('/home');

@@ -7,6 +7,7 @@ import {
   ErrorBanner,
   Icon,
   type IconName,
+  phoneLabel,
   radii,
   Screen,
   shadows,
@@ -43,6 +44,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 ];
 
 const AI_GENERATOR_HREF: Href = '/(parent)/worksheets/create';
+const AI_GENERATOR_SUBTITLE = 'Scan a photo or describe a topic — questions in seconds';
 
 /** White at low opacity, for the hero's buttons and cards on the brand colour. */
 const HERO_TRANSLUCENT = 'rgba(255, 255, 255, 0.18)';
@@ -127,7 +129,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
         {failure !== null ? <ErrorBanner message={failure} onRetry={retryHomeData} /> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="AI Generator"
+          {...phoneLabel(`AI Generator, ${AI_GENERATOR_SUBTITLE}`)}
           onPress={openAIGenerator}
           style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
         >
@@ -139,7 +141,7 @@ export function ParentHomeScreen({ clock = deviceClock }: ParentHomeScreenProps)
               AI Generator
             </Text>
             <Text variant="caption" color={colors.white} numberOfLines={2} style={styles.soft}>
-              Scan a photo or describe a topic — questions in seconds
+              {AI_GENERATOR_SUBTITLE}
             </Text>
           </View>
           <View style={styles.arrow}>
@@ -168,11 +170,11 @@ function HeroStat({ value, caption, onPress }: { value: string; caption: string;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${caption}: ${value}`}
+      {...phoneLabel(`${value} ${caption}`)}
       onPress={onPress}
       style={({ pressed }) => [styles.heroStat, pressed && styles.dimmed]}
     >
-      <Text variant="displayMedium" color={colors.white}>
+      <Text variant="displayMedium" accessibilityRole="text" color={colors.white}>
         {value}
       </Text>
       <Text variant="caption" color={colors.white} style={styles.soft}>
@@ -188,7 +190,7 @@ function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (h
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={action.title}
+      {...phoneLabel(`${action.title}, ${action.subtitle}`)}
       onPress={() => onPress(action.href)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -132,9 +132,9 @@ export function ChildHomeScreen() {
           </View>
         )}
       </Screen>
-      <View style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]}>
+      <View role="navigation" aria-label="Child area" style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]}>
         {/* The white band spans the window; on a wide one the buttons keep to the content column. */}
-        <ContentColumn style={styles.barButtons}>
+        <ContentColumn role="tablist" style={styles.barButtons}>
           <TabBarButton icon="game-controller-outline" label="Quizzes" active />
           <TabBarButton icon="home-outline" label="Parent" onPress={() => setCheckingGrownUp(true)} />
         </ContentColumn>

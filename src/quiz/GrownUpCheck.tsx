@@ -17,7 +17,7 @@ export function GrownUpCheck({ visible, onPassed, onCancel }: GrownUpCheckProps)
   const overlayStyles = useOverlayStyles();
   const { colors } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal aria-label="Grown-ups only" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={overlayStyles.backdrop}>
         <View accessibilityRole="alert" accessibilityLabel="Grown-ups only" style={[overlayStyles.card, styles.card]}>
           <Text variant="subtitle" align="center">

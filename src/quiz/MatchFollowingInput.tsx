@@ -7,6 +7,8 @@ import { getOwnEntry, listOf, type MatchPair, type MatchRecord, type PlayQuestio
 import type { QuizThemeColors } from './quizThemes';
 import { useStableShuffle } from './useStableShuffle';
 
+const SELECT_MATCH = 'Select match';
+
 export type MatchFollowingInputProps = {
   question: PlayQuestion;
   matchPairs: MatchRecord | undefined;
@@ -55,7 +57,7 @@ export function MatchFollowingInput({
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Match for ${pair.left}`}
+                accessibilityLabel={`Match for ${pair.left}: ${held ?? SELECT_MATCH}`}
                 accessibilityState={{ expanded: open, disabled }}
                 disabled={disabled}
                 onPress={() => setOpenPairId(open ? null : pair.id)}
@@ -74,7 +76,7 @@ export function MatchFollowingInput({
                   color={held !== undefined ? themeColors.text.heading : themeColors.text.muted}
                   numberOfLines={2}
                 >
-                  {held ?? 'Select match'}
+                  {held ?? SELECT_MATCH}
                 </Text>
               </Pressable>
             </View>

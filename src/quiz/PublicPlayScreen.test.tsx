@@ -17,6 +17,9 @@ import { AppFrame } from '@/shell/testing/queryHarness';
 import { PublicPlayScreen } from './PublicPlayScreen';
 import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
+/** A choice's number is shown beside it but not said by a screen reader, which says the choice. */
+const SHOWN_NOT_SAID = { includeHiddenElements: true };
+
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/speech', () => jest.requireActual('@/platform/testing/fakeSpeech'));
@@ -133,9 +136,9 @@ describe('PublicPlayScreen', () => {
     serve({ questions: [playQuestion('q-match')] });
     openSharedQuiz();
     await startPlay();
-    fireEvent.press(screen.getByLabelText('Match for Cat'));
+    fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
     fireEvent.press(screen.getByLabelText('kitten'));
-    fireEvent.press(screen.getByLabelText('Match for Dog'));
+    fireEvent.press(screen.getByLabelText(/^Match for Dog:/));
     fireEvent.press(screen.getByLabelText('puppy'));
     await submit();
     expect(screen.queryByText('Keep trying!')).toBeNull();
@@ -257,7 +260,7 @@ describe('reading a shared quiz aloud', () => {
     fireEvent(readAloud, 'valueChange', true);
     await startPlay();
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('2', SHOWN_NOT_SAID)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Carrot'));
     await submit();
@@ -277,10 +280,10 @@ describe('reading a shared quiz aloud', () => {
     await screen.findByLabelText('Read questions aloud', { exact: true });
     await startPlay();
     expect(takeSpoken()).toEqual([]);
-    expect(screen.queryByText('1')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
+    expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Read aloud' }));
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
-    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read aloud' }));
     expect(textsBeingSaid()).toBe(0);
   });
 });

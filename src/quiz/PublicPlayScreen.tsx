@@ -159,7 +159,7 @@ function SharedPlayView({ play, question, run, readAloud, autoRead }: SharedPlay
   return (
     <Screen scroll {...quizScreenLook(theme)}>
       <View style={styles.play}>
-        <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} color={theme.tokens.primary} />
+        <ProgressBar progress={(state.currentIndex + 1) / state.questions.length} label="Quiz progress" color={theme.tokens.primary} />
         <Card style={cardLook}>
           <ReadAloudButton readAloud={readAloud} lines={questionSentences(question)} />
           <PlayQuestionInput

@@ -103,16 +103,16 @@ describe('QuestionRenderer', () => {
   it('lets one pair hold a choice, which the other pairs cannot take', () => {
     const { held } = renderBound(MATCH);
     expect(screen.getAllByText('Select match')).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('Match for Cat'));
+    fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
     fireEvent.press(screen.getByLabelText('kitten'));
     expect(held().matchAnswer).toEqual({ pair1: 'kitten' });
     // Choosing closed the list.
     expect(screen.queryByLabelText('puppy')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Match for Dog'));
+    fireEvent.press(screen.getByLabelText(/^Match for Dog:/));
     expect(screen.getByLabelText('kitten')).toBeDisabled();
     expect(screen.getByLabelText('puppy')).not.toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Match for Cat'));
+    fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
     expect(screen.getByLabelText('kitten')).not.toBeDisabled();
     expect(screen.getByLabelText('kitten')).toBeSelected();
     // Only one list is open at a time.
@@ -122,12 +122,12 @@ describe('QuestionRenderer', () => {
   it('keeps the order of the match choices while lists open and close and the screen redraws', () => {
     const { rerender } = render(<Harness question={MATCH} />);
     const shown = () => {
-      fireEvent.press(screen.getByLabelText('Match for Cat'));
+      fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
       const order = screen
         .getAllByRole('button')
         .map((node) => node.props.accessibilityLabel as string)
         .filter((label) => ['kitten', 'puppy', 'calf'].includes(label));
-      fireEvent.press(screen.getByLabelText('Match for Cat'));
+      fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
       return order;
     };
     const first = shown();
@@ -182,7 +182,7 @@ describe('QuestionRenderer', () => {
   it('records nothing for matching and classification without their handlers', () => {
     const onChange = jest.fn();
     render(<QuestionRenderer question={MATCH} onChange={onChange} />);
-    fireEvent.press(screen.getByLabelText('Match for Cat'));
+    fireEvent.press(screen.getByLabelText(/^Match for Cat:/));
     fireEvent.press(screen.getByLabelText('kitten'));
     render(<QuestionRenderer question={QUESTIONS.classification} onChange={onChange} />);
     fireEvent.press(screen.getByLabelText('Apple in Fruit'));

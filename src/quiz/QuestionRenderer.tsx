@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Input, radii, spacing, Text } from '@/design';
+import { Input, phoneLabel, radii, spacing, Text } from '@/design';
 import {
   getOwnEntry,
   isChoiceType,
@@ -142,7 +142,7 @@ function OptionList({ options, value, onChange, look, disabled, sideBySide = fal
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            accessibilityLabel={option.label}
+            {...phoneLabel(option.label)}
             accessibilityState={{ selected, disabled }}
             disabled={disabled}
             onPress={() => onChange(option.value)}
@@ -154,7 +154,8 @@ function OptionList({ options, value, onChange, look, disabled, sideBySide = fal
             ]}
           >
             {numbered ? (
-              <View style={[styles.number, { borderColor: foreground }]}>
+              // The order is the list's own: the number is shown, not said.
+              <View aria-hidden style={[styles.number, { borderColor: foreground }]}>
                 <Text variant="bodyMedium" color={foreground} style={styles.numberText}>
                   {String(position + 1)}
                 </Text>
@@ -241,11 +242,12 @@ function OrderingInput({ question, value, onChange, look, disabled }: OrderingIn
     <View style={[styles.list, disabled && styles.dimmed]}>
       {listOf<string>(question.items).map((item, position) => {
         const placedAt = order.indexOf(item);
+        const shown = placedAt >= 0 ? `${placedAt + 1}. ${item}` : item;
         return (
           <Pressable
             key={`${position}:${item}`}
             accessibilityRole="button"
-            accessibilityLabel={item}
+            accessibilityLabel={shown}
             accessibilityState={{ selected: placedAt >= 0, disabled }}
             disabled={disabled}
             onPress={() => {
@@ -254,7 +256,7 @@ function OrderingInput({ question, value, onChange, look, disabled }: OrderingIn
             style={[styles.option, { borderColor: look.primary, backgroundColor: look.colors.surface.option }]}
           >
             <Text variant="bodyMedium" color={look.colors.text.heading}>
-              {placedAt >= 0 ? `${placedAt + 1}. ${item}` : item}
+              {shown}
             </Text>
           </Pressable>
         );

@@ -71,7 +71,7 @@ export function QuizPlayView({ play, question, run, remaining, back, readAloud, 
     <Screen scroll {...quizScreenLook(theme)} back={back}>
       <View style={styles.play}>
         <View style={styles.topBar}>
-          <ProgressBar progress={(state.currentIndex + 1) / total} color={theme.tokens.primary} />
+          <ProgressBar progress={(state.currentIndex + 1) / total} label="Quiz progress" color={theme.tokens.primary} />
           <View style={styles.statusRow}>
             <View style={[styles.numberBadge, { backgroundColor: theme.tokens.primary }]}>
               <Text variant="caption" color={colors.white} style={styles.strong}>

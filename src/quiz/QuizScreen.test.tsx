@@ -22,6 +22,9 @@ import { leaveQuiz, quizReturnOf } from './quizRoutes';
 import { QuizScreen } from './QuizScreen';
 import { deferred, playQuestion, requestsTo } from './testing/playHarness';
 
+/** A choice's number is shown beside it but not said by a screen reader, which says the choice. */
+const SHOWN_NOT_SAID = { includeHiddenElements: true };
+
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/speech', () => jest.requireActual('@/platform/testing/fakeSpeech'));
@@ -590,8 +593,8 @@ describe('reading aloud', () => {
     fireEvent(await readAloudSwitch(), 'valueChange', true);
     await start();
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
-    expect(screen.getByText('1')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('1', SHOWN_NOT_SAID)).toBeOnTheScreen();
+    expect(screen.getByText('2', SHOWN_NOT_SAID)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Carrot'));
     await submit();
@@ -616,9 +619,9 @@ describe('reading aloud', () => {
     openQuiz('worksheets');
     await start();
     expect(takeSpoken()).toEqual([]);
-    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
 
-    const speaker = screen.getByRole('button', { name: 'Read the question aloud' });
+    const speaker = screen.getByRole('button', { name: 'Read aloud' });
     expect(speaker).toHaveTextContent(/Read aloud$/);
     fireEvent.press(speaker);
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
@@ -650,8 +653,8 @@ describe('reading aloud', () => {
     await settle();
     expect(screen.queryByLabelText('Read questions aloud')).toBeNull();
     await start();
-    expect(screen.queryByLabelText('Read the question aloud')).toBeNull();
-    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByLabelText('Read aloud')).toBeNull();
+    expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
     expect(takeSpoken()).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ export function ReadAloudButton({ readAloud, lines }: ReadAloudButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Read the question aloud"
+      accessibilityLabel="Read aloud"
       accessibilityState={{ busy: speaking }}
       hitSlop={8}
       onPress={() => (speaking ? stop() : say(lines))}

@@ -8,7 +8,7 @@ export function LoadingView() {
   const styles = useStyles();
   return (
     <View style={styles.container} testID="startup-loading">
-      <ActivityIndicator size="large" color={colors.brandOrange} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.brandOrange} />
     </View>
   );
 }

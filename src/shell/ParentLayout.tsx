@@ -1,5 +1,7 @@
 import { Tabs } from 'expo-router';
-import { useWindowDimensions } from 'react-native';
+// The router's own tab bar, drawn inside a navigation landmark; the router exports it from here only.
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName, typography, useTheme } from '@/design';
@@ -14,12 +16,22 @@ export const PARENT_TABS: readonly { name: string; title: string; icon: IconName
   { name: 'settings', title: 'Settings', icon: 'settings-outline' },
 ];
 
+/** The bar is the page's navigation: a screen reader lists it among the landmarks beside the main content. */
+function ParentTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Parent area">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function ParentLayout() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
     <Tabs
+      tabBar={ParentTabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,

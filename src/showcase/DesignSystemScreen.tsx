@@ -79,7 +79,7 @@ export function DesignSystemScreen() {
 
       <Card style={styles.card}>
         <Text variant="subtitle">Progress & Skeleton</Text>
-        <ProgressBar progress={0.65} showLabel />
+        <ProgressBar progress={0.65} label="Example progress" showLabel />
         <Skeleton height={80} />
       </Card>
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Icon, type IconName, radii, spacing, Text, useTheme } from '@/design';
+import { Button, Icon, type IconName, phoneLabel, radii, spacing, Text, useTheme } from '@/design';
 import { hapticImpact } from '@/platform/haptics';
 
 import { ImagePreviewScroll } from '../ImagePreviewScroll';
@@ -25,7 +25,7 @@ function SourceTile(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      {...phoneLabel(`${props.title}, ${props.hint}`)}
       accessibilityState={{ disabled: props.disabled }}
       disabled={props.disabled}
       onPress={() => {

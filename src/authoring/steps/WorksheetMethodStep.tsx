@@ -1,6 +1,17 @@
 import { Pressable, View } from 'react-native';
 
-import { borders, type ColorName, Icon, type IconName, radii, spacing, Text, themedStyles, useTheme } from '@/design';
+import {
+  borders,
+  type ColorName,
+  Icon,
+  type IconName,
+  phoneLabel,
+  radii,
+  spacing,
+  Text,
+  themedStyles,
+  useTheme,
+} from '@/design';
 
 import type { WizardMethod } from '../wizardModel';
 
@@ -46,7 +57,7 @@ export function WorksheetMethodStep({ method, onChoose }: WorksheetMethodStepPro
           <Pressable
             key={entry.method}
             accessibilityRole="button"
-            accessibilityLabel={entry.title}
+            {...phoneLabel(`${entry.title}, ${entry.description}`)}
             accessibilityState={{ selected: chosen }}
             onPress={() => onChoose(entry.method)}
             style={({ pressed }) => [styles.card, chosen && styles.chosen, pressed && styles.pressed]}
