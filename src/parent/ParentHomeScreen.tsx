@@ -46,8 +46,11 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 const AI_GENERATOR_HREF: Href = '/(parent)/worksheets/create';
 const AI_GENERATOR_SUBTITLE = 'Scan a photo or describe a topic — questions in seconds';
 
-/** White at low opacity, for the hero's buttons and cards on the brand colour. */
-const HERO_TRANSLUCENT = 'rgba(255, 255, 255, 0.18)';
+/**
+ * White at low opacity, for the hero's buttons and cards on the brand colour; in the high-contrast
+ * look a shade instead, which keeps white text on them readable.
+ */
+const heroTranslucent = (highContrast: boolean) => (highContrast ? 'rgba(0, 0, 0, 0.16)' : 'rgba(255, 255, 255, 0.18)');
 
 export type ParentHomeScreenProps = {
   /** The device clock; the greeting follows its hour. */
@@ -210,7 +213,7 @@ function QuickActionTile({ action, onPress }: { action: QuickAction; onPress: (h
   );
 }
 
-const useStyles = themedStyles(({ colors }) => ({
+const useStyles = themedStyles(({ colors, highContrast }) => ({
   underStatusBar: { paddingTop: 0 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
@@ -239,15 +242,15 @@ const useStyles = themedStyles(({ colors }) => ({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: HERO_TRANSLUCENT,
+    backgroundColor: heroTranslucent(highContrast),
     alignItems: 'center',
     justifyContent: 'center',
   },
   tagline: { opacity: 0.85, marginBottom: spacing.sm },
-  soft: { opacity: 0.85 },
+  soft: { opacity: highContrast ? 1 : 0.85 },
   heroStat: {
     flex: 1,
-    backgroundColor: HERO_TRANSLUCENT,
+    backgroundColor: heroTranslucent(highContrast),
     borderRadius: radii.lg,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,

@@ -63,7 +63,7 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
   );
 }
 
-const useStyles = themedStyles(({ colors }) => ({
+const useStyles = themedStyles(({ colors, highContrast }) => ({
   tile: {
     width: '31%',
     minWidth: 100,
@@ -83,5 +83,6 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   unknown: { backgroundColor: colors.gray100, justifyContent: 'center' },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  locked: { opacity: 0.72 },
+  // Locked badges fade in the default look; the high-contrast look keeps their words readable.
+  locked: { opacity: highContrast ? 1 : 0.72 },
 }));

@@ -72,7 +72,7 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   if (!state.started) {
     return (
       <SharedCard>
-        <Text variant="displayMedium" align="center" color={theme.tokens.primary}>
+        <Text variant="displayMedium" align="center" color={themeColors.text.accent}>
           Shared Quiz
         </Text>
         {/* Every question counts here, descriptive ones too. */}

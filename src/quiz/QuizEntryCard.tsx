@@ -69,9 +69,10 @@ export function QuizEntryCard({
   onBack,
   onStart,
 }: QuizEntryCardProps) {
-  const { colors } = useTheme();
+  const look = useTheme();
+  const { colors } = look;
   const { primary, accent, success, card } = theme.tokens;
-  const themeColors = getQuizThemeColors(theme, colors);
+  const themeColors = getQuizThemeColors(theme, look);
   const { heading, muted } = themeColors.text;
   const note = shuffleNote(shuffleQuestions, shuffleOptions);
 
@@ -97,8 +98,8 @@ export function QuizEntryCard({
         <View style={[styles.themeCircle, { backgroundColor: primary }]}>
           <Icon name={themeIcon(theme.id)} size={34} color={colors.white} />
         </View>
-        <View style={[styles.themePill, { backgroundColor: `${primary}22` }]}>
-          <Text variant="caption" color={primary}>
+        <View style={[styles.themePill, { backgroundColor: themeColors.tint.pill }]}>
+          <Text variant="caption" color={themeColors.text.accent}>
             {theme.name}
           </Text>
         </View>
@@ -106,7 +107,7 @@ export function QuizEntryCard({
 
       <View style={styles.body}>
         <View style={styles.titleBlock}>
-          <Text variant="displayMedium" align="center" color={primary}>
+          <Text variant="displayMedium" align="center" color={themeColors.text.accent}>
             {title}
           </Text>
           <Text variant="body" align="center" color={muted}>

@@ -55,14 +55,15 @@ export function previewResult(session: QuizSession, score: number, maxScore: num
  * from: the entry card, the play, the result and its review.
  */
 export function QuizPlayer({ source, quizReturn }: { source: QuizSource; quizReturn: QuizReturn }) {
-  const { colors, highContrast } = useTheme();
+  const look = useTheme();
+  const { colors, highContrast } = look;
   const { preview, backLabel, fallbackHref } = quizReturn;
   const child = useSelectedChild();
 
   const [themeId, setChosenTheme] = useChildTheme(child?.id, child?.preferred_theme_id);
   const setThemeId = (id: string) => setChosenTheme((current) => ({ ...current, themeId: id }));
   const theme = getTheme(themeId, highContrast);
-  const themeColors = getQuizThemeColors(theme, colors);
+  const themeColors = getQuizThemeColors(theme, look);
 
   const { facts } = source;
   const play = useQuizPlay(undefined, facts?.shuffleQuestions ?? false, facts?.shuffleOptions ?? false);

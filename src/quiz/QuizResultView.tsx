@@ -46,7 +46,7 @@ export function QuizResultView(props: QuizResultViewProps) {
       <View style={styles.centred}>
         <Card style={[styles.resultCard, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
           <Icon name="trophy-outline" size={48} color={theme.tokens.primary} />
-          <Text variant="displayMedium" align="center" color={theme.tokens.primary}>
+          <Text variant="displayMedium" align="center" color={themeColors.text.accent}>
             {headlineOf(props)}
           </Text>
           <Text variant="title" align="center" color={themeColors.text.heading}>

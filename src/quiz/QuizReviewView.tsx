@@ -1,17 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  type ColorName,
-  Icon,
-  type IconName,
-  Screen,
-  type ScreenHeaderProps,
-  spacing,
-  Text,
-  useTheme,
-} from '@/design';
+import { Button, Card, Icon, type IconName, Screen, type ScreenHeaderProps, spacing, Text } from '@/design';
 import {
   buildQuizAnswerPayload,
   getAnsweredQuestionText,
@@ -30,25 +19,26 @@ export type QuizReviewViewProps = {
   back?: ScreenHeaderProps;
 };
 
-const VERDICTS: Record<'right' | 'wrong' | 'skipped', { label: string; icon: IconName; color: ColorName }> = {
-  right: { label: 'Right', icon: 'checkmark-circle', color: 'success' },
-  wrong: { label: 'Wrong', icon: 'close-circle', color: 'error' },
-  skipped: { label: 'Skipped', icon: 'play-forward-outline', color: 'info' },
+const VERDICTS: Record<'right' | 'wrong' | 'skipped', { label: string; icon: IconName }> = {
+  right: { label: 'Right', icon: 'checkmark-circle' },
+  wrong: { label: 'Wrong', icon: 'close-circle' },
+  skipped: { label: 'Skipped', icon: 'play-forward-outline' },
 };
 
 function ReviewRow({ question, outcome, state }: { question: PlayQuestion; outcome: boolean | null; state: QuizPlayState }) {
-  const { colors } = useTheme();
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
-  const verdict = VERDICTS[outcome === null ? 'skipped' : outcome ? 'right' : 'wrong'];
+  const verdictKey = outcome === null ? 'skipped' : outcome ? 'right' : 'wrong';
+  const verdict = VERDICTS[verdictKey];
+  const verdictColor = themeColors.verdict[verdictKey];
   const answer = outcome === null ? null : buildQuizAnswerPayload(question, state);
   const given = outcome === null ? 'Skipped' : getUserAnswerDisplay(question, answer) || 'No answer';
   const correct = outcome === true ? undefined : getCorrectAnswerDisplay(question);
   return (
     <Card style={[styles.row, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>
       <View style={styles.rowHead} accessible accessibilityLabel={verdict.label}>
-        <Icon name={verdict.icon} size={24} color={colors[verdict.color]} />
-        <Text variant="caption" color={colors[verdict.color]}>
+        <Icon name={verdict.icon} size={24} color={verdictColor} />
+        <Text variant="caption" color={verdictColor}>
           {verdict.label}
         </Text>
       </View>

@@ -16,8 +16,9 @@ const TILE_WIDTH = 88;
 const CIRCLE_SIZE = 44;
 
 export function QuizThemePicker({ selectedThemeId, onThemeChange, theme }: QuizThemePickerProps) {
-  const { colors, highContrast } = useTheme();
-  const muted = getQuizThemeColors(theme, colors).text.muted;
+  const look = useTheme();
+  const { colors, highContrast } = look;
+  const muted = getQuizThemeColors(theme, look).text.muted;
   return (
     <View style={styles.picker}>
       <Text variant="fieldLabel" align="center" color={muted}>
@@ -37,12 +38,13 @@ export function QuizThemePicker({ selectedThemeId, onThemeChange, theme }: QuizT
                 hapticSelection();
                 onThemeChange(tile.id);
               }}
-              style={[styles.tile, selected && { borderColor: primary, backgroundColor: `${primary}14` }]}
+              style={[styles.tile, selected && { borderColor: primary, backgroundColor: getQuizThemeColors(tile, look).tint.tile }]}
             >
               <View style={[styles.circle, { backgroundColor: primary }, selected && styles.circleSelected]}>
                 <Icon name={themeIcon(tile.id)} size={22} color={colors.white} />
               </View>
-              <Text variant="caption" align="center" numberOfLines={2} color={selected ? primary : muted} style={styles.name}>
+              <Text variant="caption" align="center" numberOfLines={2} // High contrast: the tile's colour cannot read on every theme's card, so its border shows the choice.
+              color={selected && !highContrast ? primary : muted} style={styles.name}>
                 {tile.name}
               </Text>
             </Pressable>

@@ -22,6 +22,6 @@ export function useQuizTheme(): QuizTheme {
 
 export function useQuizThemeColors(): QuizThemeColors {
   const theme = useQuizTheme();
-  const { colors } = useTheme();
-  return useMemo(() => getQuizThemeColors(theme, colors), [theme, colors]);
+  const look = useTheme();
+  return useMemo(() => getQuizThemeColors(theme, look), [theme, look]);
 }

@@ -1,6 +1,6 @@
-import { colors } from '@/design';
+import { colors, DEFAULT_THEME, HIGH_CONTRAST_THEME } from '@/design';
 
-import { FEEDBACK, getQuizThemeColors, getTheme, QUIZ_THEMES, randomFeedback, themeIcon } from './quizThemes';
+import { FEEDBACK, getQuizThemeColors, getTheme, QUIZ_THEMES, quizThemes, randomFeedback, themeIcon } from './quizThemes';
 
 describe('QUIZ_THEMES', () => {
   it('offers the five themes in picker order, the jungle first', () => {
@@ -57,7 +57,7 @@ describe('randomFeedback', () => {
 
 describe('getQuizThemeColors', () => {
   it('draws the space theme dark', () => {
-    expect(getQuizThemeColors(getTheme('space_explorer'), colors)).toEqual({
+    expect(getQuizThemeColors(getTheme('space_explorer'), DEFAULT_THEME)).toEqual({
       isDark: true,
       text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: '#6366F1' },
       surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
@@ -67,12 +67,14 @@ describe('getQuizThemeColors', () => {
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: '#6366F1', borderColor: 'transparent' },
         ghost: { backgroundColor: '#334155', textColor: '#CBD5E1', borderColor: 'transparent' },
       },
+      tint: { pill: '#6366F122', tile: '#6366F114' },
+      verdict: { right: '#34D399', wrong: '#F87171', skipped: '#93C5FD' },
     });
   });
 
   it.each(['jungle_adventure', 'ocean_quest', 'candy_land', 'minimal_classroom'])('draws %p light', (id) => {
     const primary = getTheme(id).tokens.primary;
-    expect(getQuizThemeColors(getTheme(id), colors)).toEqual({
+    expect(getQuizThemeColors(getTheme(id), DEFAULT_THEME)).toEqual({
       isDark: false,
       text: {
         heading: colors.black,
@@ -96,6 +98,67 @@ describe('getQuizThemeColors', () => {
         secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },
         ghost: { backgroundColor: colors.gray50, textColor: colors.gray700, borderColor: 'transparent' },
       },
+      tint: { pill: `${primary}22`, tile: `${primary}14` },
+      verdict: { right: colors.success, wrong: colors.error, skipped: colors.info },
     });
+  });
+});
+
+/** WCAG's contrast ratio of two six-digit colours, the second one under an optional two-digit alpha. */
+function contrast(foreground: string, background: string, under = '#FFFFFF'): number {
+  const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const alpha = background.length === 9 ? parseInt(background.slice(7), 16) / 255 : 1;
+  const base = channels(under);
+  const mixed = channels(background).map((channel, index) => channel * alpha + base[index] * (1 - alpha));
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(channels(foreground)), luminance(mixed)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the high-contrast look', () => {
+  it.each(quizThemes(true).map((theme) => [theme.name, theme] as const))('%s passes AA on its own cards', (_name, theme) => {
+    const look = getQuizThemeColors(theme, HIGH_CONTRAST_THEME);
+    const { card } = theme.tokens;
+    const pairs: [string, string, string?][] = [
+      [colors.white, theme.tokens.primary],
+      [look.text.accent, card],
+      [look.text.accent, look.tint.pill, card],
+      [look.text.muted, card],
+      [look.text.subtle, card],
+      [look.verdict.right, card],
+      [look.verdict.wrong, card],
+      [look.verdict.skipped, card],
+    ];
+    for (const [foreground, background, under] of pairs) expect(contrast(foreground, background, under)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps each theme and its hue, and only darkens where the default falls short', () => {
+    expect(quizThemes(true).map((theme) => theme.id)).toEqual(QUIZ_THEMES.map((theme) => theme.id));
+    expect(contrast(colors.white, getTheme('jungle_adventure').tokens.primary)).toBeLessThan(4.5);
+    expect(getTheme('jungle_adventure', true).tokens.background).toBe(getTheme('jungle_adventure').tokens.background);
+  });
+
+  type Pair = [text: string, background: string];
+  it.each<Pair>([
+    ['white', 'brandOrange'],
+    ['brandOrange', 'white'],
+    ['brandOrange', 'brandOrangeLight'],
+    ['gray400', 'white'],
+    ['gray500', 'cream'],
+    ['gray600', 'gray100'],
+    ['success', 'successLight'],
+    ['error', 'errorLight'],
+    ['warning', 'warningLight'],
+    ['info', 'infoLight'],
+    ['purpleAI', 'purpleAILight'],
+  ])('design token %s reads on %s', (text, background) => {
+    const palette = HIGH_CONTRAST_THEME.colors as Record<string, string>;
+    expect(contrast(palette[text], palette[background])).toBeGreaterThanOrEqual(4.5);
   });
 });

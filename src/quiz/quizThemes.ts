@@ -1,4 +1,4 @@
-import type { ButtonToneColors, IconName, Palette } from '@/design';
+import type { ButtonToneColors, IconName, Theme } from '@/design';
 import type { RandomSource } from '@/questions';
 
 export type QuizThemeTokens = {
@@ -175,20 +175,24 @@ export type QuizThemeColors = {
   border: { field: string; strong: string; divider: string };
   /** `toneColors` for the quiz screens' buttons. */
   button: { primary: ButtonToneColors; secondary: ButtonToneColors; ghost: ButtonToneColors };
+  /** Behind `text.accent`: the theme's pill and a chosen theme's tile. */
+  tint: { pill: string; tile: string };
+  /** The words of a reviewed answer on the theme's cards. */
+  verdict: { right: string; wrong: string; skipped: string };
 };
 
 const DARK_THEME_ID = 'space_explorer';
 
 /**
  * Text, surface and button colours that read well on the theme's background, with the greys of the
- * look in force (`colors`).
+ * look in force. The high-contrast look lightens the tints behind accent text.
  */
-export function getQuizThemeColors(quizTheme: QuizTheme, colors: Palette): QuizThemeColors {
-  const { primary } = quizTheme.tokens;
+export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast }: Theme): QuizThemeColors {
+  const { primary, success, error } = quizTheme.tokens;
   const primaryButton: ButtonToneColors = { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary };
+  const tint = { pill: highContrast ? `${primary}14` : `${primary}22`, tile: `${primary}14` };
   if (quizTheme.id === DARK_THEME_ID) {
     // On the night sky the button colour is too dark to read as text in the high-contrast look.
-    const highContrast = primary !== QUIZ_THEMES.find((theme) => theme.id === DARK_THEME_ID)?.tokens.primary;
     const accent = highContrast ? '#A5B4FC' : primary;
     return {
       isDark: true,
@@ -207,6 +211,8 @@ export function getQuizThemeColors(quizTheme: QuizTheme, colors: Palette): QuizT
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: accent, borderColor: 'transparent' },
         ghost: { backgroundColor: '#334155', textColor: '#CBD5E1', borderColor: 'transparent' },
       },
+      tint,
+      verdict: { right: success, wrong: error, skipped: '#93C5FD' },
     };
   }
   return {
@@ -233,6 +239,8 @@ export function getQuizThemeColors(quizTheme: QuizTheme, colors: Palette): QuizT
       secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },
       ghost: { backgroundColor: colors.gray50, textColor: colors.gray700, borderColor: 'transparent' },
     },
+    tint,
+    verdict: { right: colors.success, wrong: colors.error, skipped: colors.info },
   };
 }
 
