@@ -178,7 +178,7 @@ test.describe('creation wizard', () => {
     await page.getByLabel('Worksheet name').fill('Telling time');
     await button(page, 'Next').click();
     await expect(page).toHaveURL(/\/add\?created=1$/);
-    await button(page, 'Topic').click();
+    await button(page, /^Topic\b/).click();
     await page.getByLabel('Topic').fill('telling time');
     await button(page, 'Next').click();
     await button(page, 'Generate').click();
@@ -277,7 +277,7 @@ test.describe('creation wizard', () => {
     const session = await signInAs(page, request, baseURL!, '+919812370006');
     const id = await worksheetWith(request, baseURL!, session, 'Nearly full', 75);
     await page.goto(`/worksheets/${id}/add`);
-    await button(page, 'Topic').click();
+    await button(page, /^Topic\b/).click();
     await page.getByLabel('Topic').fill('addition within 20');
     await button(page, 'Next').click();
     await expect(page.getByText('You can add up to 5 more questions on this worksheet.')).toBeVisible();

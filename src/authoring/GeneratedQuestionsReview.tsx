@@ -48,7 +48,7 @@ export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: 
                     <Pressable
                       accessibilityRole="checkbox"
                       accessibilityLabel={`Add question ${number}`}
-                      accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
                       hitSlop={8}
                       onPress={() => onToggle(question.id)}
                     >

@@ -129,6 +129,7 @@ describe('the high-contrast look', () => {
       [colors.white, theme.tokens.primary],
       [look.text.accent, card],
       [look.text.accent, look.tint.pill, card],
+      [look.text.accent, look.tint.pill, theme.tokens.background],
       [look.text.muted, card],
       [look.text.subtle, card],
       [look.verdict.right, card],

@@ -190,7 +190,7 @@ const DARK_THEME_ID = 'space_explorer';
 export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast }: Theme): QuizThemeColors {
   const { primary, success, error } = quizTheme.tokens;
   const primaryButton: ButtonToneColors = { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary };
-  const tint = { pill: highContrast ? `${primary}14` : `${primary}22`, tile: `${primary}14` };
+  const tint = { pill: highContrast ? `${primary}0D` : `${primary}22`, tile: `${primary}14` };
   if (quizTheme.id === DARK_THEME_ID) {
     // On the night sky the button colour is too dark to read as text in the high-contrast look.
     const accent = highContrast ? '#A5B4FC' : primary;
