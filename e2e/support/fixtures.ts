@@ -8,25 +8,37 @@ import { removeServerData, startServer, type RunningServer } from './server';
  * stops its server (to see the app without one) asks for `ownServer` instead, so it stops no other.
  * `highContrast` (a project option) opens every page with "High contrast" already on the device.
  */
-export const test = base.extend<{ ownServer: RunningServer; highContrast: boolean }, { server: RunningServer }>({
+function switchOn(target: BrowserContext) {
+  return target.addInitScript((key) => window.localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
+}
+
+export const test = base.extend<
+  { ownServer: RunningServer; highContrast: boolean; ownContextsSwitchedOn: void },
+  { server: RunningServer }
+>({
   highContrast: [false, { option: true }],
-  context: async ({ context, browser, highContrast }, use) => {
-    if (!highContrast) {
-      await use(context);
-      return;
-    }
-    // Scenarios open contexts of their own (a visitor without a session) as well as the page's.
-    const switchOn = (target: BrowserContext) => target.addInitScript((key) => window.localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
-    await switchOn(context);
-    const newContext = browser.newContext.bind(browser);
-    browser.newContext = async (options) => {
-      const opened = await newContext(options);
-      await switchOn(opened);
-      return opened;
-    };
+  context: async ({ context, highContrast }, use) => {
+    if (highContrast) await switchOn(context);
     await use(context);
-    browser.newContext = newContext;
   },
+  // Scenarios also open contexts of their own (a visitor without a session), whether or not they use the page.
+  ownContextsSwitchedOn: [
+    async ({ browser, highContrast }, use) => {
+      if (!highContrast) {
+        await use();
+        return;
+      }
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const opened = await newContext(options);
+        await switchOn(opened);
+        return opened;
+      };
+      await use();
+      browser.newContext = newContext;
+    },
+    { auto: true },
+  ],
   server: [
     async ({}, use) => {
       const server = await startServer();
