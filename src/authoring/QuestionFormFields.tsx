@@ -28,6 +28,7 @@ import {
   type FormGroup,
   type QuestionForm,
 } from './questionForm';
+import { QuestionRowControl } from './QuestionListItem';
 
 export type QuestionFormFieldsProps = {
   type: string;
@@ -153,49 +154,8 @@ function PairRow({
         onChangeText={(right) => onChange({ ...pair, right })}
         style={styles.pairText}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove pair ${position}`}
-        accessibilityState={{ disabled: !removable }}
-        disabled={!removable}
-        onPress={onRemove}
-        hitSlop={6}
-        style={!removable && styles.disabled}
-      >
-        <Icon name="trash-outline" size={18} color={removable ? colors.error : colors.gray300} />
-      </Pressable>
+      <QuestionRowControl icon="trash-outline" color={colors.error} label={`Remove pair ${position}`} enabled={removable} onPress={onRemove} />
     </View>
-  );
-}
-
-function RowButton({
-  icon,
-  label,
-  enabled,
-  danger,
-  onPress,
-}: {
-  icon: 'chevron-up' | 'chevron-down' | 'trash-outline';
-  label: string;
-  enabled: boolean;
-  danger?: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  const styles = useStyles();
-  const color = !enabled ? colors.gray300 : danger ? colors.error : colors.gray600;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={!enabled && styles.disabled}
-    >
-      <Icon name={icon} size={18} color={color} />
-    </Pressable>
   );
 }
 
@@ -239,21 +199,23 @@ function OrderFields({ items, onChange }: { items: string[]; onChange: (items: s
             onChangeText={(text) => onChange(items.map((current, at) => (at === index ? text : current)))}
             style={styles.pairText}
           />
-          <RowButton
+          <QuestionRowControl
+            color={colors.gray600}
             icon="chevron-up"
             label={`Move item ${index + 1} up`}
             enabled={index > 0}
             onPress={() => onChange(moveItem(items, index, index - 1))}
           />
-          <RowButton
+          <QuestionRowControl
+            color={colors.gray600}
             icon="chevron-down"
             label={`Move item ${index + 1} down`}
             enabled={index < items.length - 1}
             onPress={() => onChange(moveItem(items, index, index + 1))}
           />
-          <RowButton
+          <QuestionRowControl
             icon="trash-outline"
-            danger
+            color={colors.error}
             label={`Remove item ${index + 1}`}
             enabled={removable}
             onPress={() => onChange(items.filter((_, at) => at !== index))}
@@ -286,9 +248,9 @@ function GroupFields({ groups, onChange }: { groups: FormGroup[]; onChange: (gro
               onChangeText={(name) => setGroup(index, { ...group, name })}
               style={styles.pairText}
             />
-            <RowButton
+            <QuestionRowControl
               icon="trash-outline"
-              danger
+              color={colors.error}
               label={`Remove group ${index + 1}`}
               enabled={removable}
               onPress={() => onChange(groups.filter((_, at) => at !== index))}
@@ -493,6 +455,5 @@ const useStyles = themedStyles(({ colors }) => ({
     backgroundColor: colors.gray50,
   },
   addPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  disabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 }));
