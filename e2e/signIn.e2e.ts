@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { alertDialog, button, shot } from './support/page';
+import { alertDialog, button, shot, shown } from './support/page';
 import { devCode, openPhoneScreen, register, typeCode } from './support/signInSteps';
 
 const OFFLINE_SENTENCE =
@@ -49,6 +49,8 @@ test.describe('sign-in', () => {
     await typeCode(page, code);
 
     await expect(page).toHaveURL(/\/home$/);
+    // The picture (and its audit) is of the home itself, not the spinner before its lists arrive.
+    await expect(shown(page, 'Quick actions')).toBeVisible();
     await shot(page, 'parent-home');
 
     // Signed out: the session is nothing but the two stored tokens.
