@@ -230,6 +230,7 @@ test.describe('creation wizard', () => {
     expect(record.questions.length).toBeGreaterThan(0);
     const passageWords = /sun|water|vapour|clouds|rain|rivers|oceans|sky|air|ground|heavy|warm|cools/i;
     for (const question of record.questions) expect(JSON.stringify(question.payload)).toMatch(passageWords);
+    await expect(page.getByText(/^Q1$/)).toBeVisible();
     await wizardShot(page, 'photo-editor');
   });
 
