@@ -30,7 +30,7 @@ import { createPageReader, ocrPoolSize, type PageReader, type ReadingPasses } fr
 import type { PageReading } from '../src/ai/pageReading';
 import { databaseEngine } from '../src/config';
 import { DISTORTIONS, photograph, printPage, type Distortion, type PrintedPage } from '../test/fixtures/printedPage';
-import { signIn } from './client';
+import { finishedJob, percent, signIn } from './client';
 import { CORPUS, TARGET_ERROR, type PageKind } from './pageCorpus';
 import { printedTexts, scoreReading } from './pageScore';
 import { benchDatabaseUrl, startServerProcess } from './serverProcess';
@@ -190,18 +190,7 @@ async function runPage(base: string, token: string, photo: Buffer) {
   const res = await fetch(`${base}/api/v1/ai/image-to-questions`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
   const answer = (await res.json()) as { job_id: string; detail?: string };
   if (!res.ok) throw new Error(`upload answered ${res.status}: ${answer.detail ?? ''}`);
-  const id = answer.job_id;
-  for (;;) {
-    const poll = await fetch(`${base}/api/v1/ai/jobs/${id}`, { headers: { authorization: `Bearer ${token}` } });
-    const job = (await poll.json()) as { status: string; result?: { questions: GeneratedQuestion[] }; error?: string };
-    if (job.status === 'failed' || job.result) return { seconds: (Date.now() - started) / 1000, job };
-    if (Date.now() - started > LIMIT_MS) return { seconds: (Date.now() - started) / 1000, job: { status: 'timed out' } as typeof job };
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
-
-function percent(part: number, whole: number): string {
-  return whole === 0 ? '  -  ' : `${((100 * part) / whole).toFixed(0).padStart(3)} %`;
+  return finishedJob<{ questions: GeneratedQuestion[] }>(base, token, answer.job_id, { started, pollMs: POLL_MS, limitMs: LIMIT_MS });
 }
 
 function percentOf(part: number, whole: number): string {

@@ -87,3 +87,30 @@ export async function signIn(base: string): Promise<string> {
   }, undefined, shared, from);
   return verified.access_token;
 }
+
+export interface FinishedJob<Result> {
+  seconds: number;
+  job: { status: string; result?: Result; error?: string };
+}
+
+/** Asks after a generation job until it has its result, has failed, or `limitMs` since `started` have passed. */
+export async function finishedJob<Result>(
+  base: string,
+  token: string,
+  jobId: string,
+  { started, pollMs, limitMs }: { started: number; pollMs: number; limitMs: number },
+): Promise<FinishedJob<Result>> {
+  for (;;) {
+    const poll = await fetch(`${base}/api/v1/ai/jobs/${jobId}`, { headers: { authorization: `Bearer ${token}` } });
+    const job = (await poll.json()) as FinishedJob<Result>['job'];
+    const seconds = (Date.now() - started) / 1000;
+    if (job.status === 'failed' || job.result) return { seconds, job };
+    if (Date.now() - started > limitMs) return { seconds, job: { status: 'timed out' } };
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
+/** A share as the benchmark tables print it, a dash for none of nothing. */
+export function percent(part: number, whole: number): string {
+  return whole === 0 ? '  -  ' : `${((100 * part) / whole).toFixed(0).padStart(3)} %`;
+}

@@ -17,6 +17,7 @@ import COUNTRIES from 'world-countries';
 import { extractFillBlankAnswers } from '../../src/questions';
 import { AI_TYPE_IDS, generatedQuestionProblem, type GeneratedQuestion } from '../src/ai/generatedQuestion';
 import { checkComputed } from '../test/computedAnswers';
+import { finishedJob, percent } from './client';
 
 const COUNT = 12;
 const POLL_MS = 50;
@@ -180,17 +181,7 @@ async function runTopic(base: string, token: string, topic: BenchTopic) {
   });
   const answer = (await res.json()) as { job_id: string; detail?: string };
   if (!res.ok) throw new Error(`topic answered ${res.status}: ${answer.detail ?? ''}`);
-  for (;;) {
-    const poll = await fetch(`${base}/api/v1/ai/jobs/${answer.job_id}`, { headers: { authorization: `Bearer ${token}` } });
-    const job = (await poll.json()) as { status: string; result?: { questions: GeneratedQuestion[] }; error?: string };
-    if (job.status === 'failed' || job.result) return { seconds: (Date.now() - started) / 1000, job };
-    if (Date.now() - started > LIMIT_MS) return { seconds: (Date.now() - started) / 1000, job: { status: 'timed out' } as typeof job };
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
-
-function percent(part: number, whole: number): string {
-  return whole === 0 ? '  -  ' : `${((100 * part) / whole).toFixed(0).padStart(3)} %`;
+  return finishedJob<{ questions: GeneratedQuestion[] }>(base, token, answer.job_id, { started, pollMs: POLL_MS, limitMs: LIMIT_MS });
 }
 
 /** Prints one line per topic and the totals; with BENCH_VERBOSE every question and why it was judged unusable. */
