@@ -281,9 +281,9 @@ describe('reading a shared quiz aloud', () => {
     await startPlay();
     expect(takeSpoken()).toEqual([]);
     expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Read aloud' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
-    fireEvent.press(screen.getByRole('button', { name: 'Read aloud' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Read the question aloud' }));
     expect(textsBeingSaid()).toBe(0);
   });
 });

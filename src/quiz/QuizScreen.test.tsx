@@ -621,7 +621,7 @@ describe('reading aloud', () => {
     expect(takeSpoken()).toEqual([]);
     expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
 
-    const speaker = screen.getByRole('button', { name: 'Read aloud' });
+    const speaker = screen.getByRole('button', { name: 'Read the question aloud' });
     expect(speaker).toHaveTextContent(/Read aloud$/);
     fireEvent.press(speaker);
     expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
@@ -653,7 +653,7 @@ describe('reading aloud', () => {
     await settle();
     expect(screen.queryByLabelText('Read questions aloud')).toBeNull();
     await start();
-    expect(screen.queryByLabelText('Read aloud')).toBeNull();
+    expect(screen.queryByLabelText('Read the question aloud')).toBeNull();
     expect(screen.queryByText('1', SHOWN_NOT_SAID)).toBeNull();
     expect(takeSpoken()).toEqual([]);
   });

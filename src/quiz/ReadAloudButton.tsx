@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, radii, spacing, Text } from '@/design';
+import { Icon, phoneLabel, radii, spacing, Text } from '@/design';
 
 import { useQuizThemeColors } from './QuizThemeProvider';
 import type { ReadAloud } from './useReadAloud';
@@ -22,7 +22,8 @@ export function ReadAloudButton({ readAloud, lines }: ReadAloudButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Read aloud"
+      // A screen reader on a phone says what is read; a browser names the button by its words.
+      {...phoneLabel('Read the question aloud')}
       accessibilityState={{ busy: speaking }}
       hitSlop={8}
       onPress={() => (speaking ? stop() : say(lines))}
