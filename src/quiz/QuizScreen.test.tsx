@@ -614,6 +614,35 @@ describe('reading aloud', () => {
     expect(textsBeingSaid()).toBe(0);
   });
 
+  it("reads a young child's practice round from the start, stopping in the background, on the next question and on leaving", async () => {
+    const young: ChildProfile = { ...CHILD, age: 5 };
+    useAppStore.getState().enterChildMode(young.id);
+    serve({ children: [young], mistakes: 2 });
+    openQuiz(undefined, '/practice');
+    await settle();
+    expect(await readAloudSwitch()).toHaveProp('value', true);
+    await start();
+    expect(takeSpoken()).toEqual(['Which is a fruit?', 'One: Carrot.', 'Two: Mango.']);
+    act(() => mockFocusListeners.forEach((listener) => listener(false)));
+    expect(textsBeingSaid()).toBe(0);
+
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    const [headline] = takeSpoken();
+    expect(screen.getByText(headline)).toBeOnTheScreen();
+    expect(textsBeingSaid()).toBe(1);
+    // A young player's feedback waits for Next; the next question cuts its reading off.
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    expect(takeSpoken()).toEqual(['Capital of India?', 'Type your answer.']);
+    expect(textsBeingSaid()).toBe(2);
+
+    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
+    act(() => pressAlertButton(alertMock, 'Leave'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+    expect(textsBeingSaid()).toBe(0);
+  });
+
   it('with the switch off, reads nothing by itself: the speaker reads the question, and stops it when pressed again or when the app leaves the foreground', async () => {
     serve();
     openQuiz('worksheets');
