@@ -61,7 +61,7 @@ export function useWorksheetSource(worksheetId: string): QuizSource {
     reload: () => void query.refetch(),
     // The worksheet a play ends on has questions, and playing it changes none of them.
     canPlayAgain: true,
-    newSession: (childId, themeId) => ({ worksheet_id: worksheetId, child_profile_id: childId, theme_id: themeId }),
+    newSession: (childId, themeId) => ({ worksheetId, childId, themeId }),
   };
 }
 
@@ -90,6 +90,6 @@ export function usePracticeSource(): QuizSource {
     failureFallback: 'Could not load practice',
     reload: () => void query.refetch(),
     canPlayAgain: !query.isFetching && (total ?? 0) > 0,
-    newSession: (playerId, themeId) => ({ practice: true, child_profile_id: playerId, theme_id: themeId }),
+    newSession: (playerId, themeId) => ({ practice: true, childId: playerId, themeId }),
   };
 }

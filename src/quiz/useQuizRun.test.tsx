@@ -49,7 +49,7 @@ describe('useQuizRun', () => {
     [false, 0],
   ])('next past the last question completes the session once when the run completes (%p)', async (completes, count) => {
     const { result, completions } = renderRun(completes);
-    act(() => result.current.run.begin({ worksheet_id: 'w1', child_profile_id: 'c1', theme_id: 'jungle_adventure' }));
+    act(() => result.current.run.begin({ worksheetId: 'w1', childId: 'c1', themeId: 'jungle_adventure' }));
     await settle();
     for (const question of ['q-mcq', 'q-tf']) {
       expect(result.current.play.currentQuestion?.id).toBe(question);

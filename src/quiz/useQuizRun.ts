@@ -24,7 +24,7 @@ export type QuizRunOptions = {
   play: QuizPlay;
   /** Who hears the answers: the signed-in endpoint of a parent's session, or the public one of a shared quiz. */
   answersTo: AnswerEndpoint;
-  /** How an answer travels: the `user_answer` of a question's report; undefined leaves it out. */
+  /** How an answer travels in a question's report; undefined leaves it out. */
   answerOf: (question: PlayQuestion, records: QuizAnswerRecords) => QuizUserAnswer | undefined;
   /** Whether the server completes the session once the last feedback ends; without it play ends on the device. */
   completes: boolean;
@@ -64,7 +64,7 @@ type Mutate<Variables, Data> = (variables: Variables, options: MutateOptions<Dat
 export function useQuizRun({ play, answersTo, answerOf, completes, session: openedSession, waitsForNext }: QuizRunOptions): QuizRun {
   const { state, currentQuestion } = play;
   const create = useCreateQuizSession();
-  const report = useReportAnswer(answersTo);
+  const sendAnswer = useReportAnswer(answersTo);
   const complete = useCompleteQuizSession();
   const session = openedSession ?? create.data;
 
@@ -95,9 +95,9 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
   /** One report at a time and none while feedback shows, so each question is reported, graded and scored once. */
   const sendReport = (skipped: boolean, timeUp = false) => {
     if (!session || !currentQuestion || state.showFeedback) return;
-    const body: AnswerReport = { question_id: currentQuestion.id, user_answer: answerOf(currentQuestion, state), skipped };
+    const report: AnswerReport = { questionId: currentQuestion.id, answer: answerOf(currentQuestion, state), skipped };
     const waitForNext = waitsForNext?.(currentQuestion) ?? false;
-    sendAlone(report.mutate, { sessionId: session.id, report: body }, {
+    sendAlone(sendAnswer.mutate, { sessionId: session.id, report }, {
       onSuccess: () => (skipped ? play.skip({ waitForNext, timeUp }) : play.submit({ waitForNext })),
       // Told in these words with or without a connection: the question waits for its report.
       onError: (error) => showAlert('Could not save answer', getErrorMessage(error, 'Please try again.')),
@@ -118,7 +118,7 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
     const ending = endsPlay(state, { type: action });
     play[action]();
     if (ending && completes && session) {
-      completeSession({ sessionId: session.id, childId: create.variables?.child_profile_id ?? null });
+      completeSession({ sessionId: session.id, childId: create.variables?.childId ?? null });
     }
   };
   useFeedbackCountdown(state, () => moveOn('tickCountdown'));
@@ -130,7 +130,7 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
     submit: () => sendReport(false),
     skip: () => sendReport(true),
     skipForTime: () => sendReport(true, true),
-    reporting: report.isPending,
+    reporting: sendAnswer.isPending,
     next: () => moveOn('next'),
     completion: complete.data,
     saving: complete.isPending,

@@ -10,7 +10,7 @@ const question = { id: 'q1', type: 'mcq', question: 'Which?', options: [{ id: 'o
 const session = { id: 's1', theme_id: null, questions: [question], worksheet_id: 'w1' };
 const completion = { session: { ...session, score: 2, max_score: 2 }, trophy: 'gold', new_badges: ['first_quiz'] };
 
-const create = () => createQuizSession({ worksheet_id: 'w1', child_profile_id: null, theme_id: 'jungle_adventure' });
+const create = () => createQuizSession({ worksheetId: 'w1', childId: null, themeId: 'jungle_adventure' });
 
 beforeEach(() => {
   resetFakeSecureStorage();

@@ -43,31 +43,37 @@ export type QuizSession = z.infer<typeof quizSession>;
 /** The server's results of a completed play. */
 export type QuizCompletion = z.infer<typeof quizCompletion>;
 
-export type NewQuizSession =
-  | {
-      worksheet_id: string;
-      /** null: a preview, which credits no child. */
-      child_profile_id: string | null;
-      theme_id: string;
-    }
-  /** A round of the questions the child has missed, picked by the server: 409 when there are none, 400 without a child. */
-  | { practice: true; child_profile_id: string | null; theme_id: string };
+/**
+ * A play to open for `childId` (null: a preview, which credits no child) in the theme chosen at
+ * the start: one worksheet, or a round of the questions the child has missed, picked by the
+ * server (409 when there are none, 400 without a child).
+ */
+export type NewQuizSession = { childId: string | null; themeId: string } & ({ worksheetId: string } | { practice: true });
 
 export type AnswerReport = {
-  question_id: string;
+  questionId: string;
   /** Left out of the body when undefined. */
-  user_answer?: QuizUserAnswer;
+  answer?: QuizUserAnswer;
   skipped: boolean;
 };
 
+function newSessionBody(session: NewQuizSession) {
+  const player = { child_profile_id: session.childId, theme_id: session.themeId };
+  return 'practice' in session ? { practice: true, ...player } : { worksheet_id: session.worksheetId, ...player };
+}
+
+function answerBody({ questionId, answer, skipped }: AnswerReport) {
+  return { question_id: questionId, user_answer: answer, skipped };
+}
+
 const sessionPath = (id: string) => `/quiz/sessions/${encodeURIComponent(id)}`;
 
-export async function createQuizSession(fields: NewQuizSession): Promise<QuizSession> {
-  return apiRequest('/quiz/sessions', { method: 'POST', body: fields, answer: quizSession });
+export async function createQuizSession(session: NewQuizSession): Promise<QuizSession> {
+  return apiRequest('/quiz/sessions', { method: 'POST', body: newSessionBody(session), answer: quizSession });
 }
 
 export async function reportQuizAnswer(sessionId: string, report: AnswerReport): Promise<void> {
-  await apiRequest(`${sessionPath(sessionId)}/answer`, { method: 'PATCH', body: report });
+  await apiRequest(`${sessionPath(sessionId)}/answer`, { method: 'PATCH', body: answerBody(report) });
 }
 
 export async function completeQuizSession(sessionId: string): Promise<QuizCompletion> {
@@ -86,7 +92,7 @@ export async function fetchSharedQuiz(shareCode: string): Promise<QuizSession> {
 export async function reportSharedAnswer(sessionId: string, report: AnswerReport): Promise<void> {
   await apiRequest(`/public/quiz/sessions/${encodeURIComponent(sessionId)}/answer`, {
     method: 'PATCH',
-    body: report,
+    body: answerBody(report),
     auth: false,
   });
 }
