@@ -551,6 +551,13 @@ describe('reading aloud', () => {
   const YOUNG: ChildProfile = { ...CHILD, id: 'c5', age: 5 };
   const OLDER: ChildProfile = { ...CHILD, id: 'c8', age: 8 };
   const readAloudSwitch = () => screen.findByLabelText('Read questions aloud', { exact: true });
+  /** Leaves the running play for the child home; nothing goes on being said. */
+  async function leaveInSilence() {
+    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
+    act(() => pressAlertButton(alertMock, 'Leave'));
+    expect(await screen.findByText('Child home')).toBeOnTheScreen();
+    expect(textsBeingSaid()).toBe(0);
+  }
 
   beforeEach(async () => {
     resetFakeSpeech();
@@ -608,10 +615,7 @@ describe('reading aloud', () => {
     expect(takeSpoken()).toEqual(['Capital of India?', 'Type your answer.']);
 
     expect(textsBeingSaid()).toBe(2);
-    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
-    act(() => pressAlertButton(alertMock, 'Leave'));
-    expect(await screen.findByText('Child home')).toBeOnTheScreen();
-    expect(textsBeingSaid()).toBe(0);
+    await leaveInSilence();
   });
 
   it("reads a young child's practice round from the start, stopping in the background, on the next question and on leaving", async () => {
@@ -637,10 +641,7 @@ describe('reading aloud', () => {
     expect(takeSpoken()).toEqual(['Capital of India?', 'Type your answer.']);
     expect(textsBeingSaid()).toBe(2);
 
-    fireEvent.press(screen.getByLabelText('Go back to Quizzes'));
-    act(() => pressAlertButton(alertMock, 'Leave'));
-    expect(await screen.findByText('Child home')).toBeOnTheScreen();
-    expect(textsBeingSaid()).toBe(0);
+    await leaveInSilence();
   });
 
   it('with the switch off, reads nothing by itself: the speaker reads the question, and stops it when pressed again or when the app leaves the foreground', async () => {
