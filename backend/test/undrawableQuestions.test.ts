@@ -51,15 +51,34 @@ describe('questions stored before their payloads were checked', () => {
     expect(text.split('Answer key')[1]).toMatch(/1\. Paris\s+2\. —\s+3\. Snow melts to form water\./);
   });
 
-  it.each(UNDRAWABLE)('plays a worksheet holding %s without it, signed in and by share code', async (_case, stored) => {
-    const sheet = await sheetAround(stored);
+  /** The play's start signed in and by share code. */
+  async function startBoth(sheet: Awaited<ReturnType<typeof sheetAround>>) {
     const [own, shared] = [
       await q.start(parent, { worksheet_id: sheet.id, child_profile_id: null }),
       await t.app.inject({ url: `/api/v1/public/play/${sheet.share_code}` }),
     ];
     expect([own.statusCode, shared.statusCode]).toEqual([201, 200]);
-    for (const res of [own, shared]) {
-      expect(res.json().questions.map((p: { id: string }) => p.id)).toEqual([sheet.questionIds[0], sheet.questionIds[2]]);
+    return [own.json(), shared.json()];
+  }
+
+  it.each(UNDRAWABLE)('plays a worksheet holding %s without it, signed in and by share code, and tells the player', async (_case, stored) => {
+    const sheet = await sheetAround(stored);
+    for (const play of await startBoth(sheet)) {
+      expect(play.questions.map((p: { id: string }) => p.id)).toEqual([sheet.questionIds[0], sheet.questionIds[2]]);
+      expect(play.left_out).toBe(1);
     }
+  });
+
+  it('tells a play of a worksheet drawn whole that nothing was left out', async () => {
+    const sheet = await q.worksheet(parent, [question('one_word'), question('mcq')]);
+    for (const play of await startBoth(sheet)) expect([play.questions.length, play.left_out]).toEqual([2, 0]);
+  });
+
+  it.each(UNDRAWABLE)('opens a worksheet holding %s with that payload as none and the others as stored', async (_case, stored) => {
+    const sheet = await sheetAround(stored);
+    const res = await t.app.inject({ url: `/api/v1/worksheets/${sheet.id}`, headers: parent.auth });
+    expect(res.statusCode).toBe(200);
+    const payloads = res.json().questions.map((p: { payload: unknown }) => p.payload);
+    expect(payloads).toEqual([question('one_word').payload, null, question('fill_blanks').payload]);
   });
 });

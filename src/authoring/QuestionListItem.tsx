@@ -45,6 +45,8 @@ export function QuestionRowControl({ icon, label, color, enabled = true, onPress
   );
 }
 
+const UNREADABLE_QUESTION = 'This question could not be shown. Edit it to write it again, or delete it.';
+
 /** A question as a list of questions draws it: number, type badge, points, its text and its answer in short. */
 export function QuestionListItem({ question, index, leading, controls }: QuestionListItemProps) {
   const { colors } = useTheme();
@@ -70,7 +72,16 @@ export function QuestionListItem({ question, index, leading, controls }: Questio
         </View>
         <View style={styles.controls}>{controls}</View>
       </View>
-      {highlighted ? <FillBlanksText text={text} /> : <Text variant="body">{text}</Text>}
+      {question.payload === null ? (
+        // Stored in a form no reader can draw: plays and the printout leave it out until it is written again.
+        <Text variant="body" color={colors.error}>
+          {UNREADABLE_QUESTION}
+        </Text>
+      ) : highlighted ? (
+        <FillBlanksText text={text} />
+      ) : (
+        <Text variant="body">{text}</Text>
+      )}
       {hint ? (
         <Text variant="caption" color={colors.gray500}>
           {hint}

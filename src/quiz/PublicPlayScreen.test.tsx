@@ -112,6 +112,20 @@ describe('PublicPlayScreen', () => {
     expect(reports().map(([, body]) => body)).toContainEqual({ question_id: 'q-tf', skipped: false });
   });
 
+  it.each<[number | undefined, string | null]>([
+    [undefined, null],
+    [0, null],
+    [1, '1 question could not be shown, so it was left out.'],
+    [3, '3 questions could not be shown, so they were left out.'],
+  ])('with %p questions left out by the server, tells the player %p before the start', async (leftOut, notice) => {
+    serve({ load: () => ({ json: { id: 'p1', theme_id: 'ocean_quest', questions: [playQuestion('q-mcq')], left_out: leftOut } }) });
+    openSharedQuiz();
+    expect(await screen.findByText('1 question')).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be shown/)?.props.children ?? null).toBe(notice);
+    await startPlay();
+    expect(screen.queryByText(/could not be shown/)).toBeNull();
+  });
+
   it.each<[string | null, string]>([
     ['no_such_theme', '#FF7B54'],
     [null, '#FF7B54'],

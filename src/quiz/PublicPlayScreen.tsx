@@ -7,7 +7,9 @@ import { Button, Card, EmptyState, ErrorBanner, ProgressBar, Screen, spacing, Te
 import type { PlayQuestion } from '@/questions';
 import { getErrorMessage } from '@/server';
 
+import { LeftOutNotice } from './LeftOutNotice';
 import { PlayQuestionInput } from './PlayQuestionInput';
+import { questionCountText } from './questionCount';
 import { QuizThemeProvider, useQuizTheme, useQuizThemeColors } from './QuizThemeProvider';
 import { quizScreenLook, randomFeedback } from './quizThemes';
 import { QuizReviewView } from './QuizReviewView';
@@ -76,7 +78,8 @@ function SharedQuiz({ session }: { session: QuizSession }) {
           Shared Quiz
         </Text>
         {/* Every question counts here, descriptive ones too. */}
-        <SharedLine>{`${allQuestions.length} questions`}</SharedLine>
+        <SharedLine>{questionCountText(allQuestions.length)}</SharedLine>
+        <LeftOutNotice count={session.left_out ?? 0} />
         {readAloud.available ? (
           <SwitchRow
             icon="volume-high-outline"

@@ -14,6 +14,7 @@ import {
 } from '@/design';
 import { getCorrectAnswerDisplay, getQuestionPoints, type PlayQuestion } from '@/questions';
 
+import { LeftOutNotice } from './LeftOutNotice';
 import { PlayQuestionInput } from './PlayQuestionInput';
 import { feedbackHeadline, QuizFeedbackPanel, type QuizFeedbackPanelProps } from './QuizFeedbackPanel';
 import type { QuizPlayState } from './quizPlayReducer';
@@ -41,6 +42,8 @@ export type QuizPlayViewProps = {
   readAloud: ReadAloud;
   /** Each question and its feedback are read as they appear, and each choice shows its number. */
   autoRead: boolean;
+  /** The worksheet's questions that could not be drawn, told while the first question shows. */
+  leftOut?: number;
 };
 
 /** What the feedback panel shows for the current question. */
@@ -56,7 +59,7 @@ function feedbackOf(state: QuizPlayState, question: PlayQuestion, theme: QuizThe
 }
 
 /** The child's play of one question: where it stands, its input, then Skip and Submit Answer or the feedback. */
-export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead, young = false }: QuizPlayViewProps) {
+export function QuizPlayView({ play, question, run, remaining, back, readAloud, autoRead, young = false, leftOut = 0 }: QuizPlayViewProps) {
   const { colors } = useTheme();
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
@@ -91,6 +94,7 @@ export function QuizPlayView({ play, question, run, remaining, back, readAloud, 
               {`Score ${state.score}/${state.maxScore}`}
             </Text>
           </View>
+          {state.currentIndex === 0 ? <LeftOutNotice count={leftOut} /> : null}
         </View>
 
         <Card style={[styles.questionCard, { backgroundColor: theme.tokens.card, borderRadius: theme.tokens.borderRadius }]}>

@@ -219,6 +219,7 @@ export function QuizPlayer({ source, quizReturn }: { source: QuizSource; quizRet
           readAloud={readAloud}
           autoRead={readAloudOn && readAloud.available}
           young={young}
+          leftOut={session?.left_out}
         />
       </QuizThemeProvider>
     );

@@ -267,12 +267,27 @@ describe('QuizScreen', () => {
     expect(screen.getByRole('button', { name: 'Start Quiz' })).toBeDisabled();
   });
 
-  it('treats a session of descriptive questions only as one without questions', async () => {
-    serve({ sessionQuestions: [playQuestion('q-essay')] });
+  it('tells the player on the first question how many questions were left out, and only there', async () => {
+    serve({ create: () => ({ status: 201, json: { id: 's1', theme_id: 'x', questions: [MCQ, WORD], left_out: 2 } }) });
+    openQuiz('worksheets');
+    await start();
+    expect(screen.getByText('2 questions could not be shown, so they were left out.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Mango'));
+    await submit();
+    await seconds(3);
+    expect(screen.getByLabelText('Your answer')).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be shown/)).toBeNull();
+  });
+
+  it.each<[number | undefined, [string, string]]>([
+    [undefined, ['No questions yet', 'Add at least one question to this worksheet before playing.']],
+    [1, ['No questions to play', '1 question could not be shown, so it was left out.']],
+  ])('treats a session of descriptive questions only, %p left out, as one without questions: %p', async (leftOut, alert) => {
+    serve({ create: () => ({ status: 201, json: { id: 's1', theme_id: 'x', questions: [playQuestion('q-essay')], left_out: leftOut } }) });
     openQuiz('worksheets');
     fireEvent.press(await screen.findByText('Start Quiz'));
     await settle();
-    expect(alertsShown(alertMock)).toEqual([['No questions yet', 'Add at least one question to this worksheet before playing.']]);
+    expect(alertsShown(alertMock)).toEqual([alert]);
     expect(screen.getByText('Start Quiz')).toBeOnTheScreen();
   });
 

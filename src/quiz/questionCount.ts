@@ -2,3 +2,9 @@
 export function questionCountText(count: number): string {
   return `${count} question${count === 1 ? '' : 's'}`;
 }
+
+/** What a play tells its player when some of the worksheet's questions could not be drawn; nothing when none. */
+export function leftOutText(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1 ? '1 question could not be shown, so it was left out.' : `${count} questions could not be shown, so they were left out.`;
+}

@@ -16,6 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { isPlayable, type PlayQuestion, type QuizAnswerRecords, type QuizUserAnswer } from '@/questions';
 import { getErrorMessage } from '@/server';
 
+import { leftOutText } from './questionCount';
 import { endsPlay } from './quizPlayReducer';
 import { useFeedbackCountdown } from './useFeedbackCountdown';
 import type { QuizPlay } from './useQuizPlay';
@@ -82,7 +83,9 @@ export function useQuizRun({ play, answersTo, answerOf, completes, session: open
         const { questions } = created;
         // Descriptive questions are never played, so a session of only those has nothing to play.
         if (!questions.some((question) => isPlayable(question.type))) {
-          showAlert('No questions yet', 'Add at least one question to this worksheet before playing.');
+          const leftOut = leftOutText(created.left_out ?? 0);
+          if (leftOut) showAlert('No questions to play', leftOut);
+          else showAlert('No questions yet', 'Add at least one question to this worksheet before playing.');
           return;
         }
         play.loadQuestions(questions);

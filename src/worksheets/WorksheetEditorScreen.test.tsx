@@ -71,6 +71,15 @@ describe('WorksheetEditorScreen', () => {
     expect(screen.queryByRole('button', { name: 'Save Offline' })).toBeNull();
   });
 
+  it('lists a question whose stored content cannot be drawn among the others, to be written again or deleted', async () => {
+    openEditor({ questions: [...questions(), fakeQuestion({ id: 'd', order: 3, type: 'mcq', payload: null })] });
+    expect(await screen.findByText('This question could not be shown. Edit it to write it again, or delete it.')).toBeTruthy();
+    expect(rowTexts()).toEqual(['Q1', 'Q2', 'Q3', 'Q4']);
+    expect(screen.getByText('Capital of India?')).toBeTruthy();
+    expect(screen.getByLabelText('Edit question 4')).toBeEnabled();
+    expect(screen.getByLabelText('Delete question 4')).toBeEnabled();
+  });
+
   it('says "No questions yet" with a 0 pill', async () => {
     openEditor({ questions: [] });
     expect(await screen.findByText('No questions yet')).toBeTruthy();

@@ -86,13 +86,18 @@ export function toQuizSession({ row, questions }: QuizSessionRecord) {
   };
 }
 
+/** A play as it starts: with how many of the worksheet's questions could not be drawn and were left out. */
+function toStartedSession(session: QuizSessionRecord) {
+  return { ...toQuizSession(session), left_out: session.leftOut?.length ?? 0 };
+}
+
 function toCompletion(completion: QuizCompletion) {
   return { session: toQuizSession(completion.session), trophy: completion.trophy, new_badges: completion.new_badges };
 }
 
 type AnswerBody = z.infer<typeof answerBody>;
 
-/** A play without some of its worksheet's questions is told to whoever reads the log; the worksheet's owner can mend them in the editor. */
+/** The player is told how many questions were left out; the log says which, for whoever mends them. */
 function logLeftOut(request: FastifyRequest, session: QuizSessionRecord): void {
   if (session.leftOut && session.leftOut.length > 0) {
     request.log.warn({ worksheet: session.row.worksheet_id, questions: session.leftOut }, 'questions left out of a play: their stored content cannot be drawn');
@@ -141,7 +146,7 @@ export async function quizSessionRoutes(plain: FastifyInstance): Promise<void> {
     if (outcome.kind === 'no-worksheet') throw httpError(404, 'Worksheet not found.');
     if (outcome.kind === 'no-child') throw httpError(404, 'Child profile not found.');
     logLeftOut(request, outcome.session);
-    return reply.code(201).send(toQuizSession(outcome.session));
+    return reply.code(201).send(toStartedSession(outcome.session));
   });
 
   app.patch('/quiz/sessions/:id/answer', { schema: { params: sessionParams, body: answerBody } }, async (request, reply) => {
@@ -172,7 +177,7 @@ export async function publicPlayRoutes(plain: FastifyInstance): Promise<void> {
       const session = SHARE_CODE_PATTERN.test(shareCode) ? await startPublicSession(app.db, shareCode, app.now().getTime()) : undefined;
       if (!session) throw httpError(404, SHARED_QUIZ_NOT_FOUND);
       logLeftOut(request, session);
-      return toQuizSession(session);
+      return toStartedSession(session);
     },
   );
 

@@ -28,6 +28,8 @@ const quizSession = z.looseObject({
   questions: z.array(playQuestion),
   /** A shared quiz's theme; the sharer may have picked none. */
   theme_id: z.string().nullish(),
+  /** At a play's start: the worksheet's questions that could not be drawn and were left out of it. */
+  left_out: z.number().int().nonnegative().optional(),
 });
 
 const quizCompletion = z.looseObject({
