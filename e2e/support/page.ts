@@ -35,6 +35,16 @@ export function tab(page: Page, name: string) {
   return page.getByRole('tab', { name: new RegExp(`(^|\\s)${name}$`) }).filter({ visible: true });
 }
 
+/**
+ * A sheet (a modal with its title as its name). As it finishes closing, the sheet hands the focus
+ * back to the control that opened it and the browser scrolls that into view: a press begun during
+ * that moment ends somewhere else and is lost. So a scenario waits for the sheet to be gone
+ * (`toHaveCount(0)`) before pressing what lies under it.
+ */
+export function sheet(page: Page, title: string) {
+  return page.getByRole('dialog', { name: title, exact: true });
+}
+
 /** The in-app dialog the web draws for a system alert. */
 export function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });
