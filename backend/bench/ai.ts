@@ -11,7 +11,8 @@
  * 3. Generation end to end through a server process, as the app sends a photo (image part first):
  *    seconds from upload to completion, questions per type, the share passing the question rules,
  *    the share of answers found in the page's true text (a misread word shows up there), and the
- *    share a teacher would keep (questionUsability). Uses
+ *    share a teacher would keep (questionUsability), and the questions holding a word the page does not
+ *    print (a misread word that got through). Uses
  *    the model of AI_BASE_URL when set, else the built-in generator.
  * 4. Generation from typed topics through the same server (topicBench.ts): questions per type, the
  *    usable share, and every computed answer worked out again.
@@ -225,7 +226,7 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
     console.log(`3. Generation from photos · ${engine} · ${process.env.AI_BASE_URL ? `model at ${new URL(process.env.AI_BASE_URL).host}` : 'built-in generator'} · load ${loadAverage()}`);
     console.log(`${PAGES.length} pages photographed "tilted", each asking for ${COUNT} questions of ${AI_TYPE_IDS.join(', ')}\n`);
     console.log(['page'.padEnd(34), 'seconds', ...AI_TYPE_IDS.map((t) => t.slice(0, 10).padStart(10)), '  valid', '  in text', ' usable'].join(' '));
-    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0, usable: 0, worked: 0, wrong: 0, empty: [] as string[] };
+    const totals = { seconds: [] as number[], items: 0, valid: 0, answers: 0, found: 0, usable: 0, worked: 0, wrong: 0, empty: [] as string[], foreign: [] as string[] };
     for (const page of PAGES) {
       const { seconds, job } = await runPage(base, token, photos.get(`${page.name}/tilted`)!);
       totals.seconds.push(seconds);
@@ -242,6 +243,8 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
       const facts = pageFacts(page.page, page.answers);
       const verdicts = items.map((item) => unusableBecause(item, items, facts));
       const usable = verdicts.filter((v) => v === undefined).length;
+      // A word of a question that the page does not print is a misread word, or one the writer made up.
+      totals.foreign.push(...verdicts.flatMap((v) => (v?.endsWith('is not on the page') ? [`${page.name}: ${v.replace(/ is not on the page$/, '')}`] : [])));
       const worked = items.map((item) => workedProblemVerdict(item, facts)).filter((v) => v !== undefined);
       totals.worked += worked.length;
       totals.wrong += worked.filter((v) => v === 'wrong').length;
@@ -261,6 +264,7 @@ async function benchGeneration(photos: Map<string, Buffer>): Promise<void> {
         `${totals.items} questions, ${percent(totals.valid, totals.items).trim()} pass validation, ${percent(totals.found, totals.answers).trim()} of answers found in the page text, ${percent(totals.usable, totals.items).trim()} usable (target ≥ ${USABLE_TARGET} %) · ` +
         `${totals.worked} worked problems checked again, ${totals.wrong} wrong · pages with no questions: ${totals.empty.join(', ') || 'none'} · load ${loadAverage()}`,
     );
+    console.log(`questions with a word the page does not print: ${totals.foreign.length}${totals.foreign.length ? ` (${totals.foreign.join('; ')})` : ''}`);
     await benchTopics(base, token, loadAverage());
   } finally {
     await server.stop();

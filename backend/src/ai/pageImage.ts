@@ -95,6 +95,9 @@ async function skewDegrees(image: Buffer): Promise<number> {
   return best;
 }
 
+/** Leans of a rule down the page, as a share of its height, that are looked for: up to some 3.5°. */
+const RULE_LEANS = [-0.06, -0.045, -0.03, -0.015, 0, 0.015, 0.03, 0.045, 0.06];
+
 /**
  * Whitens long thin runs of ink: the rules of a table. A run across a quarter of the page is longer
  * than any word, even a Devanagari word under its headline; one down a tenth of it is taller than
@@ -117,22 +120,38 @@ function removeRules(page: Grey, ink: Uint8Array): void {
       }
     }
   };
-  // Along each row, then down each column: every run of ink at least `min` long is cleared.
-  const clearRuns = (lines: number, length: number, pixel: (line: number, i: number) => number, min: number) => {
-    for (let line = 0; line < lines; line += 1) {
+  // Along each row: every run of ink across a quarter of the page is cleared.
+  for (let y = 0; y < height; y += 1) {
+    let start = -1;
+    for (let x = 0; x <= width; x += 1) {
+      const dark = x < width && ink[y * width + x] === 1;
+      if (dark && start < 0) start = x;
+      if (!dark && start >= 0) {
+        if (x - start >= across) for (let i = start; i < x; i += 1) clear(y * width + i);
+        start = -1;
+      }
+    }
+  }
+  // Down the page: straightening squares the print, yet a rule down the page may still lean a
+  // little (a phone held off square to the page slants it), and a leaning rule has no long run down
+  // any one column. So runs are followed along each lean in turn.
+  const shift = new Int32Array(height);
+  for (const lean of RULE_LEANS) {
+    for (let y = 0; y < height; y += 1) shift[y] = Math.round(lean * (y - height / 2));
+    const reach = Math.abs(shift[0]);
+    for (let x = -reach; x < width + reach; x += 1) {
       let start = -1;
-      for (let i = 0; i <= length; i += 1) {
-        const dark = i < length && ink[pixel(line, i)] === 1;
-        if (dark && start < 0) start = i;
+      for (let y = 0; y <= height; y += 1) {
+        const sx = x + (y < height ? shift[y] : 0);
+        const dark = y < height && sx >= 0 && sx < width && ink[y * width + sx] === 1;
+        if (dark && start < 0) start = y;
         if (!dark && start >= 0) {
-          if (i - start >= min) for (let j = start; j < i; j += 1) clear(pixel(line, j));
+          if (y - start >= down) for (let i = start; i < y; i += 1) clear(i * width + x + shift[i]);
           start = -1;
         }
       }
     }
-  };
-  clearRuns(height, width, (y, x) => y * width + x, across);
-  clearRuns(width, height, (x, y) => y * width + x, down);
+  }
 }
 
 const TILE = 32;
@@ -169,15 +188,16 @@ async function evenLight(image: Buffer): Promise<Grey> {
   const spread = Buffer.alloc(paper.length);
   for (let ty = 0; ty < tilesDown; ty += 1) {
     for (let tx = 0; tx < tilesAcross; tx += 1) {
-      let brightest = 0;
+      const around: number[] = [];
       for (let dy = -1; dy <= 1; dy += 1) {
         for (let dx = -1; dx <= 1; dx += 1) {
           const nx = tx + dx;
           const ny = ty + dy;
-          if (nx >= 0 && nx < tilesAcross && ny >= 0 && ny < tilesDown) brightest = Math.max(brightest, paper[ny * tilesAcross + nx]);
+          if (nx >= 0 && nx < tilesAcross && ny >= 0 && ny < tilesDown) around.push(paper[ny * tilesAcross + nx]);
         }
       }
-      spread[ty * tilesAcross + tx] = brightest;
+      around.sort((a, b) => a - b);
+      spread[ty * tilesAcross + tx] = Math.max(paper[ty * tilesAcross + tx], around[Math.floor(around.length / 2)]);
     }
   }
   const light = await grey(sharp(spread, { raw: { width: tilesAcross, height: tilesDown, channels: 1 } }).resize(width, height, { kernel: 'cubic', fit: 'fill' }));
@@ -196,7 +216,54 @@ export async function straightenPage(prepared: Buffer): Promise<Buffer> {
   const ink = Uint8Array.from(page.data, (level) => (level < 160 ? 1 : 0));
   // Ink that touches a rule is thickened a pixel each way, so its anti-aliased edges go with it.
   removeRules(page, dilate(ink, page.width, page.height));
+  removeBlots(page);
   return sharp(page.data, { raw: { width: page.width, height: page.height, channels: 1 } }).png({ compressionLevel: 1 }).toBuffer();
+}
+
+/** Grey darker than this is part of a mark; paper once lit evenly is near white. */
+const MARK_LEVEL = 235;
+
+/**
+ * Whitens marks far larger than any letter or word: the grey band along a page's edge, where the
+ * table or a hand shows past the paper, and the shapes of a drawing. Tesseract otherwise takes such
+ * a mark and the print beside it for one block and reads both as scraps, losing the print.
+ */
+function removeBlots(page: Grey): void {
+  const { data, width, height } = page;
+  const tall = width * 0.06;
+  const wide = width * 0.4;
+  const seen = new Uint8Array(data.length);
+  const stack = new Int32Array(data.length);
+  const members = new Int32Array(data.length);
+  for (let start = 0; start < data.length; start += 1) {
+    if (seen[start] || data[start] >= MARK_LEVEL) continue;
+    seen[start] = 1;
+    stack[0] = start;
+    let top = 1;
+    let count = 0;
+    let [x0, x1, y0, y1] = [width, 0, height, 0];
+    const visit = (at: number) => {
+      if (!seen[at] && data[at] < MARK_LEVEL) {
+        seen[at] = 1;
+        stack[top++] = at;
+      }
+    };
+    while (top > 0) {
+      const at = stack[--top];
+      members[count++] = at;
+      const x = at % width;
+      const y = (at - x) / width;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      if (x > 0) visit(at - 1);
+      if (x + 1 < width) visit(at + 1);
+      if (y > 0) visit(at - width);
+      if (y + 1 < height) visit(at + width);
+    }
+    if (y1 - y0 > tall || x1 - x0 > wide) for (let i = 0; i < count; i += 1) data[members[i]] = 255;
+  }
 }
 
 function dilate(ink: Uint8Array, width: number, height: number): Uint8Array {

@@ -58,6 +58,24 @@ describe('readLayout', () => {
     ]);
   });
 
+  // Tesseract reads a printed bullet as whatever it resembles; its size and height on the line tell it apart.
+  it.each<[string, string, number, number, string[]]>([
+    // [what, read as, top and bottom of its box within the 24-pixel line, texts read]
+    ['a bullet read as a digit and marks', '०".', 9, 19, ['The Moon has no air', 'It has no water', 'Its sky is black']],
+    ['a bullet read as two marks', '«+', 8, 18, ['The Moon has no air', 'It has no water', 'Its sky is black']],
+    ['a quote mark at the top of the line', '"', 0, 7, ['" The Moon has no air " It has no water " Its sky is black']],
+  ])('tells %s at the start of each line', (_what, mark, top, bottom, expected) => {
+    const lines = printed([
+      [40, 0, 'The Moon has no air'],
+      [40, 1, 'It has no water'],
+      [40, 2, 'Its sky is black'],
+    ]);
+    const marks = [0, 1, 2].map((row) => ({ text: mark, confidence: 30, box: { x0: 10, y0: row * LEADING + top, x1: 20, y1: row * LEADING + bottom }, line: row }));
+    const blocks = readLayout([...marks, ...lines]).blocks;
+    expect(blocks.flatMap(blockTexts)).toEqual(expected);
+    if (expected.length > 1) expect(blocks).toEqual([{ kind: 'list', items: expected.map((text) => expect.objectContaining({ label: '•', text })) }]);
+  });
+
   it('takes a first row over a column of numbers for the header of a table', () => {
     const words = printed([
       [0, 0, 'Planet'],

@@ -5,7 +5,7 @@
  * to right, each top to bottom), and a band whose "columns" hold short cells read as a table. Within
  * a column, lines become headings, paragraphs and list items.
  */
-import type { ListItem, PageBlock, PageReading, ReadText, TextLanguage } from './pageReading';
+import { blockTexts, type ListItem, type PageBlock, type PageReading, type ReadText, type TextLanguage } from './pageReading';
 import { endsSentence, normaliseText, SENTENCE_END } from './sentences';
 import { isDevanagari, unsureWords } from './wordCheck';
 
@@ -100,7 +100,9 @@ function inkOnly(words: readonly OcrWord[]): OcrWord[] {
     if (/^[Il1!|]$/.test(text) && tall && word.box.x1 - word.box.x0 < height(word) / 3) return false;
     if (/^[-–—_]{1,}$/.test(text) && word.box.x1 - word.box.x0 > textHeight * 3) return false;
     if (height(word) > textHeight * 3) return false;
-    return /[\p{L}\p{N}]/u.test(text) || BULLET.test(text) || DASH.test(text) || /^["'().,;:!?।॥/&%]+$/u.test(text);
+    if (/[\p{L}\p{N}]/u.test(text) || BULLET.test(text) || DASH.test(text) || /^["'().,;:!?।॥/&%]+$/u.test(text)) return true;
+    // A mark the size of a dot that opens its line may be a bullet (isBulletMark).
+    return isDotSized(word, textHeight) && (byLine.get(word.line) ?? []).every((w) => w.box.x0 >= word.box.x0);
   });
 }
 
@@ -137,7 +139,7 @@ function gutters(words: readonly OcrWord[], textHeight: number): [number, number
     if (i > 0 && word.box.x0 - right >= min) {
       const leftOf = words.filter((w) => centreX(w) < word.box.x0);
       const rightOf = words.filter((w) => centreX(w) > word.box.x0);
-      const labelsOnly = found.length === 0 && leftOf.every((w) => isLabelToken(w.text));
+      const labelsOnly = found.length === 0 && leftOf.every((w) => isLabelToken(w.text) || isDotSized(w, textHeight));
       // A word or two beyond the end of the other lines (a ragged right edge) is no column.
       const lineCount = (side: OcrWord[]) => new Set(side.map((w) => w.line)).size;
       const bothSides = Math.min(lineCount(leftOf), lineCount(rightOf)) >= Math.min(2, lines);
@@ -264,6 +266,24 @@ function regions(words: readonly OcrWord[], textHeight: number, depth = 0): Regi
   });
 }
 
+/**
+ * A mark the size of a dot, set apart before the line's first word and level with the middle of its
+ * letters: a bullet, whatever tesseract read it as ("०\".", "«+"). A full stop or comma sits on the
+ * line, a quote mark at its top, and a small letter ("a", "o") as high as the other small letters.
+ */
+function isBulletMark(mark: OcrWord, rest: readonly OcrWord[]): boolean {
+  const letters = rest.filter((w) => /\p{L}/u.test(w.text));
+  if (letters.length === 0) return false;
+  const size = median(letters.map(height));
+  const middle = (centreY(mark) - median(letters.map((w) => w.box.y0))) / size;
+  return isDotSized(mark, size) && middle >= 0.3 && middle <= 0.8 && rest[0].box.x0 - mark.box.x1 >= size * 0.3;
+}
+
+/** A mark no bigger than a dot beside print `size` high, read as a letter or two at most. */
+function isDotSized(mark: OcrWord, size: number): boolean {
+  return [...mark.text].length <= 3 && !/[\p{L}\p{N}]{2}/u.test(mark.text) && height(mark) <= size * 0.55 && mark.box.x1 - mark.box.x0 <= size * 0.7;
+}
+
 /** The label that starts a line, and the words after it; none for a line of running text. */
 function leadingLabel(words: readonly OcrWord[]): { label: string; rest: OcrWord[] } | undefined {
   if (words.length < 2) {
@@ -278,6 +298,7 @@ function leadingLabel(words: readonly OcrWord[]): { label: string; rest: OcrWord
     return { label: '•', rest };
   }
   if (LABEL.test(first.text)) return { label: first.text, rest };
+  if (isBulletMark(first, rest)) return { label: '•', rest };
   const fused = FUSED_LABEL.exec(first.text);
   return fused ? { label: fused[1], rest: [{ ...first, text: fused[2] }, ...rest] } : undefined;
 }
@@ -422,7 +443,10 @@ export function readLayout(words: readonly OcrWord[]): PageReading {
       }
     }
   }
-  return { language: pageLanguage(kept), blocks: blocks.filter(hasText) };
+  const printed = blocks.filter(hasText);
+  // Told from what was read, not from every word: scraps of a page's edge come out as Devanagari.
+  const cells = printed.flatMap((block) => (block.kind === 'table' ? [...(block.header ?? []), ...block.rows.flat()].map((cell) => cell.text) : []));
+  return { language: pageLanguage([...printed.flatMap(blockTexts), ...cells]), blocks: printed };
 }
 
 function hasText(block: PageBlock): boolean {
@@ -457,8 +481,9 @@ function tableBlock(rows: Unit[][], read: (unit: Unit) => ReadText): PageBlock {
   return { kind: 'table', rows: cells };
 }
 
-function pageLanguage(words: readonly OcrWord[]): PageReading['language'] {
-  const letters = (script: (text: string) => boolean) => words.filter((w) => script(w.text)).reduce((n, w) => n + w.text.length, 0);
+function pageLanguage(texts: readonly string[]): PageReading['language'] {
+  const words = texts.flatMap((text) => text.split(' '));
+  const letters = (script: (text: string) => boolean) => words.filter(script).reduce((n, word) => n + word.length, 0);
   const devanagari = letters(isDevanagari);
   const latin = letters((text) => /\p{Script=Latin}/u.test(text) && !isDevanagari(text));
   const total = devanagari + latin;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { photograph, printPage, type PrintedPage } from '../../test/fixtures/printedPage';
+import { photograph, printPage, type Distortion, type PrintedPage } from '../../test/fixtures/printedPage';
 import { GenerationError } from './generationError';
 import { createPageReader, ocrPoolSize, PAGE_IS_A_PICTURE, PAGE_TOO_DARK_OR_BLURRED, preparePage, type PageReader } from './pageReader';
 import { blockTexts, type PageBlock } from './pageReading';
@@ -51,10 +51,10 @@ describe('reading a photographed page', () => {
   });
   afterAll(() => reader.close());
 
-  const read = async (page: PrintedPage) => reader.read(await photograph(await printPage(page), 'flat'));
+  const read = async (page: PrintedPage, distortion: Distortion) => reader.read(await photograph(await printPage(page), distortion));
 
   it(
-    'reads two columns one after the other, under a heading that spans both',
+    'reads two columns of a tilted photo one after the other, under a heading that spans both',
     async () => {
       const left = ['The camel can walk for days without water.', 'Its wide feet do not sink into the sand.'];
       const right = ['Many small animals hide in burrows by day.', 'They come out at night to look for food.'];
@@ -63,7 +63,7 @@ describe('reading a photographed page', () => {
           size: 26,
           top: [{ kind: 'heading', text: 'Life in the Desert' }],
           columns: [[{ kind: 'paragraph', text: left.join(' ') }], [{ kind: 'paragraph', text: right.join(' ') }]],
-      });
+      }, 'tilted');
       expect(reading.blocks[0]).toMatchObject({ kind: 'heading', text: 'Life in the Desert' });
       expect(texts(reading.blocks)).toEqual(['Life in the Desert', ...left, ...right]);
     },
@@ -71,7 +71,7 @@ describe('reading a photographed page', () => {
   );
 
   it(
-    'reads a table as rows of cells under its header row',
+    'reads a ruled table in a tilted photo as rows of cells under its header row',
     async () => {
       const reading = await read({
         font: 'inter',
@@ -90,7 +90,7 @@ describe('reading a photographed page', () => {
             },
           ],
         ],
-      });
+      }, 'tilted');
       const table = reading.blocks.find((block) => block.kind === 'table');
       expect(table).toEqual({
         kind: 'table',
@@ -106,7 +106,7 @@ describe('reading a photographed page', () => {
   );
 
   it(
-    'keeps a heading apart, a bulleted list as items without their bullets, and printed questions as questions',
+    'keeps a heading apart, a bulleted list as items without their bullets, and printed questions as questions, in a photo stored sideways',
     async () => {
       const reading = await read({
         font: 'inter',
@@ -118,7 +118,7 @@ describe('reading a photographed page', () => {
             { kind: 'questions', marker: 'number', items: ['Why does the Moon shine?', 'What covers its surface?'] },
           ],
         ],
-      });
+      }, 'sideways');
       expect(reading.blocks.map((block) => block.kind)).toEqual(['heading', 'list', 'questions']);
       expect(reading.blocks[0]).toMatchObject({ text: 'Facts About the Moon', sure: true });
       expect(reading.blocks[1]).toMatchObject({
@@ -139,10 +139,10 @@ describe('reading a photographed page', () => {
   );
 
   it(
-    'reads a Hindi page as Hindi, ending sentences at the danda',
+    'reads a tilted photo of a Hindi page as Hindi, ending sentences at the danda',
     async () => {
       const sentences = ['गंगा भारत की सबसे लंबी नदी है।', 'यह हिमालय से निकलती है।', 'किसान नदी के पानी से खेतों की सिंचाई करते हैं।'];
-      const reading = await read({ font: 'hind', size: 30, columns: [[{ kind: 'paragraph', text: sentences.join(' ') }]] });
+      const reading = await read({ font: 'hind', size: 30, columns: [[{ kind: 'paragraph', text: sentences.join(' ') }]] }, 'tilted');
       expect(reading.language).toBe('hi');
       expect(reading.blocks).toEqual([{ kind: 'paragraph', sentences: sentences.map((text) => ({ text, sure: true, language: 'hi' })) }]);
     },
@@ -156,13 +156,14 @@ describe('reading a photographed page', () => {
       `<rect x="720" y="680" width="160" height="220" fill="#555"/><circle cx="1350" cy="200" r="90" fill="none" stroke="black" stroke-width="10"/></svg>`,
   );
 
+  const paragraph = () =>
+    printPage({ font: 'inter', size: 26, columns: [[{ kind: 'paragraph', text: 'Plants take in water through their roots. The water travels up the stem to the leaves.' }]] });
+
   it.each<[string, () => Promise<Buffer>, string]>([
+    ['a page too blurred to read', async () => sharp(await paragraph()).resize({ width: 1600 }).blur(6).jpeg({ quality: 60 }).toBuffer(), PAGE_TOO_DARK_OR_BLURRED],
     [
-      'a page too blurred to read',
-      async () => {
-        const page = await printPage({ font: 'inter', size: 26, columns: [[{ kind: 'paragraph', text: 'Plants take in water through their roots. The water travels up the stem to the leaves.' }]] });
-        return sharp(page).resize({ width: 1600 }).blur(6).jpeg({ quality: 60 }).toBuffer();
-      },
+      'a page photographed in the dark',
+      async () => sharp(await paragraph()).resize({ width: 1600 }).linear(0.12, 0).blur(1.5).jpeg({ quality: 60 }).toBuffer(),
       PAGE_TOO_DARK_OR_BLURRED,
     ],
     ['a drawing without text', () => sharp(drawing).jpeg().toBuffer(), PAGE_IS_A_PICTURE],

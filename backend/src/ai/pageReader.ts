@@ -23,7 +23,7 @@ import { decodeInTurn } from './decodeTurns';
 import { MAX_IMAGE_PIXELS, preparePage, straightenPage } from './pageImage';
 import { readLayout, type OcrWord } from './pageLayout';
 import type { PageReading } from './pageReading';
-import { CONFIDENCE_FLOOR } from './wordCheck';
+import { CONFIDENCE_FLOOR, DEVANAGARI_FLOOR } from './wordCheck';
 
 export { MAX_IMAGE_PIXELS, preparePage };
 
@@ -94,8 +94,16 @@ function pageWords(page: Page): OcrWord[] {
 
 const FIRST_PASS: Record<ReadingPasses, OcrLanguages> = { 'english-first': 'eng+hin', 'hindi-first': 'hin+eng' };
 
+/**
+ * The share of Devanagari among the letters of the words read with some confidence: scraps read off
+ * a page's edge or a shadow come out as Devanagari as often as not, and would send an English page
+ * to the Hindi-first pass, which reads its digits as Devanagari.
+ */
 function devanagariShare(words: readonly OcrWord[]): number {
-  const text = words.map((w) => w.text).join('');
+  const text = words
+    .filter((w) => w.confidence >= DEVANAGARI_FLOOR)
+    .map((w) => w.text)
+    .join('');
   const letters = (text.match(/\p{L}/gu) ?? []).length;
   return letters === 0 ? 0 : (text.match(/\p{Script=Devanagari}/gu) ?? []).length / letters;
 }

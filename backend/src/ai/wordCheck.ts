@@ -16,7 +16,7 @@ const CONFIDENCE_MINIMUM = 40;
  * A Devanagari word has no word list to vouch for it, only its confidence: on the page corpus,
  * tesseract's Hindi words below 50 were misread, and those above nearly all right.
  */
-const DEVANAGARI_FLOOR = 50;
+export const DEVANAGARI_FLOOR = 50;
 
 let english: Set<string> | undefined;
 
