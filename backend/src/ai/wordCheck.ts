@@ -36,9 +36,12 @@ export function isDevanagari(text: string): boolean {
   return DEVANAGARI.test(text);
 }
 
-/** The word without the punctuation printed around it: quotes, brackets, commas, sentence ends. */
-export function bareWord(token: string): string {
-  return token.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{M}\p{N}]+$/gu, '');
+/**
+ * The word without the punctuation printed around it: quotes, brackets, commas, sentence ends. A
+ * vowel sign or virama at its start stays, as it shows a misread Devanagari word.
+ */
+function bareWord(token: string): string {
+  return token.replace(/^[^\p{L}\p{M}\p{N}]+|[^\p{L}\p{M}\p{N}]+$/gu, '');
 }
 
 export function isNumber(word: string): boolean {
