@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { photograph, printPage, type Distortion, type PrintedPage } from '../../test/fixtures/printedPage';
 import { GenerationError } from './generationError';
-import { createPageReader, ocrPoolSize, PAGE_IS_A_PICTURE, PAGE_TOO_DARK_OR_BLURRED, preparePage, type PageReader } from './pageReader';
+import { createPageReader, ocrPoolSize, PAGE_IS_A_PICTURE, PAGE_NOT_READABLE_LANGUAGE, PAGE_TOO_DARK_OR_BLURRED, preparePage, type PageReader } from './pageReader';
 import { blockTexts, type PageBlock } from './pageReading';
 
 function photo(width: number, height: number, orientation: number): Promise<Buffer> {
@@ -167,6 +167,14 @@ describe('reading a photographed page', () => {
       PAGE_TOO_DARK_OR_BLURRED,
     ],
     ['a drawing without text', () => sharp(drawing).jpeg().toBuffer(), PAGE_IS_A_PICTURE],
+    [
+      'a page in a script the reader does not know',
+      async () => {
+        const russian = 'Растения берут воду из почвы своими корнями. Вода поднимается по стеблю к листьям.';
+        return photograph(await printPage({ font: 'inter', size: 28, columns: [[{ kind: 'paragraph', text: russian }]] }), 'tilted');
+      },
+      PAGE_NOT_READABLE_LANGUAGE,
+    ],
   ])(
     'fails %s with the reason',
     async (_name, image, reason) => {
