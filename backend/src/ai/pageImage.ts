@@ -230,7 +230,7 @@ const MARK_LEVEL = 235;
  */
 function removeBlots(page: Grey): void {
   const { data, width, height } = page;
-  const tall = width * 0.06;
+  const tall = width * 0.12;
   const wide = width * 0.4;
   const seen = new Uint8Array(data.length);
   const stack = new Int32Array(data.length);
