@@ -76,6 +76,32 @@ describe('readLayout', () => {
     if (expected.length > 1) expect(blocks).toEqual([{ kind: 'list', items: expected.map((text) => expect.objectContaining({ label: '•', text })) }]);
   });
 
+  it('leaves scraps read in a shadow far below a table out of its rows', () => {
+    const words = printed([
+      [0, 0, 'River'],
+      [300, 0, 'Rises in'],
+      [600, 0, 'Flows into'],
+      [0, 1, 'Ganga'],
+      [300, 1, 'Gangotri glacier'],
+      [600, 1, 'Bay of Bengal'],
+      [0, 2, 'Indus'],
+      [300, 2, 'Tibet'],
+      [600, 2, 'Arabian Sea'],
+    ]);
+    const scraps = [
+      { text: 'वर.', confidence: 24, box: { x0: 610, y0: 9 * LEADING, x1: 700, y1: 9 * LEADING + HEIGHT }, line: 9 },
+      { text: 'TT', confidence: 70, box: { x0: 712, y0: 9 * LEADING, x1: 740, y1: 9 * LEADING + HEIGHT }, line: 9 },
+    ];
+    expect(readLayout([...words, ...scraps]).blocks[0]).toEqual({
+      kind: 'table',
+      rows: [
+        ['River', 'Rises in', 'Flows into'].map((text) => expect.objectContaining({ text })),
+        ['Ganga', 'Gangotri glacier', 'Bay of Bengal'].map((text) => expect.objectContaining({ text })),
+        ['Indus', 'Tibet', 'Arabian Sea'].map((text) => expect.objectContaining({ text })),
+      ],
+    });
+  });
+
   it('takes a first row over a column of numbers for the header of a table', () => {
     const words = printed([
       [0, 0, 'Planet'],

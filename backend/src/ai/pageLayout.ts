@@ -252,6 +252,22 @@ function isScrapColumn(words: readonly OcrWord[]): boolean {
   return words.every(scrap) || confidence < 50;
 }
 
+/**
+ * How many of the rows belong to the table: print far below its rows, further than a few lines and
+ * than the space between its rows, is not a row of it but scraps of a shadow or the page's next part.
+ */
+function tableEnd(rows: readonly OcrWord[][][], textHeight: number): number {
+  const top = (row: OcrWord[][]) => Math.min(...row.flat().map((w) => w.box.y0));
+  const bottom = (row: OcrWord[][]) => Math.max(...row.flat().map((w) => w.box.y1));
+  const gaps: number[] = [];
+  for (let i = 1; i < rows.length; i += 1) {
+    const gap = top(rows[i]) - bottom(rows[i - 1]);
+    if (gaps.length > 0 && gap > Math.max(3 * textHeight, 2.5 * Math.max(...gaps))) return i;
+    gaps.push(gap);
+  }
+  return rows.length;
+}
+
 function regions(words: readonly OcrWord[], textHeight: number, depth = 0): Region[] {
   return groupBands(bands(words, textHeight * 0.75), textHeight).flatMap((group): Region[] => {
     if (group.gutters.length === 0 || depth > 2) return [{ kind: 'flow', lines: linesOf(group.words) }];
@@ -260,9 +276,12 @@ function regions(words: readonly OcrWord[], textHeight: number, depth = 0): Regi
     if (scraps.length > 0 && scraps.length < split.length) return regions(split.filter((c) => !isScrapColumn(c)).flat(), textHeight, depth + 1);
     const columns = split;
     if (columns.every(isTextColumn)) return columns.flatMap((column) => regions(column, textHeight, depth + 1));
-    const rows = tableRows(group.words, group.gutters, textHeight);
+    const all = tableRows(group.words, group.gutters, textHeight);
+    const rows = all.slice(0, tableEnd(all, textHeight));
     // One row side by side is a line with wide spaces, not a table.
-    return rows.length >= 2 ? [{ kind: 'table', rows }] : [{ kind: 'flow', lines: linesOf(group.words) }];
+    if (rows.length < 2) return [{ kind: 'flow', lines: linesOf(group.words) }];
+    const after = all.slice(rows.length).flat(2);
+    return [{ kind: 'table', rows }, ...(after.length > 0 ? regions(after, textHeight, depth + 1) : [])];
   });
 }
 
