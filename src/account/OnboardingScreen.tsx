@@ -133,12 +133,13 @@ export function OnboardingScreen() {
         style={[styles.pager, Platform.OS === 'web' && (WEB_PAGING.pager as ViewStyle)]}
         contentContainerStyle={Platform.OS === 'web' ? styles.pagesWeb : undefined}
       >
-        {ONBOARDING_SLIDES.map((slide) => (
+        {ONBOARDING_SLIDES.map((slide, position) => (
           <View key={slide.title} style={[styles.slide, Platform.OS === 'web' ? (WEB_PAGING.slide as ViewStyle) : { width }]}>
             <View style={styles.circle}>
               <Icon name={slide.icon} size={48} color={colors.brandOrange} />
             </View>
-            <Text variant="displayMedium" align="center">
+            {/* The slide in view gives the screen its one heading; the others wait beside it as text. */}
+            <Text variant="displayMedium" align="center" accessibilityRole={position === index ? 'header' : 'text'}>
               {slide.title}
             </Text>
             <Text variant="body" color={colors.gray600} align="center" style={styles.text}>

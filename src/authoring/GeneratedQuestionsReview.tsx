@@ -28,7 +28,7 @@ export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: 
   const { colors } = useTheme();
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">Review questions</Text>
+      <Text variant="subtitle" accessibilityRole="header">Review questions</Text>
       <Text variant="caption">Nothing is added to your worksheet until you add it. Uncheck, edit or remove any question first.</Text>
       <Text variant="bodyMedium" color={colors.gray700}>
         {selectionCaption(items)}
@@ -40,29 +40,29 @@ export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: 
           {items.map(({ question, selected }, index) => {
             const number = index + 1;
             return (
-              <View key={question.id} style={!selected && styles.unchecked}>
-                <QuestionListItem
-                  question={question}
-                  index={index}
-                  leading={
-                    <Pressable
-                      accessibilityRole="checkbox"
-                      accessibilityLabel={`Add question ${number}`}
-                      aria-checked={selected}
-                      hitSlop={8}
-                      onPress={() => onToggle(question.id)}
-                    >
-                      <Icon name={selected ? 'checkbox' : 'square-outline'} size={22} color={selected ? colors.brandOrange : colors.gray400} />
-                    </Pressable>
-                  }
-                  controls={
-                    <>
-                      <RowAction title="Edit" label={`Edit question ${number}`} color={colors.info} onPress={() => onEdit(question)} />
-                      <RowAction title="Remove" label={`Remove question ${number}`} color={colors.error} onPress={() => onRemove(question.id)} />
-                    </>
-                  }
-                />
-              </View>
+              <QuestionListItem
+                key={question.id}
+                question={question}
+                index={index}
+                muted={!selected}
+                leading={
+                  <Pressable
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={`Add question ${number}`}
+                    aria-checked={selected}
+                    hitSlop={8}
+                    onPress={() => onToggle(question.id)}
+                  >
+                    <Icon name={selected ? 'checkbox' : 'square-outline'} size={22} color={selected ? colors.brandOrange : colors.gray400} />
+                  </Pressable>
+                }
+                controls={
+                  <>
+                    <RowAction title="Edit" label={`Edit question ${number}`} color={colors.info} onPress={() => onEdit(question)} />
+                    <RowAction title="Remove" label={`Remove question ${number}`} color={colors.error} onPress={() => onRemove(question.id)} />
+                  </>
+                }
+              />
             );
           })}
         </Card>
@@ -73,6 +73,5 @@ export function GeneratedQuestionsReview({ items, onToggle, onEdit, onRemove }: 
 
 const styles = StyleSheet.create({
   column: { gap: spacing.md },
-  unchecked: { opacity: 0.55 },
   action: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
 });

@@ -22,6 +22,8 @@ export type QuestionListItemProps = {
   leading?: ReactNode;
   /** The row's own controls, at the end of its top line. */
   controls: ReactNode;
+  /** Left out for now (an unchecked suggestion): greyed, its words still readable. */
+  muted?: boolean;
 };
 
 export type QuestionRowControlProps = { icon: IconName; label: string; color: string; enabled?: boolean; onPress: () => void };
@@ -48,7 +50,7 @@ export function QuestionRowControl({ icon, label, color, enabled = true, onPress
 const UNREADABLE_QUESTION = 'This question could not be shown. Edit it to write it again, or delete it.';
 
 /** A question as a list of questions draws it: number, type badge, points, its text and its answer in short. */
-export function QuestionListItem({ question, index, leading, controls }: QuestionListItemProps) {
+export function QuestionListItem({ question, index, leading, controls, muted = false }: QuestionListItemProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const number = index + 1;
@@ -58,7 +60,7 @@ export function QuestionListItem({ question, index, leading, controls }: Questio
   const summary = getAnswerSummary(question);
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, muted && styles.muted]}>
       <View style={styles.top}>
         <View style={styles.tags}>
           {leading}
@@ -78,9 +80,11 @@ export function QuestionListItem({ question, index, leading, controls }: Questio
           {UNREADABLE_QUESTION}
         </Text>
       ) : highlighted ? (
-        <FillBlanksText text={text} />
+        <FillBlanksText text={text} color={muted ? colors.gray500 : undefined} />
       ) : (
-        <Text variant="body">{text}</Text>
+        <Text variant="body" color={muted ? colors.gray500 : undefined}>
+          {text}
+        </Text>
       )}
       {hint ? (
         <Text variant="caption" color={colors.gray500}>
@@ -104,6 +108,7 @@ const useStyles = themedStyles(({ colors }) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
+  muted: { backgroundColor: colors.gray50 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   tags: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   badge: { backgroundColor: colors.gray100, borderRadius: radii.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },

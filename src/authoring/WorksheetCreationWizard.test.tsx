@@ -185,7 +185,7 @@ describe('adding to a worksheet', () => {
     press('Next');
 
     expect(await screen.findByText('You can add up to 3 more questions on this worksheet.')).toBeOnTheScreen();
-    for (const count of ['5', '10', '15', '20']) expect(screen.queryByRole('button', { name: count })).toBeNull();
+    for (const count of ['5', '10', '15', '20']) expect(screen.getByRole('button', { name: count })).toBeDisabled();
     press('Generate');
     expect(await screen.findByText('Select at most 3 questions for this worksheet.')).toBeOnTheScreen();
     expect(requestsSent(fetchMock).filter((request) => request.method === 'POST' && request.path.startsWith('/ai/'))).toEqual([]);

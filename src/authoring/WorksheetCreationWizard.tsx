@@ -367,7 +367,7 @@ export function WorksheetCreationWizard({
     />
   ) : questionSaved ? (
     <View style={styles.column}>
-      <Text variant="subtitle">Question saved</Text>
+      <Text variant="subtitle" accessibilityRole="header">Question saved</Text>
       <Text variant="caption">Add another question or return to the worksheet.</Text>
       <Button title="Add Another Question" variant="secondary" fullWidth onPress={addAnother} />
       <Button title="Done" fullWidth onPress={leave} />

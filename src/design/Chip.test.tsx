@@ -27,6 +27,16 @@ describe('Chip', () => {
     expect(selection).not.toHaveBeenCalled();
   });
 
+  it('when disabled is announced as unavailable and takes no press', () => {
+    const onPress = jest.fn();
+    render(<Chip label="20" disabled onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: '20' });
+    expect(chip).toBeDisabled();
+    fireEvent.press(chip);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(selection).not.toHaveBeenCalled();
+  });
+
   it('marks the selected state', () => {
     render(<Chip label="Science" selected onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Science' })).toBeSelected();

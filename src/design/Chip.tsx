@@ -14,9 +14,11 @@ export type ChipProps = {
   style?: StyleProp<ViewStyle>;
   compact?: boolean;
   small?: boolean;
+  /** Shown but not to be chosen now: faded, and announced as unavailable. */
+  disabled?: boolean;
 };
 
-export function Chip({ label, selected = false, onPress, style, compact = true, small = false }: ChipProps) {
+export function Chip({ label, selected = false, onPress, style, compact = true, small = false, disabled = false }: ChipProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const look = [
@@ -24,6 +26,7 @@ export function Chip({ label, selected = false, onPress, style, compact = true, 
     compact && styles.compact,
     small && styles.small,
     selected ? styles.selected : styles.unselected,
+    disabled && styles.disabled,
   ];
   const content = (
     <>
@@ -50,7 +53,8 @@ export function Chip({ label, selected = false, onPress, style, compact = true, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
       onPress={() => {
         hapticSelection();
         onPress();
@@ -62,7 +66,7 @@ export function Chip({ label, selected = false, onPress, style, compact = true, 
   );
 }
 
-const useStyles = themedStyles(({ colors }) => ({
+const useStyles = themedStyles(({ colors, highContrast }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,10 +80,12 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   compact: { paddingHorizontal: 12, paddingVertical: 7, minHeight: 34 },
   small: { paddingHorizontal: 8, paddingVertical: 5, minHeight: 28 },
-  unselected: { backgroundColor: colors.gray50, borderColor: colors.gray200 },
-  selected: { backgroundColor: colors.brandOrangeLight, borderColor: 'rgba(255, 107, 74, 0.35)' },
+  // The high-contrast look outlines each chip at 3:1 or more, so its edge shows without its tint.
+  unselected: { backgroundColor: colors.gray50, borderColor: highContrast ? colors.gray400 : colors.gray200 },
+  selected: { backgroundColor: colors.brandOrangeLight, borderColor: highContrast ? colors.brandOrange : 'rgba(255, 107, 74, 0.35)' },
   label: { fontSize: 13, lineHeight: 16 },
   labelSmall: { fontSize: 11, lineHeight: 14 },
   labelSelected: { fontFamily: typography.fontFamily.bodySemiBold },
   pressed: { opacity: 0.88 },
+  disabled: { opacity: 0.4 },
 }));

@@ -13,6 +13,8 @@ export type EmptyStateProps = {
   actionLabel?: string;
   onAction?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The state is all the screen shows (a page that failed to load), so its title is the screen's heading. */
+  heading?: boolean;
 };
 
 export function EmptyState({
@@ -22,6 +24,7 @@ export function EmptyState({
   actionLabel,
   onAction,
   style,
+  heading = false,
 }: EmptyStateProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -30,7 +33,7 @@ export function EmptyState({
       <View style={styles.circle}>
         <Icon name={icon} size={36} color={colors.brandOrange} />
       </View>
-      <Text variant="title" align="center">
+      <Text variant="title" align="center" accessibilityRole={heading ? 'header' : undefined}>
         {title}
       </Text>
       {message ? (

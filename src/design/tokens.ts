@@ -12,15 +12,18 @@ export const colors = {
   gray200: '#E7E5E4',
   gray300: '#D6D3D1',
   gray400: '#A8A29E',
-  gray500: '#78716C',
+  // Dark enough for captions on every light tint (4.5:1 on the palest blue and red).
+  gray500: '#6B6560',
   gray600: '#57534E',
   gray700: '#44403C',
   gray800: '#292524',
   success: '#16A34A',
   successLight: '#DCFCE7',
-  error: '#DC2626',
+  // Error words sit on the pale red of an error banner too, and read there.
+  error: '#C81E1E',
   errorLight: '#FEE2E2',
-  warning: '#D97706',
+  // Warnings are words as often as icons, so the amber reads as text on white and cream.
+  warning: '#B45309',
   warningLight: '#FEF3C7',
   info: '#2563EB',
   infoLight: '#DBEAFE',

@@ -27,6 +27,8 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
   }
 
   const foreground = colors[earned ? definition.color : 'gray400'];
+  // A locked badge's words stay readable; only its icon fades.
+  const words = earned ? foreground : colors.gray500;
   const background = colors[earned ? definition.bgColor : 'gray100'];
   const label = `${definition.title}, ${earned ? 'earned' : 'locked'}`;
 
@@ -34,10 +36,10 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
     return (
       <View
         accessibilityLabel={label}
-        style={[styles.pill, { backgroundColor: background }, !earned && styles.locked, style]}
+        style={[styles.pill, { backgroundColor: background }, style]}
       >
-        <Icon name={definition.icon} size={14} color={foreground} />
-        <Text variant="caption" color={foreground} numberOfLines={1}>
+        <Icon name={definition.icon} size={14} color={foreground} style={!earned && styles.locked} />
+        <Text variant="caption" color={words} numberOfLines={1}>
           {definition.title}
         </Text>
       </View>
@@ -47,9 +49,9 @@ export function Badge({ badgeId, earned = true, compact = false, style }: BadgeP
   return (
     <View
       accessibilityLabel={label}
-      style={[styles.tile, { backgroundColor: background }, !earned && styles.locked, style]}
+      style={[styles.tile, { backgroundColor: background }, style]}
     >
-      <View style={[styles.circle, { backgroundColor: earned ? `${foreground}22` : colors.gray200 }]}>
+      <View style={[styles.circle, { backgroundColor: earned ? `${foreground}22` : colors.gray200 }, !earned && styles.locked]}>
         <Icon name={definition.icon} size={22} color={foreground} />
       </View>
       {/* Tile texts wrap rather than end in "…": a narrow phone's grid leaves little room per tile. */}
@@ -83,6 +85,6 @@ const useStyles = themedStyles(({ colors, highContrast }) => ({
   },
   unknown: { backgroundColor: colors.gray100, justifyContent: 'center' },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  // Locked badges fade in the default look; the high-contrast look keeps their words readable.
+  // A locked badge's icon fades in the default look; the high-contrast look keeps it at full strength.
   locked: { opacity: highContrast ? 1 : 0.72 },
 }));

@@ -26,7 +26,8 @@ export function FillBlanksInput({ text, value, onChange, primaryColor, themeColo
 
   return (
     <View style={styles.block}>
-      <Text variant="bodyMedium" color={themeColors.text.body}>
+      {/* With no prompt above the sentence, this is the question's heading. */}
+      <Text variant="bodyMedium" accessibilityRole="header" color={themeColors.text.body}>
         Fill in the blanks:
       </Text>
       <View style={styles.sentence}>

@@ -21,8 +21,9 @@ export function PlayQuestionInput({ play, question, disabled = false, promptColo
   const showPrompt = promptColor !== undefined && normalizeQuestionType(question.type) !== 'fill_blanks';
   return (
     <>
+      {/* The question is the play screen's heading: a screen reader's heading key lands on it. */}
       {showPrompt ? (
-        <Text variant="title" color={promptColor}>
+        <Text variant="title" accessibilityRole="header" color={promptColor}>
           {question.question ?? ''}
         </Text>
       ) : null}

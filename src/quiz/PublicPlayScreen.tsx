@@ -45,7 +45,7 @@ export function PublicPlayScreen({ shareCode }: { shareCode: string }) {
     return (
       <Screen>
         {sharedQuery.isError ? <ErrorBanner message={message} onRetry={reload} /> : null}
-        <EmptyState icon="cloud-offline-outline" title="Could not load quiz" message={message} actionLabel="Retry" onAction={reload} />
+        <EmptyState heading icon="cloud-offline-outline" title="Could not load quiz" message={message} actionLabel="Retry" onAction={reload} />
       </Screen>
     );
   }
@@ -99,7 +99,7 @@ function SharedQuiz({ session }: { session: QuizSession }) {
   if (state.finished) {
     return (
       <SharedCard>
-        <Text variant="title" align="center" color={themeColors.text.heading}>
+        <Text variant="title" align="center" accessibilityRole="header" color={themeColors.text.heading}>
           {`Score ${state.score}/${state.maxScore}`}
         </Text>
         <SharedLine>Thanks for playing!</SharedLine>

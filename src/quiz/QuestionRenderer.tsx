@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Input, phoneLabel, radii, spacing, Text } from '@/design';
+import { Input, phoneLabel, radii, spacing, Text, useTheme } from '@/design';
 import {
   getOwnEntry,
   isChoiceType,
@@ -185,6 +185,7 @@ type ClassificationInputProps = {
  * names is filled; a tap under another heading moves the item there.
  */
 function ClassificationInput({ question, classification, onClassify, look, disabled }: ClassificationInputProps) {
+  const { highContrast } = useTheme();
   const groups = listOf<ClassificationGroup>(question.groups);
   // The record is keyed by item text, so an item listed twice is one item.
   const items = Array.from(new Set(groups.flatMap((group) => listOf<string>(group.items).map(String))));
@@ -212,6 +213,8 @@ function ClassificationInput({ question, classification, onClassify, look, disab
                   style={[
                     styles.chip,
                     { backgroundColor: placed ? look.primary : look.colors.surface.chip },
+                    // Tint alone tells a chip from the card in the default look; high contrast outlines it.
+                    highContrast && [styles.outlined, { borderColor: placed ? look.primary : look.colors.text.subtle }],
                   ]}
                 >
                   <Text variant="bodyMedium" color={placed ? look.colors.text.inverse : look.colors.text.heading}>
@@ -285,4 +288,5 @@ const styles = StyleSheet.create({
   group: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.full },
+  outlined: { borderWidth: 1 },
 });

@@ -119,7 +119,8 @@ export function QuizEntryCard({
           <StatChip
             icon="help-circle-outline"
             label={questionCountText(questionCount)}
-            tint={primary}
+            // The theme's colour as it reads on its own card (lighter on the night sky in high contrast).
+            tint={themeColors.text.accent}
             textColor={heading}
             isDark={themeColors.isDark}
           />

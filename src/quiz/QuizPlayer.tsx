@@ -146,7 +146,7 @@ export function QuizPlayer({ source, quizReturn }: { source: QuizSource; quizRet
       <QuizThemeProvider themeId={themeId}>
         <Screen back={back}>
           {source.error ? <ErrorBanner message={message} onRetry={source.reload} /> : null}
-          <EmptyState icon="cloud-offline-outline" title="Could not load quiz" message={message} actionLabel="Retry" onAction={source.reload} />
+          <EmptyState heading icon="cloud-offline-outline" title="Could not load quiz" message={message} actionLabel="Retry" onAction={source.reload} />
         </Screen>
       </QuizThemeProvider>
     );

@@ -65,7 +65,7 @@ export function QuizReviewView({ state, onBack, back }: QuizReviewViewProps) {
   return (
     <Screen scroll {...quizScreenLook(theme)} back={back}>
       <View style={styles.list}>
-        <Text variant="title" color={themeColors.text.heading}>
+        <Text variant="title" accessibilityRole="header" color={themeColors.text.heading}>
           Review answers
         </Text>
         {played.map((question) => (

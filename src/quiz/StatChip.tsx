@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, radii, spacing, Text, type IconName } from '@/design';
+import { Icon, radii, spacing, Text, useTheme, type IconName } from '@/design';
 
 export type StatChipProps = {
   icon: IconName;
@@ -10,10 +10,16 @@ export type StatChipProps = {
   isDark: boolean;
 };
 
-/** A fact about the worksheet as a tinted pill; a dark theme needs a stronger tint to show. */
+/**
+ * A fact about the worksheet as a tinted pill; a dark theme needs a stronger tint to show, and the
+ * high-contrast look outlines it in the tint itself.
+ */
 export function StatChip({ icon, label, tint, textColor, isDark }: StatChipProps) {
+  const { highContrast } = useTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: `${tint}${isDark ? '22' : '12'}`, borderColor: `${tint}33` }]}>
+    <View
+      style={[styles.pill, { backgroundColor: `${tint}${isDark ? '22' : '12'}`, borderColor: highContrast ? tint : `${tint}33` }]}
+    >
       <Icon name={icon} size={14} color={tint} />
       <Text variant="caption" color={textColor}>
         {label}

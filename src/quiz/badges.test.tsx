@@ -28,11 +28,14 @@ describe('Badge', () => {
     expect(screen.getByLabelText('Perfect Score, earned')).toHaveStyle({ backgroundColor: colors.warningLight });
   });
 
-  it('shows a locked badge greyed out with the unlock hint', () => {
+  it('shows a locked badge greyed out with the unlock hint, its words not faded', () => {
     render(<Badge badgeId="streak_5" earned={false} />);
     expect(screen.getByText('Keep playing to unlock')).toBeOnTheScreen();
     expect(screen.queryByText('Answered 5 questions correctly in one quiz')).toBeNull();
-    expect(screen.getByLabelText('5 in a Row, locked')).toHaveStyle({ backgroundColor: colors.gray100, opacity: 0.72 });
+    const tile = screen.getByLabelText('5 in a Row, locked');
+    expect(tile).toHaveStyle({ backgroundColor: colors.gray100 });
+    expect(tile).not.toHaveStyle({ opacity: 0.72 });
+    expect(screen.getByText('5 in a Row')).toHaveStyle({ color: colors.gray500 });
   });
 
   it.each([false, true])('shows an unknown badge by its id in words (compact %p)', (compact) => {

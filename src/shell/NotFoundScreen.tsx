@@ -11,6 +11,7 @@ export function NotFoundScreen() {
   return (
     <Screen contentStyle={styles.centred}>
       <EmptyState
+        heading
         icon="compass-outline"
         title="Page not found"
         message="This page doesn't exist or has moved."

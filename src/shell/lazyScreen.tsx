@@ -29,6 +29,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <FailedFrame>
         <EmptyState
+          heading
           icon="cloud-offline-outline"
           title={SCREEN_LOAD_FAILED_TITLE}
           message="Check your connection and try again."

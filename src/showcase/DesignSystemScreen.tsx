@@ -35,7 +35,9 @@ export function DesignSystemScreen() {
 
       <Card style={styles.card}>
         <Text variant="subtitle">Typography</Text>
-        <Text variant="displayLarge">Display Large</Text>
+        <Text variant="displayLarge" accessibilityRole="text">
+          Display Large
+        </Text>
         <Text variant="title">Title</Text>
         <Text variant="body">Body text on cream background</Text>
       </Card>

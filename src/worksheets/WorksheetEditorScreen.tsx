@@ -91,6 +91,7 @@ export function WorksheetEditorScreen({ id }: { id: string }) {
       <Screen back={back}>
         {query.isError ? <ErrorBanner message={message} onRetry={retry} /> : null}
         <EmptyState
+          heading
           icon="cloud-offline-outline"
           title="Could not load worksheet"
           message={message}
@@ -235,7 +236,9 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
           {editingDetails ? (
             <View style={styles.details}>
               <View style={styles.detailsHeader}>
-                <Text variant="fieldLabel">Worksheet details</Text>
+                <Text variant="fieldLabel" accessibilityRole="header">
+                  Worksheet details
+                </Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Cancel editing worksheet details"
@@ -283,7 +286,7 @@ function LoadedEditor({ worksheet, back }: { worksheet: Worksheet; back: { label
           ) : (
             <View style={styles.summary}>
               <View style={styles.summaryText}>
-                <Text variant="bodyMedium" numberOfLines={2}>
+                <Text variant="bodyMedium" accessibilityRole="header" numberOfLines={2}>
                   {worksheet.title}
                 </Text>
                 <Text variant="caption" color={colors.gray500} numberOfLines={1}>

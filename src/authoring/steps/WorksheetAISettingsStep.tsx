@@ -40,7 +40,9 @@ export function WorksheetAISettingsStep({ draft, patchDraft, existingQuestionCou
   return (
     <View style={styles.column}>
       <View style={styles.heading}>
-        <Text variant="subtitle">Fine-tune AI generation</Text>
+        <Text variant="subtitle" accessibilityRole="header">
+          Fine-tune AI generation
+        </Text>
         <Text variant="caption">Choose question types, count, age group, and difficulty.</Text>
       </View>
 
@@ -67,8 +69,8 @@ export function WorksheetAISettingsStep({ draft, patchDraft, existingQuestionCou
               small
               label={String(count)}
               selected={count === draft.count}
-              onPress={tooMany ? undefined : () => patchDraft({ count })}
-              style={tooMany ? styles.faded : undefined}
+              disabled={tooMany}
+              onPress={() => patchDraft({ count })}
             />
           );
         })}
@@ -111,5 +113,4 @@ const styles = StyleSheet.create({
   column: { gap: spacing.sm },
   heading: { gap: spacing.xs, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
-  faded: { opacity: 0.4 },
 });

@@ -52,7 +52,9 @@ export function WorksheetImageStep({ draft, imageProcessing, onPick, onRemove }:
   const { colors } = useTheme();
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">Upload a worksheet image</Text>
+      <Text variant="subtitle" accessibilityRole="header">
+        Upload a worksheet image
+      </Text>
       <Text variant="caption">Take a photo or pick from your gallery. Tamlo will scan it and generate questions.</Text>
       <View style={styles.row}>
         <SourceTile

@@ -49,7 +49,9 @@ export function WorksheetMethodStep({ method, onChoose }: WorksheetMethodStepPro
   const styles = useStyles();
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">How do you want to add questions?</Text>
+      <Text variant="subtitle" accessibilityRole="header">
+        How do you want to add questions?
+      </Text>
       <Text variant="caption">Choose one method. You can always add more questions later from the worksheet editor.</Text>
       {METHODS.map((entry) => {
         const chosen = entry.method === method;

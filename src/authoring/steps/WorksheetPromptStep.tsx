@@ -10,7 +10,9 @@ export function WorksheetPromptStep({ prompt, onChange, error }: WorksheetPrompt
   const hints = useTopicHints();
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">What topic should questions cover?</Text>
+      <Text variant="subtitle" accessibilityRole="header">
+        What topic should questions cover?
+      </Text>
       <Text variant="caption">{hints.caption}</Text>
       <Input
         label="Topic"

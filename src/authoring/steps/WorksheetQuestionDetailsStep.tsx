@@ -16,7 +16,9 @@ export type WorksheetQuestionDetailsStepProps = {
 export function WorksheetQuestionDetailsStep({ type, form, onChange, onSubmit }: WorksheetQuestionDetailsStepProps) {
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">Question details</Text>
+      <Text variant="subtitle" accessibilityRole="header">
+        Question details
+      </Text>
       <QuestionFormFields type={type ?? 'mcq'} form={form} onChange={onChange} onSubmit={onSubmit} />
     </View>
   );

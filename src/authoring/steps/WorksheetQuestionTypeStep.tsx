@@ -13,7 +13,9 @@ export function WorksheetQuestionTypeStep({ selected, onSelect }: WorksheetQuest
   const styles = useStyles();
   return (
     <View style={styles.column}>
-      <Text variant="subtitle">Select question type</Text>
+      <Text variant="subtitle" accessibilityRole="header">
+        Select question type
+      </Text>
       <Text variant="caption">Pick the format for this question.</Text>
       <View style={styles.grid}>
         {QUESTION_TYPES.map((type) => {
