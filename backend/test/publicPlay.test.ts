@@ -1,7 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PlayQuestion } from '../../src/questions';
 import { buildApp } from '../src/app';
 import { PUBLIC_PLAY_LIMIT } from '../src/http/quizSessions';
-import { EVERY_TYPE, quizApi } from './quizFixtures';
-import { newParent } from './signIn';
+import { EVERY_TYPE, oneWord, quizApi, type SheetFixture } from './quizFixtures';
+import { newParent, type SignedIn } from './signIn';
 import { createTestApp, type TestApp } from './testApp';
 
 describe('public play by share code', () => {
@@ -55,6 +58,38 @@ describe('public play by share code', () => {
     const sheet = await q.worksheet(parent, []);
     await t.app.inject({ method: 'DELETE', url: `/api/v1/worksheets/${sheet.id}`, headers: parent.auth });
     expect((await open(sheet.share_code)).statusCode).toBe(404);
+  });
+
+  type QuestionChange = [change: string, run: (app: FastifyInstance, who: SignedIn, sheet: SheetFixture) => Promise<{ statusCode: number }>];
+  it.each<QuestionChange>([
+    ['adding one', (app, who, sheet) => app.inject({ method: 'POST', url: `/api/v1/worksheets/${sheet.id}/questions`, headers: who.auth, payload: oneWord() })],
+    [
+      'editing one',
+      (app, who, sheet) =>
+        app.inject({
+          method: 'PUT',
+          url: `/api/v1/worksheets/${sheet.id}/questions/${sheet.questionIds[0]}`,
+          headers: who.auth,
+          payload: { payload: { question: 'Capital of Italy?', correctAnswer: 'Rome' } },
+        }),
+    ],
+    ['moving one', (app, who, sheet) => app.inject({ method: 'PUT', url: `/api/v1/worksheets/${sheet.id}/questions/${sheet.questionIds[0]}`, headers: who.auth, payload: { order: 9 } })],
+    ['deleting one', (app, who, sheet) => app.inject({ method: 'DELETE', url: `/api/v1/worksheets/${sheet.id}/questions/${sheet.questionIds[1]}`, headers: who.auth })],
+  ])('hands out the questions as they are after %s through another server process', async (_change, run) => {
+    const parent = await newParent(t.app);
+    const sheet = await q.worksheet(parent, [EVERY_TYPE[6].question, oneWord()]);
+    expect((await open(sheet.share_code)).json().questions).toHaveLength(2);
+    const second = await buildApp({ config: t.config, db: t.db, now: t.clock.now, logger: false });
+    try {
+      expect((await run(second, parent, sheet)).statusCode).toBeLessThan(300);
+    } finally {
+      await second.close();
+    }
+    const now = (await t.app.inject({ url: `/api/v1/worksheets/${sheet.id}`, headers: parent.auth })).json();
+    const played = (await open(sheet.share_code)).json();
+    expect(played.questions.map((p: PlayQuestion) => [p.id, p.question, p.correctAnswer])).toEqual(
+      now.questions.map((n: { id: string; payload: { question: string; correctAnswer: string } }) => [n.id, n.payload.question, n.payload.correctAnswer]),
+    );
   });
 
   it('limits each address, across server processes, and leaves other addresses alone', async () => {

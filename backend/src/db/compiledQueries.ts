@@ -1,6 +1,7 @@
-import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import type { Compilable, CompiledQuery, Insertable, InsertResult, QueryResult } from 'kysely';
 
 import { takesRowLocks, type Db } from './database';
+import type { Database } from './schema';
 
 /**
  * A query of one fixed shape, built and compiled once per engine and then run with each call's
@@ -30,4 +31,18 @@ export function compiledOnce<A extends unknown[], R>(
     const parameters = compiled.parameters.map((p, i) => (slots[i] === -1 ? p : values[slots[i]]));
     return db.executeQuery({ ...compiled, parameters });
   };
+}
+
+/**
+ * An INSERT of one row into `table` with exactly `columns`, compiled once like `compiledOnce`: the
+ * hot inserts (a question, a play, an answer report) name every column they write.
+ */
+export function compiledInsert<T extends keyof Database, C extends keyof Insertable<Database[T]> & string>(
+  table: T,
+  columns: readonly C[],
+): (db: Db, row: Pick<Insertable<Database[T]>, C>) => Promise<QueryResult<InsertResult>> {
+  const insert = compiledOnce(columns.length, (db, ...values: unknown[]) =>
+    db.insertInto(table).values(Object.fromEntries(columns.map((column, i) => [column, values[i]])) as Insertable<Database[T]>),
+  );
+  return (db, row) => insert(db, ...columns.map((column) => row[column]));
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { PlayQuestion } from '../../../src/questions';
 import type { Db, Trx } from '../db/database';
 import { findSnapshotText, insertSnapshot, markSnapshotUsed, snapshotLastUsed } from '../db/queries/quizSessions';
+import { SizedCache } from './sizedCache';
 
 /** A snapshot taken again within this time is not written to: its use is recent enough to keep it. */
 const USE_NOTED_EVERY_MS = 60 * 60 * 1000;
@@ -26,48 +27,40 @@ export function snapshotIdOf(questionsText: string): string {
  * report of its plays in any process; it only saves reading and parsing the text again. Bounded by
  * the length of the text it holds.
  */
-const parsed = new Map<string, { questions: PlayQuestion[]; size: number }>();
-const PARSED_KEPT_CHARS = 16 * 1024 * 1024;
-let parsedChars = 0;
+const parsed = new SizedCache<PlayQuestion[]>(16 * 1024 * 1024);
 
-function remember(id: string, questions: PlayQuestion[], size: number): void {
-  if (parsed.has(id) || size > PARSED_KEPT_CHARS) return;
-  parsed.set(id, { questions, size });
-  parsedChars += size;
-  for (const [oldest, entry] of parsed) {
-    if (parsedChars <= PARSED_KEPT_CHARS) break;
-    parsed.delete(oldest);
-    parsedChars -= entry.size;
-  }
+/** The text a snapshot stores and the id it is stored under, which the text decides. */
+export interface SnapshotText {
+  id: string;
+  text: string;
+}
+
+export function snapshotOf(questions: PlayQuestion[]): SnapshotText {
+  const text = JSON.stringify(questions);
+  return { id: snapshotIdOf(text), text };
 }
 
 /**
- * The snapshot of these play questions for a play starting at `at`: the existing row when a play of
- * the same questions came before, a new one otherwise. Gives its id.
+ * The snapshot of these play questions (`snapshot` is their text, when the caller has it already)
+ * for a play starting at `at`: the existing row when a play of the same questions came before, a new
+ * one otherwise. Gives its id.
  */
-export async function takeSnapshot(trx: Trx, questions: PlayQuestion[], at: number): Promise<string> {
-  const text = JSON.stringify(questions);
-  const id = snapshotIdOf(text);
+export async function takeSnapshot(trx: Trx, questions: PlayQuestion[], at: number, { id, text } = snapshotOf(questions)): Promise<string> {
   const lastUsed = await snapshotLastUsed(trx, id);
   if (lastUsed !== undefined && lastUsed >= at - USE_NOTED_EVERY_MS) return id;
   // Gone between the two statements: housekeeping removed it, so it is made again.
   if (lastUsed !== undefined && (await markSnapshotUsed(trx, id, at))) return id;
   await insertSnapshot(trx, { id, questions: text, created_at: at, last_used_at: at });
-  remember(id, questions, text.length);
+  parsed.set(id, questions, text.length);
   return id;
 }
 
 export async function snapshotQuestions(db: Db, id: string): Promise<PlayQuestion[]> {
   const known = parsed.get(id);
-  if (known) {
-    // Read again: the most recently used stays longest.
-    parsed.delete(id);
-    parsed.set(id, known);
-    return known.questions;
-  }
+  if (known) return known;
   const text = await findSnapshotText(db, id);
   if (text === undefined) throw new Error(`Play snapshot ${id} is missing`);
   const questions = JSON.parse(text) as PlayQuestion[];
-  remember(id, questions, text.length);
+  parsed.set(id, questions, text.length);
   return questions;
 }

@@ -2,7 +2,7 @@ import { checkAnswerReport, trophyForAccuracy, type PlayQuestion, type TrophyId 
 import type { Db, Trx } from '../db/database';
 import { newId } from '../db/ids';
 import { findChild } from '../db/queries/children';
-import { holdChild, holdWorksheet } from '../db/queries/locks';
+import { holdChild, holdSharedWorksheet, holdWorksheet } from '../db/queries/locks';
 import {
   awardBadge,
   claimCompletion,
@@ -17,14 +17,15 @@ import {
   type QuizSessionRow,
   type SessionOwner,
 } from '../db/queries/quizSessions';
-import { findWorksheetByShareCode, listQuestions, type WorksheetRow } from '../db/queries/worksheets';
+import { listQuestions, type WorksheetRow } from '../db/queries/worksheets';
 import { badgesQualifiedFor } from './badges';
 import { summarizeChildStats, type ChildStats } from './childStats';
 import { answerFitsQuestion, maxScoreOf, tallySession } from './grading';
 import { toPlayQuestions, type PlayableQuestions } from './playForm';
 import { listMistakes, practiceQuestions, type MistakesList } from './mistakes';
-import { snapshotQuestions, takeSnapshot } from './playSnapshots';
+import { snapshotOf, snapshotQuestions, takeSnapshot, type SnapshotText } from './playSnapshots';
 import { takeAllowance, type RateLimit } from './rateLimits';
+import { SizedCache } from './sizedCache';
 import { seededRandom, seedFrom } from './shuffle';
 import { changeContent } from './contentChanges';
 import { inTransaction } from './transactions';
@@ -61,10 +62,26 @@ async function sessionRecord(db: Db, row: QuizSessionRow): Promise<QuizSessionRe
  * question's own content, so every play of one version of the worksheet hands out the same
  * questions and shares one snapshot.
  */
-async function playQuestionsOf(trx: Trx, worksheetId: string): Promise<PlayableQuestions> {
+async function playQuestionsOf(trx: Trx, worksheetId: string): Promise<DrawnQuestions> {
   const rows = await listQuestions(trx, worksheetId);
-  return toPlayQuestions(rows, (row) => seededRandom(seedFrom(`${row.id}\u0000${row.type}\u0000${row.payload}`)));
+  const { questions, leftOut } = toPlayQuestions(rows, (row) => seededRandom(seedFrom(`${row.id}\u0000${row.type}\u0000${row.payload}`)));
+  return { questions, leftOut, snapshot: snapshotOf(questions) };
 }
+
+interface DrawnQuestions extends PlayableQuestions {
+  snapshot: SnapshotText;
+}
+
+/**
+ * The play questions of worksheets as drawn for one content version of their parent, which every
+ * change of a worksheet's questions raises in the same transaction. A class plays one version of a
+ * shared worksheet over and over, and drawing it (reading and checking each payload, shuffling,
+ * hashing the snapshot) took most of a start's time. The version is the database's, so a change
+ * made through any process is drawn afresh; bounded by the snapshots' length.
+ */
+const drawnByVersion = new SizedCache<DrawnQuestions>(16 * 1024 * 1024);
+
+const drawnKey = (worksheetId: string, contentVersion: number) => `${worksheetId}\u0000${contentVersion}`;
 
 async function openSession(
   trx: Trx,
@@ -72,9 +89,10 @@ async function openSession(
   who: { parentId: string | null; childId: string | null },
   themeId: string,
   at: number,
+  { questions, leftOut, snapshot }: DrawnQuestions,
 ): Promise<QuizSessionRecord> {
-  const { questions, leftOut } = await playQuestionsOf(trx, worksheet.id);
-  const row = await insertSession(trx, { ...who, worksheetId: worksheet.id, subject: worksheet.subject, practice: false }, questions, themeId, at);
+  const play = { ...who, worksheetId: worksheet.id, subject: worksheet.subject, practice: false };
+  const row = await insertSession(trx, play, questions, themeId, at, snapshot);
   return { row, questions, leftOut };
 }
 
@@ -84,6 +102,7 @@ async function insertSession(
   questions: PlayQuestion[],
   themeId: string,
   at: number,
+  snapshot?: SnapshotText,
 ): Promise<QuizSessionRow> {
   const row: QuizSessionRow = {
     id: newId(),
@@ -92,7 +111,7 @@ async function insertSession(
     worksheet_id: play.worksheetId,
     subject: play.subject,
     practice: play.practice ? 1 : 0,
-    snapshot_id: await takeSnapshot(trx, questions, at),
+    snapshot_id: await takeSnapshot(trx, questions, at, snapshot),
     answer_count: 0,
     theme_id: themeId,
     max_score: maxScoreOf(questions),
@@ -137,7 +156,8 @@ export async function startQuizSession(
     if (!worksheet) return { kind: 'no-worksheet' };
     if (request.childId !== null && !(await holdChild(trx, request.parentId, request.childId))) return { kind: 'no-child' };
     const who = { parentId: request.parentId, childId: request.childId };
-    return { kind: 'started', session: await openSession(trx, worksheet, who, request.themeId, request.at) };
+    const drawn = await playQuestionsOf(trx, worksheet.id);
+    return { kind: 'started', session: await openSession(trx, worksheet, who, request.themeId, request.at, drawn) };
   });
 }
 
@@ -174,14 +194,23 @@ export async function childMistakes(db: Db, parentId: string, childId: string): 
   return listMistakes(db, childId);
 }
 
-/** Anyone with the code plays the shared worksheet; the play belongs to no one and never counts. */
+/**
+ * Anyone with the code plays the shared worksheet; the play belongs to no one and never counts. The
+ * questions drawn are kept for the worksheet's version once the play is stored: a batch of writes
+ * that failed could otherwise leave behind a drawing of a version the database never kept.
+ */
 export async function startPublicSession(db: Db, shareCode: string, at: number): Promise<QuizSessionRecord | undefined> {
-  return inTransaction(db, async (trx) => {
-    const shared = await findWorksheetByShareCode(trx, shareCode);
-    const worksheet = shared && (await holdWorksheet(trx, shared.parent_id, shared.id));
-    if (!worksheet) return undefined;
-    return openSession(trx, worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, at);
+  const started = await inTransaction(db, async (trx) => {
+    const shared = await holdSharedWorksheet(trx, shareCode);
+    if (!shared) return undefined;
+    const key = drawnKey(shared.worksheet.id, shared.contentVersion);
+    const drawn = drawnByVersion.get(key) ?? (await playQuestionsOf(trx, shared.worksheet.id));
+    const session = await openSession(trx, shared.worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, at, drawn);
+    return { key, drawn, session };
   });
+  if (!started) return undefined;
+  drawnByVersion.set(started.key, started.drawn, started.drawn.snapshot.text.length);
+  return started.session;
 }
 
 export interface AnswerReport {

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiledQueries';
 import { takesRowLocks, type Trx } from '../database';
 import type { WorksheetRow } from './worksheets';
 
@@ -36,4 +37,25 @@ export async function holdWorksheet(trx: Trx, parentId: string, id: string): Pro
 export async function holdChild(trx: Trx, parentId: string, id: string): Promise<boolean> {
   const query = trx.selectFrom('children').select('id').where('id', '=', id).where('parent_id', '=', parentId);
   return (await (takesRowLocks(trx) ? query.forKeyShare() : query).executeTakeFirst()) !== undefined;
+}
+
+const sharedWorksheet = compiledOnce(1, (db, shareCode: string) => {
+  const query = db
+    .selectFrom('worksheets')
+    .innerJoin('parents', 'parents.id', 'worksheets.parent_id')
+    .selectAll('worksheets')
+    .select('parents.content_version')
+    .where('worksheets.share_code', '=', shareCode);
+  return takesRowLocks(db) ? query.forKeyShare('worksheets') : query;
+});
+
+/**
+ * The worksheet its share code opens, kept from deletion until the transaction ends, with its
+ * parent's content version as it stands; undefined when the code opens none.
+ */
+export async function holdSharedWorksheet(trx: Trx, shareCode: string): Promise<{ worksheet: WorksheetRow; contentVersion: number } | undefined> {
+  const [row] = (await sharedWorksheet(trx, shareCode)).rows;
+  if (!row) return undefined;
+  const { content_version: contentVersion, ...worksheet } = row;
+  return { worksheet, contentVersion: Number(contentVersion) };
 }

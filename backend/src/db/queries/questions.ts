@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
+import { compiledInsert, compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 import { newId } from '../ids';
 import type { Database } from '../schema';
@@ -32,6 +33,36 @@ export type AddQuestionsResult =
  * one transaction at a time. Two adds that each fit alone but not together therefore leave exactly
  * one of them added and the other refused.
  */
+const countRaise = compiledOnce(5, (db, added: number, at: number, worksheetId: string, parentId: string, mostBefore: number) =>
+  db
+    .updateTable('worksheets')
+    .set({ question_count: sql<number>`question_count + ${added}`, updated_at: at })
+    .where('id', '=', worksheetId)
+    .where('parent_id', '=', parentId)
+    .where('question_count', '<=', mostBefore),
+);
+
+const heldCount = compiledOnce(2, (db, worksheetId: string, parentId: string) =>
+  db.selectFrom('worksheets').select('question_count').where('id', '=', worksheetId).where('parent_id', '=', parentId),
+);
+
+const lastPosition = compiledOnce(1, (db, worksheetId: string) =>
+  db
+    .selectFrom('questions')
+    .select((eb) => eb.fn.max<number | null>('position').as('position'))
+    .where('worksheet_id', '=', worksheetId),
+);
+
+const questionInsert = compiledInsert('questions', ['id', 'worksheet_id', 'type', 'payload', 'points', 'explanation', 'position', 'created_at']);
+
+async function insertQuestions(trx: Trx, rows: QuestionRow[]): Promise<void> {
+  if (rows.length === 1) {
+    await questionInsert(trx, rows[0]);
+  } else if (rows.length > 1) {
+    await trx.insertInto('questions').values(rows).execute();
+  }
+}
+
 export async function addQuestions(
   trx: Trx,
   parentId: string,
@@ -40,29 +71,13 @@ export async function addQuestions(
   limit: number,
   at: number,
 ): Promise<AddQuestionsResult> {
-  const counted = await trx
-    .updateTable('worksheets')
-    .set({ question_count: sql<number>`question_count + ${questions.length}`, updated_at: at })
-    .where('id', '=', worksheetId)
-    .where('parent_id', '=', parentId)
-    .where('question_count', '<=', limit - questions.length)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) === 0) {
-    const found = await trx
-      .selectFrom('worksheets')
-      .select('question_count')
-      .where('id', '=', worksheetId)
-      .where('parent_id', '=', parentId)
-      .executeTakeFirst();
+  const counted = await countRaise(trx, questions.length, at, worksheetId, parentId, limit - questions.length);
+  if (Number(counted.numAffectedRows ?? 0) === 0) {
+    const [found] = (await heldCount(trx, worksheetId, parentId)).rows;
     return found ? { outcome: 'full', free: Math.max(0, limit - Number(found.question_count)) } : { outcome: 'missing' };
   }
-  const last = await trx
-    .selectFrom('questions')
-    .select((eb) => eb.fn.max<number | null>('position').as('position'))
-    .where('worksheet_id', '=', worksheetId)
-    .executeTakeFirst();
-  const lastPosition = last?.position;
-  const first = lastPosition === null || lastPosition === undefined ? 0 : Number(lastPosition) + 1;
+  const [last] = (await lastPosition(trx, worksheetId)).rows;
+  const first = last?.position === null || last?.position === undefined ? 0 : Number(last.position) + 1;
   const rows: QuestionRow[] = questions.map((question, index) => ({
     id: newId(),
     worksheet_id: worksheetId,
@@ -70,7 +85,7 @@ export async function addQuestions(
     position: first + index,
     created_at: at,
   }));
-  if (rows.length > 0) await trx.insertInto('questions').values(rows).execute();
+  await insertQuestions(trx, rows);
   return { outcome: 'added', questions: rows };
 }
 

@@ -1,6 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 
-import { compiledOnce } from '../compiledQueries';
+import { compiledInsert, compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
 import type { PlaySnapshotsTable } from '../tables/playSnapshots';
 import type { QuizAnswersTable, QuizSessionsTable } from '../tables/quizSessions';
@@ -22,13 +22,35 @@ export interface CompletionResults {
   new_badges: string;
 }
 
+const sessionInsert = compiledInsert('quiz_sessions', [
+  'id',
+  'parent_id',
+  'child_id',
+  'worksheet_id',
+  'subject',
+  'practice',
+  'snapshot_id',
+  'answer_count',
+  'theme_id',
+  'max_score',
+  'score',
+  'best_streak',
+  'trophy',
+  'new_badges',
+  'created_at',
+  'last_activity_at',
+  'completed_at',
+]);
+
 export async function insertQuizSession(trx: Trx, row: QuizSessionRow): Promise<void> {
-  await trx.insertInto('quiz_sessions').values(row).execute();
+  await sessionInsert(trx, row);
 }
+
+const snapshotUse = compiledOnce(1, (db, id: string) => db.selectFrom('play_snapshots').select('last_used_at').where('id', '=', id));
 
 /** When a play last took the snapshot; undefined when there is no such snapshot. */
 export async function snapshotLastUsed(db: Db, id: string): Promise<number | undefined> {
-  const row = await db.selectFrom('play_snapshots').select('last_used_at').where('id', '=', id).executeTakeFirst();
+  const [row] = (await snapshotUse(db, id)).rows;
   return row === undefined ? undefined : Number(row.last_used_at);
 }
 
@@ -96,14 +118,10 @@ const answerSlot = compiledOnce(3, (db, at: number, id: string, maxAnswers: numb
 );
 
 type AnswerRow = Omit<Insertable<QuizAnswersTable>, 'id'>;
-const answerInsert = compiledOnce(
-  6,
-  (db, session_id: string, question_id: string, user_answer: string | null, skipped: number, correct: number, received_at: number) =>
-    db.insertInto('quiz_answers').values({ session_id, question_id, user_answer, skipped, correct, received_at }),
-);
+const answerInsert = compiledInsert('quiz_answers', ['session_id', 'question_id', 'user_answer', 'skipped', 'correct', 'received_at']);
 
 export async function insertQuizAnswer(trx: Trx, row: AnswerRow): Promise<void> {
-  await answerInsert(trx, row.session_id, row.question_id, row.user_answer ?? null, row.skipped, row.correct, row.received_at);
+  await answerInsert(trx, { ...row, user_answer: row.user_answer ?? null });
 }
 
 /** In arrival order. */

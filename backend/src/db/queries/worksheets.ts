@@ -29,10 +29,6 @@ export interface WorksheetSettings {
   shuffle_options?: boolean;
 }
 
-export async function findWorksheetByShareCode(db: Db, shareCode: string): Promise<WorksheetRow | undefined> {
-  return db.selectFrom('worksheets').selectAll().where('share_code', '=', shareCode).executeTakeFirst();
-}
-
 const SUMMARY_COLUMNS = ['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'] as const;
 
 // Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle.
