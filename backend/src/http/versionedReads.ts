@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Db } from '../db/database';
 import { acceptedEncoding, encodeBody, type Encoding } from './compression';
+import { httpError } from './errors';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -29,11 +31,27 @@ export const KEPT_ANSWER_BYTES = 50 * 1024 * 1024;
 export class KeptAnswers {
   private readonly entries = new Map<string, KeptAnswer>();
   private bytes = 0;
+  private readonly tags = new Map<string, string>();
 
   constructor(
     private readonly maxEntries = KEPT_ANSWERS,
     private readonly maxBytes = KEPT_ANSWER_BYTES,
   ) {}
+
+  /**
+   * The part of an ETag that names the parent and the read: a hash of the key, made once per key
+   * (hashing it again took a twentieth of a 304), forgotten all together once as many keys as
+   * answers are known.
+   */
+  tagOf(key: string): string {
+    let tag = this.tags.get(key);
+    if (tag === undefined) {
+      if (this.tags.size >= this.maxEntries) this.tags.clear();
+      tag = createHash('sha256').update(key).digest('base64url').slice(0, 16);
+      this.tags.set(key, tag);
+    }
+    return tag;
+  }
 
   find(key: string, version: number): KeptAnswer | undefined {
     const entry = this.entries.get(key);
@@ -93,37 +111,43 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   });
 }
 
+/** One kind of versioned read, defined once: what it reads for a parent and an argument (a subject, an id). */
 export interface VersionedRead {
-  /** Names the read among the parent's (the path and what selects the answer). */
-  read: string;
-  /** Whether this process keeps the answer (the reads made most often). */
-  keep: boolean;
+  /** Names the read among the parent's; its argument follows. */
+  name: string;
   /** The answer, or undefined for a 404. */
-  load: () => Promise<unknown>;
-  notFound: () => Error;
+  load: (db: Db, parentId: string, argument: string) => Promise<unknown>;
+  /** The detail of that 404. */
+  notFound: string;
 }
 
 /**
  * Answers a read of the signed-in parent's content by the parent's content version, which the
  * sign-in check read with the session. A client whose If-None-Match holds the current ETag gets 304
  * with no further lookup; a kept answer of the current version is sent as it was serialised and
- * compressed. The ETag names the parent and the read only through a hash, so no two parents'
- * answers ever share one.
+ * compressed (`keep`: the reads made most often). The ETag names the parent and the read only
+ * through a hash, so no two parents' answers ever share one.
  */
-export async function answerVersioned(request: FastifyRequest, reply: FastifyReply, read: VersionedRead): Promise<FastifyReply> {
+export async function answerVersioned(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  read: VersionedRead,
+  argument: string,
+  keep = true,
+): Promise<FastifyReply> {
   const { keptAnswers } = request.server;
   const { parentId, contentVersion: version } = request;
-  const key = `${parentId}\u0000${read.read}`;
-  const etag = `W/"${version}-${createHash('sha256').update(key).digest('base64url').slice(0, 16)}"`;
+  const key = `${parentId}\u0000${read.name} ${argument}`;
+  const etag = `W/"${version}-${keptAnswers.tagOf(key)}"`;
   const headers = { etag, 'cache-control': 'private, no-cache', vary: 'accept-encoding' };
   if (matches(request.headers['if-none-match'], etag)) return reply.code(304).headers(headers).send();
 
-  let entry = read.keep ? keptAnswers.find(key, version) : undefined;
+  let entry = keep ? keptAnswers.find(key, version) : undefined;
   if (!entry) {
-    const answer = await read.load();
-    if (answer === undefined) throw read.notFound();
+    const answer = await read.load(request.server.db, parentId, argument);
+    if (answer === undefined) throw httpError(404, read.notFound);
     const json = Buffer.from(JSON.stringify(answer));
-    entry = read.keep ? keptAnswers.keep(key, version, json) : { version, json, encoded: { identity: json }, bytes: json.length };
+    entry = keep ? keptAnswers.keep(key, version, json) : { version, json, encoded: { identity: json }, bytes: json.length };
   }
   const encoding = acceptedEncoding(request);
   const body = keptAnswers.encoded(key, entry, encoding);

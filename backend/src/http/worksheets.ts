@@ -21,7 +21,7 @@ import { changeWorksheet, removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { MAX_SUBJECT_NAME_LENGTH } from './fieldLengths';
-import { answerVersioned } from './versionedReads';
+import { answerVersioned, type VersionedRead } from './versionedReads';
 import { toQuestion } from './views';
 
 const MAX_TITLE_LENGTH = 200;
@@ -86,6 +86,28 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
   };
 }
 
+const WORKSHEET_LIST: VersionedRead = {
+  name: 'worksheets?subject=',
+  load: async (db, parentId, subject) => {
+    const [rows, typeCounts] = await Promise.all([
+      listWorksheets(db, parentId, subject || undefined),
+      countQuestionTypes(db, parentId, subject || undefined),
+    ]);
+    const playable = playableCounts(typeCounts);
+    return rows.map((row) => toSummary(row, playable.get(row.id) ?? 0));
+  },
+  notFound: NOT_FOUND,
+};
+
+const WORKSHEET: VersionedRead = {
+  name: 'worksheet',
+  load: async (db, parentId, id) => {
+    const found = await getWorksheet(db, parentId, id);
+    return found && toWorksheet(found);
+  },
+  notFound: NOT_FOUND,
+};
+
 export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<ZodTypeProvider>();
 
@@ -95,24 +117,11 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
     return toWorksheet(found);
   }
 
-  app.get('/worksheets', { schema: { querystring: listQuery } }, async (request, reply) => {
-    // "?subject=" with nothing after it filters nothing, like leaving it out.
-    const subject = request.query.subject || undefined;
-    return answerVersioned(request, reply, {
-      read: `worksheets?subject=${subject ?? ''}`,
-      // The whole list is what the library opens on; one filtered by a subject is read each time.
-      keep: subject === undefined,
-      load: async () => {
-        const [rows, typeCounts] = await Promise.all([
-          listWorksheets(app.db, request.parentId, subject),
-          countQuestionTypes(app.db, request.parentId, subject),
-        ]);
-        const playable = playableCounts(typeCounts);
-        return rows.map((row) => toSummary(row, playable.get(row.id) ?? 0));
-      },
-      notFound: () => httpError(404, NOT_FOUND),
-    });
-  });
+  app.get('/worksheets', { schema: { querystring: listQuery } }, async (request, reply) =>
+    // "?subject=" with nothing after it filters nothing, like leaving it out. The whole list is what
+    // the library opens on; one filtered by a subject is read each time.
+    answerVersioned(request, reply, WORKSHEET_LIST, request.query.subject ?? '', !request.query.subject),
+  );
 
   /** Made and copied worksheets alike count against the parent's limit. */
   async function addWorksheet<T>(parentId: string, add: (trx: Trx) => Promise<T>): Promise<T> {
@@ -130,15 +139,7 @@ export async function worksheetRoutes(plain: FastifyInstance): Promise<void> {
   });
 
   app.get('/worksheets/:id', { schema: { params: worksheetParams } }, async (request, reply) =>
-    answerVersioned(request, reply, {
-      read: `worksheet ${request.params.id}`,
-      keep: true,
-      load: async () => {
-        const found = await getWorksheet(app.db, request.parentId, request.params.id);
-        return found && toWorksheet(found);
-      },
-      notFound: () => httpError(404, NOT_FOUND),
-    }),
+    answerVersioned(request, reply, WORKSHEET, request.params.id),
   );
 
   app.put('/worksheets/:id', { schema: { params: worksheetParams, body: updateBody } }, async (request) => {
