@@ -1,7 +1,7 @@
 import os from 'node:os';
 
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
 import { createChatModel } from './ai/chatModel';
@@ -126,6 +126,14 @@ function registerHousekeeping(app: FastifyInstance): void {
   });
 }
 
+/**
+ * What a log line says of a request: never its headers, so no access token reaches the log, and no
+ * redaction pass over every line is needed (it took a third of writing one).
+ */
+function requestInLog(request: FastifyRequest) {
+  return { method: request.method, url: request.url, host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
+}
+
 /** One log line per request, once it is answered, holding what arrived too: half the lines of Fastify's two. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -151,7 +159,7 @@ export async function buildApp({
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
-      ? { level: config.logLevel, redact: ['req.headers.authorization'], stream: typeof logger === 'object' ? logger.stream : batchedStdout() }
+      ? { level: config.logLevel, serializers: { req: requestInLog }, stream: typeof logger === 'object' ? logger.stream : batchedStdout() }
       : false,
     logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,

@@ -166,6 +166,28 @@ describe('server failures', () => {
     }
   });
 
+  it('never writes an access token to the log, whether the request is answered, refused or fails', async () => {
+    const lines: string[] = [];
+    const t = await createTestApp({}, undefined, { logger: { stream: { write: (line) => lines.push(line) } } });
+    try {
+      const parent = await signIn(t.app);
+      const forged = `${parent.accessToken.slice(0, -4)}AAAA`;
+      expect((await t.app.inject({ url: '/api/v1/children', headers: parent.auth })).statusCode).toBe(200);
+      expect((await t.app.inject({ url: '/api/v1/children', headers: { authorization: `Bearer ${forged}` } })).statusCode).toBe(401);
+      await sql`alter table children rename to children_gone`.execute(t.db);
+      expect((await t.app.inject({ url: '/api/v1/children', headers: parent.auth })).statusCode).toBe(500);
+
+      const logged = lines.map((line) => JSON.parse(line) as { req?: { url?: string } });
+      expect(logged.filter((entry) => entry.req?.url === '/api/v1/children')).toHaveLength(3);
+      for (const line of lines) {
+        expect(line).not.toContain(parent.accessToken);
+        expect(line).not.toContain(forged);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
   it('answers /health with 503 while the database cannot be reached', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-test-'));
     const db = openDatabase('postgres://tamlo@127.0.0.1:1/unreachable');
