@@ -412,7 +412,7 @@ const useStyles = themedStyles(({ colors }) => ({
   rowItem: { flex: 1 },
   optionCard: {
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.lg,
     backgroundColor: colors.white,
     padding: spacing.md,
@@ -450,7 +450,7 @@ const useStyles = themedStyles(({ colors }) => ({
     minHeight: 44,
     paddingHorizontal: spacing.sm,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.md,
     backgroundColor: colors.gray50,
   },

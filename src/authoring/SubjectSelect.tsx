@@ -109,7 +109,7 @@ const useStyles = themedStyles(({ colors }) => ({
     minHeight: 48,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.xl,
     backgroundColor: colors.gray50,
   },

@@ -84,7 +84,7 @@ const useStyles = themedStyles(({ colors }) => ({
   box: {
     backgroundColor: colors.gray50,
     borderWidth: borders.thin,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.xl,
     paddingHorizontal: spacing.md,
     minHeight: 48,

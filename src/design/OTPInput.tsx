@@ -131,7 +131,7 @@ const useStyles = themedStyles(({ colors }) => ({
     minWidth: 36,
     height: 56,
     borderWidth: borders.thin,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.xl,
     backgroundColor: colors.gray50,
     fontFamily: typography.fontFamily.bodyBold,

@@ -51,7 +51,7 @@ const useStyles = themedStyles(({ colors }) => ({
     gap: spacing.sm,
     backgroundColor: colors.gray50,
     borderWidth: borders.thin,
-    borderColor: colors.gray200,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.xl,
     paddingHorizontal: spacing.md,
     minHeight: 46,

@@ -25,6 +25,8 @@ export const HIGH_CONTRAST_COLORS: Palette = {
   error: '#B91C1C',
   warning: '#92400E',
   info: '#1D4ED8',
+  // A field's edge at 3:1 or more on white, cream and grey, so it shows without its tint.
+  fieldBorder: '#857F7A',
   divider: 'rgba(28, 25, 23, 0.28)',
   focusRing: 'rgba(184, 61, 34, 0.35)',
 };

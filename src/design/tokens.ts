@@ -29,6 +29,8 @@ export const colors = {
   infoLight: '#DBEAFE',
   surface: '#FFFFFF',
   surfaceMuted: '#F5F5F4',
+  /** The outline of a text field or a choice card: where to type or tap. */
+  fieldBorder: '#E7E5E4',
   divider: 'rgba(28, 25, 23, 0.06)',
   focusRing: 'rgba(255, 107, 74, 0.18)',
 } as const;

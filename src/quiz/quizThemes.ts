@@ -233,7 +233,7 @@ export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast 
       matchOpen: colors.infoLight,
       pointsBadge: colors.warningLight,
     },
-    border: { field: colors.gray200, strong: colors.gray300, divider: colors.gray200 },
+    border: { field: colors.fieldBorder, strong: colors.gray300, divider: colors.gray200 },
     button: {
       primary: primaryButton,
       secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },
