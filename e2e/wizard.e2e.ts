@@ -149,6 +149,25 @@ test.describe('creation wizard', () => {
     await expect(page.getByText('Edit Question', { exact: true })).toHaveCount(0);
     await expect(page.getByText(edited, { exact: true })).toBeVisible();
     await wizardShot(page, 'topic-review-edited');
+
+    // The browser's own back asks as the wizard's ways out do; staying keeps every choice made.
+    await page.goBack();
+    const discard = alertDialog(page, 'Discard these questions?');
+    await expect(discard.getByText('None of them will be added to your worksheet.')).toBeVisible();
+    await discard.getByRole('button', { name: 'Cancel' }).click();
+    await expect(discard).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/worksheets/${id}/add\\?from=editor&job=${jobId}$`));
+    await expect(page.getByText('4 of 5 selected')).toBeVisible();
+    await expect(page.getByText(edited, { exact: true })).toBeVisible();
+    // A reload would show the job's questions again but not these choices, so the browser asks first.
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => window.location.reload());
+    expect(asked).toEqual(['beforeunload']);
+    await expect(page.getByText('4 of 5 selected')).toBeVisible();
     await button(page, 'Add 4 questions').click();
     await expect(page.getByText('Questions added')).toBeVisible();
     await expect(page.getByText('Added 4 new questions to your worksheet.')).toBeVisible();

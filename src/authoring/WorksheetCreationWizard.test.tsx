@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { browserAsksBeforeUnload, pressBrowserBack } from '@/platform/testing/fakePageLeaving';
 import { alertsShown, pressAlertButton } from '@/platform/testing/mockedAlert';
 import type { GeneratedQuestion } from '@/data/generationJobs';
 import { installFakeApi, requestsSent, type FakeRequest } from '@/server/testing/fakeApi';
@@ -18,6 +19,7 @@ import WorksheetsLayoutRoute from '../routes/(parent)/worksheets/_layout';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/server/testing/fakeSecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/pageLeaving', () => jest.requireActual('@/platform/testing/fakePageLeaving'));
 
 const alertMock = jest.mocked(showAlert);
 
@@ -406,6 +408,8 @@ describe('reviewing generated questions', () => {
   it.each([
     ['"Discard"', () => press('Discard')],
     ['the back link', () => fireEvent.press(screen.getByLabelText('Go back to Worksheet'))],
+    ["a phone's back button", () => router.back()],
+    ["the browser's back button", () => expect(pressBrowserBack()).toBe(true)],
   ])('%s asks first, and discarding adds nothing and leaves', async (_name, leaveBy) => {
     const fetchMock = installServer();
     renderWizardRoutes('/(parent)/worksheets/w1');
@@ -422,6 +426,31 @@ describe('reviewing generated questions', () => {
     await waitFor(() => expect(screen).toHavePathname('/worksheets/w1'));
     expect(screen.getByTestId('stand-in')).toHaveTextContent(/^editor/);
     expect(batches(fetchMock)).toEqual([]);
+  });
+
+  type ChangeCase = [string, () => void];
+  it.each<ChangeCase>([
+    ['unchecking one', () => fireEvent.press(checkbox(2))],
+    ['removing one', () => press('Remove question 2')],
+    [
+      'editing one',
+      () => {
+        press('Edit question 2');
+        fireEvent.changeText(screen.getByLabelText('Question'), 'Three times three?');
+        press('Save Question');
+      },
+    ],
+  ])('the browser asks before a reload once the parent has made a choice (%s), until the review closes', async (_name, change) => {
+    installServer();
+    renderWizardRoutes('/(parent)/worksheets/w1/add');
+    await generateFromTopic();
+    // The job named in the address brings an untouched review back as it was.
+    expect(browserAsksBeforeUnload()).toBe(false);
+    change();
+    await waitFor(() => expect(browserAsksBeforeUnload()).toBe(true));
+    press(/^Add \d questions?$/);
+    expect(await screen.findByText('Questions added')).toBeOnTheScreen();
+    expect(browserAsksBeforeUnload()).toBe(false);
   });
 
   it('a worksheet without room for them all refuses the lot with a way forward, and the review stays', async () => {

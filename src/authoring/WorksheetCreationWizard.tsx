@@ -16,6 +16,7 @@ import {
 } from '@/data/worksheets';
 import { Button, LoadingOverlay, MessageModal, spacing, Text, useLoadingOverlay, useMessageModal } from '@/design';
 import { showAlert } from '@/platform/alert';
+import { askBeforeUnload, holdHistorySteps } from '@/platform/pageLeaving';
 import type { Question } from '@/questions';
 import { ApiError } from '@/server';
 
@@ -140,6 +141,8 @@ export function WorksheetCreationWizard({
   const [questionSaved, setQuestionSaved] = useState(false);
   /** The questions of a finished job while the parent reviews them; none of them is on the server yet. */
   const [review, setReview] = useState<ReviewItem[] | null>(null);
+  /** Whether the parent has unchecked, removed or edited any of them since the review opened. */
+  const [reviewChanged, setReviewChanged] = useState(false);
   const [editing, setEditing] = useState<Question | null>(null);
   /** Set once the wizard goes on its own way out, so the guard against leaving lets it pass. */
   const leaving = useRef(false);
@@ -164,12 +167,19 @@ export function WorksheetCreationWizard({
 
   const closeReview = () => {
     setReview(null);
+    setReviewChanged(false);
     router.setParams({ job: undefined });
   };
 
   const openReview = (generated: Parameters<typeof reviewOf>[0]) => {
     setReview(reviewOf(generated));
+    setReviewChanged(false);
     setStep('ai-settings');
+  };
+
+  const changeReview = (change: (items: ReviewItem[]) => ReviewItem[]) => {
+    setReview((items) => items && change(items));
+    setReviewChanged(true);
   };
 
   const emptyWorksheetOfOurOwn = createdHere && worksheet !== undefined && worksheet.question_count === 0;
@@ -225,6 +235,19 @@ export function WorksheetCreationWizard({
     });
   });
   useEffect(() => navigation.addListener('beforeRemove', (event) => onLeaveAttempt(event)), [navigation]);
+
+  // A browser's back and forward buttons step past the router's actions: the step is undone, and
+  // the wizard asks as its own Back does and leaves the same way.
+  const onHistoryStep = useEffectEvent(() => {
+    if (leaving.current || !guarded || !navigation.isFocused()) return false;
+    confirmLeave(leave);
+    return true;
+  });
+  useEffect(() => holdHistorySteps(() => onHistoryStep()), []);
+
+  // A reload shows the job named in the address again, as it came: only the parent's own choices
+  // would be lost, so only then does the browser ask first.
+  useEffect(() => (reviewChanged ? askBeforeUnload() : undefined), [reviewChanged]);
 
   const back = () => {
     if (review || step === firstStep || !wizard.goBack()) confirmLeave(leave);
@@ -361,9 +384,9 @@ export function WorksheetCreationWizard({
   const content = review ? (
     <GeneratedQuestionsReview
       items={review}
-      onToggle={(id) => setReview((items) => items && toggleReviewItem(items, id))}
+      onToggle={(id) => changeReview((items) => toggleReviewItem(items, id))}
       onEdit={setEditing}
-      onRemove={(id) => setReview((items) => items && removeReviewItem(items, id))}
+      onRemove={(id) => changeReview((items) => removeReviewItem(items, id))}
     />
   ) : questionSaved ? (
     <View style={styles.column}>
@@ -420,7 +443,7 @@ export function WorksheetCreationWizard({
         visible={editing !== null}
         question={editing}
         save={(edit) => {
-          if (editing) setReview((items) => items && editReviewItem(items, editing.id, edit));
+          if (editing) changeReview((items) => editReviewItem(items, editing.id, edit));
         }}
         onClose={() => setEditing(null)}
       />

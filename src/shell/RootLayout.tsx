@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, installFocusRing, themed, ThemeProvider, useTheme } from '@/design';
+import { watchHistorySteps } from '@/platform/pageLeaving';
 
 import { AuthGate, type AuthGateProps } from './AuthGate';
 import { LoadingView } from './LoadingView';
@@ -42,6 +43,7 @@ function RootFrame({ restoreSession, onSessionEnd, onLaunch }: RootLayoutProps) 
   const { colors } = useTheme();
   const navigationTheme = useNavigationTheme();
   useEffect(() => installFocusRing(colors.brandOrange), [colors.brandOrange]);
+  useEffect(() => watchHistorySteps(), []);
 
   if (!fontsSettled) return <LoadingView />;
 
