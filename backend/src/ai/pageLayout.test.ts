@@ -1,4 +1,4 @@
-import { readLayout, type OcrWord } from './pageLayout';
+import { readLayout, splitRunTogether, type OcrWord } from './pageLayout';
 import { blockTexts } from './pageReading';
 
 const CHAR = 12;
@@ -120,5 +120,20 @@ describe('readLayout', () => {
         [{ text: 'Mars' }, { text: '2' }],
       ],
     });
+  });
+});
+
+describe('splitRunTogether', () => {
+  // Letters as tesseract boxes them in a line of print 23 pixels high: [text, left, right].
+  it.each<[string, [string, number, number][], string[]]>([
+    ['"A bus" run together', [['A', 189, 209], ['b', 217, 232], ['u', 234, 250], ['s', 252, 263]], ['A', 'bus']],
+    ['a name that starts like "A"', [['A', 195, 215], ['s', 216, 227], ['h', 229, 245], ['a', 247, 260]], ['Asha']],
+    ['a word whose letters overlap', [['m', 617, 641], ['a', 643, 656], ['r', 650, 664], ['b', 659, 685], ['l', 678, 691], ['e', 687, 709], ['s', 712, 723]], ['marbles']],
+    ['a Devanagari word, whose letters join under the headline', [['न', 100, 120], ['दी', 128, 150], ['याँ', 152, 175]], ['नदीयाँ']],
+  ])('%s', (_what, letters, expected) => {
+    const text = letters.map(([letter]) => letter).join('');
+    const word: OcrWord = { text, confidence: 93, box: { x0: letters[0][1], y0: 406, x1: letters[letters.length - 1][2], y1: 429 }, line: 7 };
+    const boxed = letters.map(([letter, x0, x1]) => ({ text: letter, box: { x0, y0: 406, x1, y1: 429 } }));
+    expect(splitRunTogether(word, boxed).map((w) => w.text)).toEqual(expected);
   });
 });

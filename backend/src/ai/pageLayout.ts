@@ -25,6 +25,12 @@ export interface OcrWord {
   line: number;
 }
 
+/** One letter of a word, as tesseract boxes it. */
+export interface OcrLetter {
+  text: string;
+  box: Box;
+}
+
 interface Line {
   words: OcrWord[];
   box: Box;
@@ -54,7 +60,7 @@ function median(values: number[]): number {
 const height = (word: OcrWord) => word.box.y1 - word.box.y0;
 const centreX = (word: OcrWord) => (word.box.x0 + word.box.x1) / 2;
 
-function boxOf(words: readonly OcrWord[]): Box {
+function boxOf(words: readonly { box: Box }[]): Box {
   return {
     x0: Math.min(...words.map((w) => w.box.x0)),
     y0: Math.min(...words.map((w) => w.box.y0)),
@@ -104,6 +110,24 @@ function inkOnly(words: readonly OcrWord[]): OcrWord[] {
     // A mark the size of a dot that opens its line may be a bullet (isBulletMark).
     return isDotSized(word, textHeight) && (byLine.get(word.line) ?? []).every((w) => w.box.x0 >= word.box.x0);
   });
+}
+
+/**
+ * The words tesseract ran together over a narrow space ("A bus" read as "Abus"), apart again: the
+ * space shows as a gap between two letters far wider than the gaps between the others. Latin print
+ * only, as Devanagari letters join under their headline.
+ */
+export function splitRunTogether(word: OcrWord, letters: readonly OcrLetter[]): OcrWord[] {
+  if (letters.length < 3 || letters.map((l) => l.text).join('') !== word.text || !/^[\p{Script=Latin}\p{N}]/u.test(word.text)) return [word];
+  const gaps = letters.slice(1).map((letter, i) => letter.box.x0 - letters[i].box.x1);
+  const space = Math.max(height(word) * 0.3, median(gaps) + height(word) * 0.2);
+  const pieces: OcrLetter[][] = [[letters[0]]];
+  gaps.forEach((gap, i) => {
+    if (gap >= space) pieces.push([]);
+    pieces[pieces.length - 1].push(letters[i + 1]);
+  });
+  if (pieces.length === 1) return [word];
+  return pieces.map((piece) => ({ ...word, text: piece.map((l) => l.text).join(''), box: { ...boxOf(piece), y0: word.box.y0, y1: word.box.y1 } }));
 }
 
 /** Print split where blank space runs across it. */

@@ -21,7 +21,7 @@ import { createScheduler, createWorker, OEM, type OutputFormats, type Page, type
 import { GenerationError } from './generationError';
 import { decodeInTurn } from './decodeTurns';
 import { MAX_IMAGE_PIXELS, preparePage, straightenPage } from './pageImage';
-import { readLayout, type OcrWord } from './pageLayout';
+import { readLayout, splitRunTogether, type OcrWord } from './pageLayout';
 import type { PageReading } from './pageReading';
 import { CONFIDENCE_FLOOR, DEVANAGARI_FLOOR } from './wordCheck';
 
@@ -84,7 +84,10 @@ function pageWords(page: Page): OcrWord[] {
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
       for (const { words: lineWords } of paragraph.lines) {
-        for (const word of lineWords) words.push({ text: word.text, confidence: word.confidence, box: word.bbox, line });
+        for (const word of lineWords) {
+          const letters = word.symbols.map((symbol) => ({ text: symbol.text, box: symbol.bbox }));
+          words.push(...splitRunTogether({ text: word.text, confidence: word.confidence, box: word.bbox, line }, letters));
+        }
         line += 1;
       }
     }

@@ -23,6 +23,11 @@ describe('unsureWords', () => {
     ['a Hindi word read with little confidence', [['गंगा', 80], ['नदी', 45], ['है।', 90]], 1, true],
     ['Devanagari that starts with a vowel sign', [['गंगा', 80], ['ािन', 85]], 1, true],
     ['Devanagari with a Latin letter inside', [['गंगा', 80], ['नदीa', 85]], 1, true],
+    ['a mark alone that print sets nowhere', [['the', 96], ['©', 80], ['sun', 96]], 1, true],
+    ['a dash between words', [['rain,', 96], ['—', 80], ['and', 96]], 1, false],
+    ['a plus sign in a sum', [['3', 96], ['+', 90], ['4', 96]], 1, false],
+    ['"&" opening a sentence, a misread "A"', [['now?', 96], ['&', 90], ['box', 96]], 1, true],
+    ['"&" between two names', [['Tom', 96], ['&', 90], ['Jerry', 96]], 1, false],
   ])('%s', (_what, line, at, unsure) => {
     expect(isUnsure(line, at)).toBe(unsure);
   });

@@ -8,6 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SENTENCE_END } from './sentences';
+
 /** Below this, tesseract's confidence in a word (0–100) means it is guessing, unless the word is one of the word list. */
 export const CONFIDENCE_FLOOR = 60;
 /** Below this it is guessing, whatever it read. */
@@ -31,6 +33,9 @@ const DEVANAGARI = /\p{Script=Devanagari}/u;
 const DEVANAGARI_MARK_FIRST = /^[\u0900-\u0903\u093a-\u094f\u0951-\u0957\u0962\u0963]/u;
 const NUMBER = /^[-+]?(\d+|\d{1,3}(,\d{3})+|\d{1,2}(,\d{2})+,\d{3})([.:]\d+)?(%|st|nd|rd|th)?$/u;
 const DEVANAGARI_NUMBER = /^[०-९]+([.:][०-९]+)?$/u;
+
+/** Marks that print sets apart between words: dashes, quotes, brackets, the signs of sums and money. */
+const PRINTED_MARKS = /^[-–—"'()[\]{}.,;:!?।॥/&%…+−×÷=<>±₹$£€]+$/u;
 
 export function isDevanagari(text: string): boolean {
   return DEVANAGARI.test(text);
@@ -81,7 +86,12 @@ export function unsureWords(words: readonly CheckedWord[]): Set<number> {
   words.forEach((word, i) => {
     const bare = bareWord(word.text);
     if (word.confidence < CONFIDENCE_MINIMUM) return unsure.add(i);
-    if (!bare) return;
+    if (!bare) {
+      // Any other mark standing alone is a letter misread ("«", "©"); so is "&" opening a sentence ("& box" for "A box").
+      const opens = i === 0 || SENTENCE_END.test(words[i - 1].text);
+      if (!PRINTED_MARKS.test(word.text) || (word.text === '&' && opens)) unsure.add(i);
+      return;
+    }
     if (isDevanagari(bare) && !isNumber(bare)) {
       if (word.confidence < DEVANAGARI_FLOOR || !isDevanagariShape(bare)) unsure.add(i);
       return;
