@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import { buildWebFonts } from './web-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-fonts.mjs', 'scripts/icon-glyphs.mjs'];
+const SOURCES = ['src', 'assets', 'metro', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/web-build.mjs', 'scripts/web-fonts.mjs', 'scripts/icon-glyphs.mjs'];
 
 /**
  * Files worth compressing; images, WOFF2 and sound files are compressed already or gain little, and
@@ -138,6 +138,13 @@ function withRenderChoice(html, file) {
   return marked.replace(HYDRATE_FLAG, RENDER_CHOICE_HEAD);
 }
 
+/**
+ * Asks V8 to compile every function of the first file while the file streams in, on a background
+ * thread, instead of compiling each module the moment it first runs, on the main thread: nearly all
+ * of the file runs at start. Browsers without the hint ignore it as a comment.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
 /**
@@ -149,7 +156,7 @@ function joinFirstScripts(outDir, pages) {
   const tags = (html) => [...html.matchAll(SCRIPT_TAG)];
   const first = tags(fs.readFileSync(pages[0], 'utf8')).map((m) => m[1]);
   if (first.length < 2) return;
-  const joined = first.map((src) => fs.readFileSync(path.join(outDir, src), 'utf8')).join(';\n');
+  const joined = COMPILE_ALL_HINT + first.map((src) => fs.readFileSync(path.join(outDir, src), 'utf8')).join(';\n');
   const name = `/_expo/static/js/web/first-${crypto.createHash('md5').update(joined).digest('hex')}.js`;
   fs.writeFileSync(path.join(outDir, name), joined);
   for (const page of pages) {
