@@ -5,7 +5,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 
-import { sqliteDialect } from '../src/db/database';
+import { openDatabase, sqliteDialect } from '../src/db/database';
 
 /** Writes of several requests share one commit; what each request is told must hold for another process. */
 describe('writes committed in batches on SQLite', () => {
@@ -74,5 +74,26 @@ describe('writes committed in batches on SQLite', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
     expect(results[0]).toMatchObject({ reason: { message: 'the disk failed' } });
     expect(committed()).toEqual(['after']);
+  });
+});
+
+describe('the SQLite file the server opens', () => {
+  it.each(['a new file', 'a file already in WAL mode'])('syncs every commit to disk, on %s', async (which) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamlo-sync-'));
+    const url = `sqlite:${path.join(dir, 'a.sqlite')}`;
+    try {
+      if (which !== 'a new file') await openDatabase(url).destroy();
+      const db = openDatabase(url);
+      try {
+        await sql`create table if not exists notes (text text)`.execute(db);
+        await sql`insert into notes values ('kept')`.execute(db);
+        // 2 is FULL: the write-ahead log is synced at each commit, not only at checkpoints.
+        expect((await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows).toEqual([{ synchronous: 2 }]);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

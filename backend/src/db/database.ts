@@ -124,6 +124,10 @@ export function openDatabase(url: string): Db {
   const sqlite = new SQLite(file);
   // WAL lets readers go on while a write commits; the busy timeout makes racing writers wait instead of failing.
   sqlite.pragma('journal_mode = WAL');
+  // Every commit waits for the disk. better-sqlite3 builds SQLite to sync a write-ahead log only at
+  // checkpoints (NORMAL), which a connection takes up once it finds the file in WAL mode: on every
+  // start but the first, a commit the server had acknowledged could then be lost to a power cut.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: sqliteDialect(sqlite) });
