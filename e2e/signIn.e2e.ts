@@ -136,6 +136,15 @@ test.describe('sign-in', () => {
     await probe;
     await expect(page.getByText(OFFLINE_SENTENCE)).toHaveCount(0);
     await shot(page, 'phone-server-unreachable');
+    // The faces the page had not fetched yet cannot come now: every text names the system's own
+    // sans-serif faces to stand in, rather than leaving the browser's serif (icons keep their font).
+    const withoutStandIn = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *'))
+        .filter((node) => Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ''))
+        .map((node) => getComputedStyle(node).fontFamily)
+        .filter((family) => family !== 'ionicons' && !/\b(sans-serif|system-ui)\b/.test(family)),
+    );
+    expect([...new Set(withoutStandIn)]).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(button(page, 'Continue')).toBeEnabled();
   });

@@ -1,3 +1,5 @@
+import { fontStack } from './fontStack';
+
 export const colors = {
   brandOrange: '#FF6B4A',
   brandOrangeDark: '#E85532',
@@ -43,13 +45,13 @@ export const borders = { thin: 1, hairline: 0.5 } as const;
 
 export const typography = {
   fontFamily: {
-    body: 'Inter_400Regular',
-    bodyMedium: 'Inter_500Medium',
-    bodySemiBold: 'Inter_600SemiBold',
-    bodyBold: 'Inter_700Bold',
-    display: 'Fredoka_500Medium',
-    displaySemiBold: 'Fredoka_600SemiBold',
-    displayBold: 'Fredoka_700Bold',
+    body: fontStack('Inter_400Regular'),
+    bodyMedium: fontStack('Inter_500Medium'),
+    bodySemiBold: fontStack('Inter_600SemiBold'),
+    bodyBold: fontStack('Inter_700Bold'),
+    display: fontStack('Fredoka_500Medium'),
+    displaySemiBold: fontStack('Fredoka_600SemiBold'),
+    displayBold: fontStack('Fredoka_700Bold'),
   },
   size: { xs: 12, sm: 14, md: 16, lg: 18, xl: 22, xxl: 28, xxxl: 34 },
   lineHeight: { tight: 1.2, normal: 1.4, relaxed: 1.6 },
