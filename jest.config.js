@@ -1,5 +1,21 @@
-/** One `npm test` runs the app's tests (React Native preset) and the server's (plain Node). */
+/**
+ * One `npm test` runs the app's tests (React Native preset) and the server's (plain Node). With
+ * TEST_POSTGRES_URL set, the same run also takes the server's tests once more on that PostgreSQL
+ * server, in one pool of workers with the rest (CI does; see .ci/run).
+ */
 const appModuleNames = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/backend'],
+  testMatch: ['**/*.test.ts'],
+  moduleNameMapper: appModuleNames,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.server.ts'],
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  // A few server packages ship ES modules only; Babel turns them into CommonJS for Jest.
+  transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
+};
 
 module.exports = {
   projects: [
@@ -14,16 +30,9 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|@tanstack/.*|zustand))',
       ],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/backend'],
-      testMatch: ['**/*.test.ts'],
-      moduleNameMapper: appModuleNames,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.server.ts'],
-      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      // A few server packages ship ES modules only; Babel turns them into CommonJS for Jest.
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
-    },
+    server,
+    ...(process.env.TEST_POSTGRES_URL
+      ? [{ ...server, displayName: 'server on PostgreSQL', setupFiles: ['<rootDir>/jest.setup.postgres.ts'] }]
+      : []),
   ],
 };

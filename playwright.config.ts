@@ -23,7 +23,9 @@ export default defineConfig<{ highContrast: boolean }>({
   globalSetup: './e2e/support/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Every scenario signs up numbers of its own on its worker's server, so any test can go to any
+  // worker; `--workers` sets how many (.ci/run sizes it to the machine).
+  fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: [['list']],
@@ -39,13 +41,14 @@ export default defineConfig<{ highContrast: boolean }>({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'default look' },
     {
       // The scenarios that together visit every screen, again in the high-contrast look, where the
-      // audit holds colour contrast to AA as well.
+      // audit holds colour contrast to AA as well. First, as the projects are dealt out in this
+      // order: these are the longest scenarios, and started last they would end the run alone.
       name: 'high contrast',
       grep: /@every-screen/,
       use: { highContrast: true },
     },
+    { name: 'default look' },
   ],
 });
