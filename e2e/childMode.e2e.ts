@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { serverApi } from './support/api';
 import { expect, test } from './support/fixtures';
-import { button, grownUpCheck, holdForGrownUps, shot, shown, tab } from './support/page';
+import { audit } from './support/audit';
+import { button, grownUpCheck, holdForGrownUps, photograph, shot, shown, tab } from './support/page';
 import { registerByApi, useSession, type Session } from './support/session';
 import { createWorksheetByApi } from './support/worksheets';
 
@@ -46,15 +47,22 @@ test.describe('a device handed to a child', () => {
     await expect(check.getByText('Hold the button for 3 seconds to continue')).toBeVisible();
     await shot(page, 'grown-up-check');
 
-    // Let go after a second: nothing happens.
+    // Let go after a second: nothing happens. The page's clock stands still meanwhile and is moved
+    // on by hand, so the hold lasts the second it is given however long the picture takes on a
+    // busy machine; the audit of the half-held dialog follows once the clock runs again.
     const hold = check.getByRole('button', { name: 'Hold to continue' });
     await hold.hover();
+    const installedAt = Date.now();
+    await page.clock.install({ time: installedAt });
+    await page.clock.pauseAt(installedAt + 10_000);
     await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await shot(page, 'grown-up-check-holding');
+    await page.clock.runFor(1200);
+    const highContrast = await photograph(page, 'grown-up-check-holding');
     await page.mouse.up();
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(check).toBeVisible();
+    await page.clock.resume();
+    await audit(page, 'grown-up-check-holding', highContrast);
 
     await check.getByRole('button', { name: 'Cancel' }).click();
     await expect(check).toHaveCount(0);
@@ -82,6 +90,7 @@ test.describe('a device handed to a child', () => {
 
     await page.keyboard.down(' ');
     await page.waitForTimeout(3300);
+    await expect(grownUpCheck(page)).toHaveCount(0);
     await page.keyboard.up(' ');
     await expect(shown(page, 'Quick actions')).toBeVisible();
   });

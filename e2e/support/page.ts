@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { audit, HIGH_CONTRAST_KEY } from './audit';
 
@@ -8,10 +8,19 @@ import { audit, HIGH_CONTRAST_KEY } from './audit';
  * screenshot has run the screen's animations to their end.
  */
 export async function shot(page: Page, name: string) {
+  await audit(page, name, await photograph(page, name));
+}
+
+/**
+ * The picture alone, for a moment held still with the page's clock, in which the audit would wait
+ * for ever on timers that do not run; the scenario audits the screen once the clock runs again.
+ * Says whether the page shows the high-contrast look.
+ */
+export async function photograph(page: Page, name: string): Promise<boolean> {
   const highContrast = await page.evaluate((key) => window.localStorage.getItem(key) === 'on', HIGH_CONTRAST_KEY);
   const folder = highContrast ? 'screens/high-contrast' : 'screens';
   await page.screenshot({ path: `test-results/${folder}/${name}.png`, fullPage: true, animations: 'disabled' });
-  await audit(page, name, highContrast);
+  return highContrast;
 }
 
 /**
@@ -64,6 +73,8 @@ export async function holdForGrownUps(page: Page) {
   await check.getByRole('button', { name: 'Hold to continue' }).hover();
   await page.mouse.down();
   await page.waitForTimeout(3300);
+  // On a busy machine the page's timer can fire late: the button stays down until the check gives way.
+  await expect(check).toHaveCount(0);
   await page.mouse.up();
 }
 
