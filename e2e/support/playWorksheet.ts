@@ -55,19 +55,45 @@ export async function createPlayWorksheet(request: APIRequestContext, baseURL: s
   return (await serverApi(request, baseURL, session).get(`/worksheets/${id}`)) as PlayWorksheet;
 }
 
+type CountdownNotes = { countdownShown?: string[]; countdownObserver?: MutationObserver };
+
+/**
+ * From now on the page notes each number the feedback countdown shows, as it draws it: a check
+ * from here, slow on a busy machine, would miss a number that stood for its one second.
+ */
+async function noteCountdown(page: Page) {
+  await page.evaluate(() => {
+    const notes = window as unknown as CountdownNotes;
+    notes.countdownObserver?.disconnect();
+    const shown: string[] = [];
+    notes.countdownShown = shown;
+    notes.countdownObserver = new MutationObserver(() => {
+      const number = /Next question in (\d+)…/.exec(document.body.textContent ?? '')?.[1];
+      if (number && shown.at(-1) !== number) shown.push(number);
+    });
+    notes.countdownObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function countdownShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as CountdownNotes).countdownShown ?? []);
+}
+
 /** Each feedback counts down from 3 and the next question (or the result) follows by itself. */
-export async function waitForCountdown(page: Page) {
-  for (const step of [3, 2, 1]) await expect(page.getByText(`Next question in ${step}…`)).toBeVisible();
+async function waitForCountdown(page: Page) {
+  await expect.poll(() => countdownShown(page)).toEqual(['3', '2', '1']);
   await expect(page.getByText(/^Next question in/)).toBeHidden();
 }
 
 /** Sends the answer given on the quiz screen and waits out its feedback; `screenName` pictures it. */
 export async function submitAndMoveOn(page: Page, screenName?: string) {
+  await noteCountdown(page);
   await button(page, 'Submit Answer').click();
   // A feedback with an explanation waits for "Next"; any other counts down.
   const next = button(page, 'Next');
-  await expect(page.getByText('Next question in 3…').or(next)).toBeVisible();
+  const countsDown = async () => (await countdownShown(page)).length > 0;
+  await expect.poll(async () => (await countsDown()) || (await next.isVisible())).toBe(true);
   if (screenName) await shot(page, screenName);
-  if (await next.isVisible()) await next.click();
-  else await waitForCountdown(page);
+  if (await countsDown()) await waitForCountdown(page);
+  else await next.click();
 }
