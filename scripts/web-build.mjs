@@ -169,6 +169,14 @@ function joinFirstScripts(outDir, pages) {
   for (const src of first) fs.rmSync(path.join(outDir, src));
 }
 
+/** The URL of a family's Latin part (the icon font has one part only), undefined for a family the build lacks. */
+function faceUrl(fontRules, family) {
+  const sources = [...fontRules.matchAll(new RegExp(`font-family:${family};src:url\\("([^"]+)"\\)`, 'g'))].map((m) => m[1]);
+  return sources.find((url) => url.includes('-latin.')) ?? sources[0];
+}
+
+const fontPreload = (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`;
+
 /**
  * Preloads for the faces a rendered page's screen is drawn in (their Latin part; the icon font
  * whole). The faces block their text until they arrive, so asked for from the head they arrive
@@ -177,14 +185,41 @@ function joinFirstScripts(outDir, pages) {
 function facePreloads(html, fontRules, file) {
   const { start, end } = rootContent(html, file);
   const families = new Set([...html.slice(start, end).matchAll(/font-family:([A-Za-z0-9_]+)/g)].map((m) => m[1]));
-  const urls = [...families].map((family) => {
-    const sources = [...fontRules.matchAll(new RegExp(`font-family:${family};src:url\\("([^"]+)"\\)`, 'g'))].map((m) => m[1]);
-    return sources.find((url) => url.includes('-latin.')) ?? sources[0];
-  });
-  return urls
+  return [...families]
+    .map((family) => faceUrl(fontRules, family))
     .filter(Boolean)
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+    .map(fontPreload)
     .join('');
+}
+
+/** Where the app keeps the device's mode on the web (src/stores/useAppStore.ts). */
+const MODE_KEY = 'tamlo:mode';
+
+/** The faces the parent's home is drawn in: its tab bar, headings, lists and icons. */
+const PARENT_HOME_FAMILIES = ['ionicons', 'Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Fredoka_600SemiBold'];
+
+/**
+ * For a browser that keeps a session, the shell's head asks at once for what its first screen
+ * needs after the first file: the screens' own file (the parent's, or the quiz player's on a device
+ * left in child mode) and, for the parent's home, its faces. Without this each is asked for only
+ * once the first file has run, one wait after another.
+ */
+function returningVisitPreloads(outDir, fontRules) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const chunk = (group) => {
+    const file = fs.readdirSync(jsDir).find((name) => name.startsWith(`${group}-`) && name.endsWith('.js'));
+    if (!file) throw new Error(`the export has no ${group} file`);
+    return `/_expo/static/js/web/${file}`;
+  };
+  // At low priority: the first file comes first, and the first paint waits for none of them.
+  const link = (href, as) => ({ href, as, fetchPriority: 'low', ...(as === 'font' ? { type: 'font/woff2', crossOrigin: '' } : {}) });
+  const parent = [link(chunk('parentScreens'), 'script'), ...PARENT_HOME_FAMILIES.map((family) => faceUrl(fontRules, family)).filter(Boolean).map((url) => link(url, 'font'))];
+  const child = [link(chunk('playScreens'), 'script')];
+  return (
+    `<script>(function(){try{if(!${JSON.stringify(SESSION_KEYS)}.some(function(k){return localStorage.getItem(k)}))return;` +
+    `var links=/"mode":"child"/.test(localStorage.getItem(${JSON.stringify(MODE_KEY)})||"")?${JSON.stringify(child)}:${JSON.stringify(parent)};` +
+    'links.forEach(function(a){var l=document.createElement("link");l.rel="preload";for(var k in a)l[k]=a[k];document.head.appendChild(l)})}catch(e){}})()</script>'
+  );
 }
 
 /** What Metro's export lacks for delivery: the pages' HTML set up, the web fonts in their head, then compressed copies. */
@@ -198,10 +233,12 @@ export async function finishWebExport(outDir) {
   for (const file of pages) {
     let html = fs.readFileSync(file, 'utf8');
     if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-    let preloads = '';
+    let preloads;
     if (prerendered.includes(file)) {
       html = withRenderChoice(html, file);
       preloads = facePreloads(html, fonts.head, file);
+    } else {
+      preloads = returningVisitPreloads(outDir, fonts.head);
     }
     // The static output leaves the title to the screens; the app names itself until one does.
     html = html.replace(/<title data-rh="true"><\/title>/, '<title>Tamlo</title>');
