@@ -62,6 +62,9 @@ test.describe('public play', () => {
   });
 
   test('anyone with the link plays the quiz through to the score, without a token', { tag: '@every-screen' }, async ({ browser, request, server }) => {
+    // A whole play waits out every question's feedback and audits its screens: on a busy machine
+    // that alone can pass a minute.
+    test.setTimeout(150_000);
     const session = await registerByApi(request, server.url, '+919812360002');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     expect(worksheet.share_code).toMatch(/^[A-Za-z0-9]+$/);

@@ -13,6 +13,9 @@ async function openPreview(page: Page, worksheetId: string) {
 
 test.describe('quiz play in preview', () => {
   test('a worksheet of every question type plays through to its result', { tag: '@every-screen' }, async ({ page, request, server }) => {
+    // A whole play waits out every question's feedback and audits its screens: on a busy machine
+    // that alone can pass a minute.
+    test.setTimeout(150_000);
     const session = await registerByApi(request, server.url, '+919812350001');
     const worksheet = await createPlayWorksheet(request, server.url, session);
     await useSession(page, session);
