@@ -76,7 +76,7 @@ interface DrawnQuestions extends PlayableQuestions {
  * The play questions of worksheets as drawn for one content version of their parent, which every
  * change of a worksheet's questions raises in the same transaction. A class plays one version of a
  * shared worksheet over and over, and drawing it (reading and checking each payload, shuffling,
- * hashing the snapshot) took most of a start's time. The version is the database's, so a change
+ * hashing the snapshot) took about half of a start's time. The version is the database's, so a change
  * made through any process is drawn afresh; bounded by the snapshots' length.
  */
 const drawnByVersion = new SizedCache<DrawnQuestions>(16 * 1024 * 1024);
