@@ -17,7 +17,7 @@ import {
 import { Button, LoadingOverlay, MessageModal, spacing, Text, useLoadingOverlay, useMessageModal } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { askBeforeUnload, holdHistorySteps } from '@/platform/pageLeaving';
-import type { Question } from '@/questions';
+import { countOf, type Question } from '@/questions';
 import { ApiError } from '@/server';
 
 import { CREATED_PARAM } from './addToWorksheetArgs';
@@ -333,7 +333,7 @@ export function WorksheetCreationWizard({
       if (!added) return;
       closeReview();
       const n = chosen.length;
-      messages.show('Questions added', `Added ${n} new question${n === 1 ? '' : 's'} to your worksheet.`, leave);
+      messages.show('Questions added', `Added ${countOf(n, 'new question')} to your worksheet.`, leave);
     });
 
   const saveQuestion = () =>

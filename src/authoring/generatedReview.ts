@@ -4,7 +4,7 @@
  */
 import type { GeneratedQuestion } from '@/data/generationJobs';
 import { questionEditBody, type QuestionEdit, type ReadyQuestion } from '@/data/questions';
-import { normalizeQuestionType, type Question } from '@/questions';
+import { countOf, normalizeQuestionType, type Question } from '@/questions';
 
 /** A generated question as the review draws and edits it, and whether it is to be added. */
 export type ReviewItem = { question: Question; selected: boolean };
@@ -43,7 +43,7 @@ export function selectionCaption(items: readonly ReviewItem[]): string {
 }
 
 export function addSelectedLabel(count: number): string {
-  return `Add ${count} question${count === 1 ? '' : 's'}`;
+  return `Add ${countOf(count, 'question')}`;
 }
 
 /** The checked questions, in the review's order, as the batch add takes them. */

@@ -17,7 +17,7 @@ import {
   useContentColumnWidth,
   useTheme,
 } from '@/design';
-import { getAnsweredQuestionText } from '@/questions';
+import { countOf, getAnsweredQuestionText } from '@/questions';
 import { Badge, BADGE_CATALOG } from '@/quiz';
 import { getErrorMessage } from '@/server';
 
@@ -136,7 +136,7 @@ function SubjectsCard({ subjects }: { subjects: ChildStats['subjects'] }) {
 const NEEDS_PRACTICE_SHOWN = 5;
 
 function missedText(times: number): string {
-  return `Missed ${times} time${times === 1 ? '' : 's'}`;
+  return `Missed ${countOf(times, 'time')}`;
 }
 
 /** The questions the child keeps missing, most missed first; nothing at all while there are none. */

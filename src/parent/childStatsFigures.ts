@@ -1,3 +1,5 @@
+import { countOf } from '@/questions';
+
 /**
  * A share from 0 to 1 as whole percent, halves up. The share is rounded to a few decimals
  * first, so 0.285 (28.499999… once multiplied) still reads 29 %.
@@ -12,7 +14,7 @@ export function percentText(share: number): string {
 }
 
 export function attemptsText(attempts: number): string {
-  return `${attempts} attempt${attempts === 1 ? '' : 's'}`;
+  return countOf(attempts, 'attempt');
 }
 
 /** The caption at the right of a subject: "67% · 1 attempt". */

@@ -1,3 +1,4 @@
+import { countOf } from './countOf';
 import { extractFillBlankAnswers } from './fillBlanks';
 import {
   getPayload,
@@ -21,7 +22,7 @@ export function getAnswerSummary(question: Pick<Question, 'type' | 'payload'>): 
 
   if (isChoiceType(type)) {
     const options = listOf<AnswerOption>(payload.options);
-    const count = `${options.length} option${options.length === 1 ? '' : 's'}`;
+    const count = countOf(options.length, 'option');
     const correct = options.find((option) => option.id === answer);
     return correct ? `${count} · Correct: ${correct.text}` : count;
   }

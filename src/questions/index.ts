@@ -87,3 +87,5 @@ export { TROPHY_LABELS, TROPHY_THRESHOLDS, accuracyOf, trophyForAccuracy, trophy
 export type { TrophyId } from './trophies';
 
 export { sanitizeFilename } from './sanitizeFilename';
+
+export { countOf } from './countOf';

@@ -1,6 +1,8 @@
+import { countOf } from '@/questions';
+
 /** "1 question", "12 questions": how a quiz's length reads wherever it is shown. */
 export function questionCountText(count: number): string {
-  return `${count} question${count === 1 ? '' : 's'}`;
+  return countOf(count, 'question');
 }
 
 /** What a play tells its player when some of the worksheet's questions could not be drawn; nothing when none. */

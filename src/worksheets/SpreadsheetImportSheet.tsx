@@ -6,7 +6,7 @@ import { useAddQuestions } from '@/data/questions';
 import { Button, Card, themedStyles, Icon, Input, LoadingOverlay, SheetFrame, spacing, useLoadingOverlay, useTheme, Text } from '@/design';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/documents';
-import { MAX_WORKSHEET_QUESTIONS } from '@/questions';
+import { countOf, MAX_WORKSHEET_QUESTIONS } from '@/questions';
 import { readQuestionsSpreadsheet, type SpreadsheetRow } from '@/questions/spreadsheet';
 import { getErrorMessage } from '@/server';
 
@@ -20,13 +20,12 @@ export type SpreadsheetImportSheetProps = {
   onClose: () => void;
 };
 
-const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
 /** What the preview says about the room left, or nothing when every ready row fits. */
 export function roomNotice(ready: number, free: number): string | undefined {
   if (ready <= free) return undefined;
   if (free <= 0) return `This worksheet already has the maximum of ${MAX_WORKSHEET_QUESTIONS} questions.`;
-  return `This worksheet has room for ${plural(free, 'more question')}: the first ${free} ready rows will be imported.`;
+  return `This worksheet has room for ${countOf(free, 'more question')}: the first ${free} ready rows will be imported.`;
 }
 
 function RowLine({ row }: { row: SpreadsheetRow }) {
@@ -112,7 +111,7 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
           setDone({ imported: imported.length, leftOut });
         },
         { title: 'Import failed', fallback: 'Could not import the questions' },
-        { overlay, text: `Importing ${plural(imported.length, 'question')}…` },
+        { overlay, text: `Importing ${countOf(imported.length, 'question')}…` },
       );
     });
 
@@ -130,7 +129,7 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
           <>
             <Button title="Cancel" variant="ghost" onPress={close} />
             <Button
-              title={`Import ${plural(count, 'question')}`}
+              title={`Import ${countOf(count, 'question')}`}
               style={styles.button}
               disabled={count === 0}
               loading={addQuestions.isPending}
@@ -144,11 +143,11 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
       {done ? (
         <>
           <Text variant="bodyMedium" color={colors.success}>
-            {`${plural(done.imported, 'question')} imported.`}
+            {`${countOf(done.imported, 'question')} imported.`}
           </Text>
           {done.leftOut.length > 0 ? (
             <>
-              <Text variant="caption">{`${plural(done.leftOut.length, 'row')} left out:`}</Text>
+              <Text variant="caption">{`${countOf(done.leftOut.length, 'row')} left out:`}</Text>
               <Card padded={false}>
                 {done.leftOut.map((row) => (
                   <RowLine key={row.row} row={row} />
@@ -192,7 +191,7 @@ export function SpreadsheetImportSheet({ visible, worksheetId, questionCount, on
           ) : null}
           {reading && reading.rows.length > 0 ? (
             <>
-              <Text variant="fieldLabel">{`${reading.readyCount} of ${plural(reading.rows.length, 'row')} ready`}</Text>
+              <Text variant="fieldLabel">{`${reading.readyCount} of ${countOf(reading.rows.length, 'row')} ready`}</Text>
               {notice ? (
                 <Text variant="caption" color={colors.warning}>
                   {notice}

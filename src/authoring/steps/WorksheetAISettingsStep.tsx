@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AGE_GROUPS, AI_QUESTION_TYPES, DIFFICULTY_LEVELS, MAX_WORKSHEET_QUESTIONS } from '@/questions';
+import { AGE_GROUPS, AI_QUESTION_TYPES, countOf, DIFFICULTY_LEVELS, MAX_WORKSHEET_QUESTIONS } from '@/questions';
 import { Chip, spacing, Text, useTheme } from '@/design';
 
 import {
@@ -20,7 +20,7 @@ export type WorksheetAISettingsStepProps = {
 export function remainingSlotsCaption(remaining: number): string | undefined {
   if (remaining >= MAX_WORKSHEET_QUESTIONS) return undefined;
   if (remaining === 0) return WORKSHEET_FULL_MESSAGE;
-  return `You can add up to ${remaining} more question${remaining === 1 ? '' : 's'} on this worksheet.`;
+  return `You can add up to ${countOf(remaining, 'more question')} on this worksheet.`;
 }
 
 export function WorksheetAISettingsStep({ draft, patchDraft, existingQuestionCount }: WorksheetAISettingsStepProps) {
