@@ -24,6 +24,7 @@ test.describe('quiz play in preview', () => {
     await expect(page.getByText('9 questions')).toBeVisible();
     await expect(page.getByText('Preview mode — scores are not saved. Use Children to play for real progress.')).toBeVisible();
     await shot(page, 'quiz-entry');
+    await button(page, 'Space Explorer').click();
     await button(page, 'Start Quiz').click();
 
     await expect(page.getByText('Which one is a fruit?')).toBeVisible();

@@ -15,6 +15,8 @@ import { themedStyles, useTheme } from './theme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
+  /** For a field on a surface of its own colour, such as a quiz theme's card. */
+  labelColor?: string;
   error?: string;
   hint?: string;
   prefix?: string;
@@ -22,7 +24,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInput>;
 };
 
-export function Input({ label, error, hint, prefix, style, onFocus, onBlur, ref, ...field }: InputProps) {
+export function Input({ label, labelColor, error, hint, prefix, style, onFocus, onBlur, ref, ...field }: InputProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
@@ -57,7 +59,11 @@ export function Input({ label, error, hint, prefix, style, onFocus, onBlur, ref,
 
   return (
     <View ref={containerRef} style={[styles.container, style]}>
-      {label ? <Text variant="fieldLabel">{label}</Text> : null}
+      {label ? (
+        <Text variant="fieldLabel" color={labelColor}>
+          {label}
+        </Text>
+      ) : null}
       {prefix ? (
         <View style={[styles.box, styles.prefixRow, boxState]}>
           <Text variant="body" color={colors.gray600}>

@@ -12,14 +12,13 @@ export type FillBlanksInputProps = {
   text: string;
   value: PlainAnswer | undefined;
   onChange: (entries: string[]) => void;
-  primaryColor: string;
   themeColors: QuizThemeColors;
   disabled?: boolean;
 };
 
 const TEXT_SIZE = typography.size.lg;
 
-export function FillBlanksInput({ text, value, onChange, primaryColor, themeColors, disabled = false }: FillBlanksInputProps) {
+export function FillBlanksInput({ text, value, onChange, themeColors, disabled = false }: FillBlanksInputProps) {
   const segments = useMemo(() => parseFillBlankSegments(text), [text]);
   const blankCount = segments.filter((segment) => segment.type === 'blank').length;
   const entries = normalizeFillBlankUserAnswers(value, blankCount);
@@ -55,7 +54,7 @@ export function FillBlanksInput({ text, value, onChange, primaryColor, themeColo
                 styles.blank,
                 {
                   width: fillBlankWidth(entries[segment.index]),
-                  borderColor: primaryColor,
+                  borderColor: themeColors.border.choice,
                   backgroundColor: themeColors.surface.input,
                   color: themeColors.text.heading,
                 },

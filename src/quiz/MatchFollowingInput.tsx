@@ -67,7 +67,7 @@ export function MatchFollowingInput({
                     backgroundColor: themeColors.surface.match,
                     borderColor: themeColors.border.field,
                   },
-                  held !== undefined && { borderColor: primaryColor },
+                  held !== undefined && { borderColor: themeColors.border.choice },
                   open && { backgroundColor: themeColors.surface.matchOpen },
                 ]}
               >

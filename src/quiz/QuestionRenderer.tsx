@@ -71,7 +71,6 @@ export function QuestionRenderer(props: QuestionRendererProps) {
           text={question.question ?? ''}
           value={value}
           onChange={onChange}
-          primaryColor={primary}
           themeColors={themeColors}
           disabled={disabled}
         />
@@ -80,6 +79,7 @@ export function QuestionRenderer(props: QuestionRendererProps) {
       return (
         <Input
           label="Your answer"
+          labelColor={themeColors.text.body}
           value={typeof value === 'string' ? value : ''}
           // As typed: trimming belongs to grading.
           onChangeText={onChange}
@@ -150,7 +150,7 @@ function OptionList({ options, value, onChange, look, disabled, sideBySide = fal
               styles.option,
               sideBySide && styles.half,
               numbered && styles.numberedOption,
-              { borderColor: look.primary, backgroundColor: selected ? look.primary : look.colors.surface.option },
+              { borderColor: look.colors.border.choice, backgroundColor: selected ? look.primary : look.colors.surface.option },
             ]}
           >
             {numbered ? (
@@ -214,7 +214,7 @@ function ClassificationInput({ question, classification, onClassify, look, disab
                     styles.chip,
                     { backgroundColor: placed ? look.primary : look.colors.surface.chip },
                     // Tint alone tells a chip from the card in the default look; high contrast outlines it.
-                    highContrast && [styles.outlined, { borderColor: placed ? look.primary : look.colors.text.subtle }],
+                    highContrast && [styles.outlined, { borderColor: placed ? look.colors.border.choice : look.colors.text.subtle }],
                   ]}
                 >
                   <Text variant="bodyMedium" color={placed ? look.colors.text.inverse : look.colors.text.heading}>
@@ -256,7 +256,7 @@ function OrderingInput({ question, value, onChange, look, disabled }: OrderingIn
             onPress={() => {
               if (placedAt < 0) onChange([...order, item]);
             }}
-            style={[styles.option, { borderColor: look.primary, backgroundColor: look.colors.surface.option }]}
+            style={[styles.option, { borderColor: look.colors.border.choice, backgroundColor: look.colors.surface.option }]}
           >
             <Text variant="bodyMedium" color={look.colors.text.heading}>
               {shown}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { QuizCompletion } from '@/data/quizSessions';
-import { Button, Card, Icon, LoadingOverlay, Screen, type ScreenHeaderProps, spacing, Text, useTheme } from '@/design';
+import { Button, Card, Icon, LoadingOverlay, Screen, type ScreenHeaderProps, spacing, Text } from '@/design';
 import { trophyLabel } from '@/questions';
 
 import { getBadgeDefinition } from './badges';
@@ -34,7 +34,6 @@ function headlineOf({ result, saving, preview }: Pick<QuizResultViewProps, 'resu
 
 /** The end of the child's play: the trophy, the score, the badges it unlocked, and Play Again or Done. */
 export function QuizResultView(props: QuizResultViewProps) {
-  const { colors } = useTheme();
   const { result, preview, forChild, saving, starting, onPlayAgain, onReview, onDone, back } = props;
   const theme = useQuizTheme();
   const themeColors = useQuizThemeColors();
@@ -65,11 +64,11 @@ export function QuizResultView(props: QuizResultViewProps) {
             </View>
           ) : null}
           {preview ? (
-            <Text variant="caption" align="center" color={colors.gray500}>
+            <Text variant="caption" align="center" color={themeColors.text.muted}>
               Preview only — this score was not saved. Play from Children to track progress.
             </Text>
           ) : !forChild ? (
-            <Text variant="caption" align="center" color={colors.warning}>
+            <Text variant="caption" align="center" color={themeColors.text.warning}>
               No child profile was selected, so this quiz was not added to progress stats.
             </Text>
           ) : null}

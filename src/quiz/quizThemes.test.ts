@@ -59,9 +59,9 @@ describe('getQuizThemeColors', () => {
   it('draws the space theme dark', () => {
     expect(getQuizThemeColors(getTheme('space_explorer'), DEFAULT_THEME)).toEqual({
       isDark: true,
-      text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B', inverse: colors.white, accent: '#6366F1' },
+      text: { heading: '#F1F5F9', body: '#CBD5E1', muted: '#A3B1C4', subtle: '#64748B', inverse: colors.white, accent: '#6366F1', warning: '#FBBF24' },
       surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
-      border: { field: '#475569', strong: '#475569', divider: '#334155' },
+      border: { choice: '#6366F1', field: '#475569', strong: '#475569', divider: '#334155' },
       button: {
         primary: { backgroundColor: '#6366F1', textColor: colors.white, borderBottomColor: '#6366F1' },
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: '#6366F1', borderColor: 'transparent' },
@@ -83,6 +83,7 @@ describe('getQuizThemeColors', () => {
         subtle: colors.gray500,
         inverse: colors.white,
         accent: primary,
+        warning: colors.warning,
       },
       surface: {
         option: colors.white,
@@ -92,7 +93,7 @@ describe('getQuizThemeColors', () => {
         matchOpen: colors.infoLight,
         pointsBadge: colors.warningLight,
       },
-      border: { field: colors.gray200, strong: colors.gray300, divider: colors.gray200 },
+      border: { choice: primary, field: colors.gray200, strong: colors.gray300, divider: colors.gray200 },
       button: {
         primary: { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary },
         secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },
@@ -137,6 +138,37 @@ describe('the high-contrast look', () => {
       [look.verdict.skipped, card],
     ];
     for (const [foreground, background, under] of pairs) expect(contrast(foreground, background, under)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Text is judged by the browser audit; the edges that show where to tap or type are held to 3:1.
+  it.each(quizThemes(true).map((theme) => [theme.name, theme] as const))('%s outlines its answers at 3:1 on its cards', (_name, theme) => {
+    const look = getQuizThemeColors(theme, HIGH_CONTRAST_THEME);
+    const { card } = theme.tokens;
+    const edges: [edge: string, surface: string][] = [
+      [look.border.choice, card],
+      [look.border.choice, look.surface.option],
+      [look.border.choice, look.surface.input],
+      [look.border.field, card],
+      [look.border.field, look.surface.match],
+    ];
+    for (const [edge, surface] of edges) expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  // The night sky is the one theme whose words are light; neither look may lose them on its surfaces.
+  it.each([
+    ['default', DEFAULT_THEME],
+    ['high-contrast', HIGH_CONTRAST_THEME],
+  ])('the space theme in the %s look keeps its words at AA on every surface', (_look, appTheme) => {
+    const theme = getTheme('space_explorer', appTheme.highContrast);
+    const look = getQuizThemeColors(theme, appTheme);
+    const pairs: [string, string][] = [
+      [look.text.body, theme.tokens.card],
+      [look.text.muted, theme.tokens.card],
+      [look.text.muted, look.surface.match],
+      [look.text.muted, look.surface.matchOpen],
+      [look.text.warning, theme.tokens.card],
+    ];
+    for (const [foreground, background] of pairs) expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps each theme and its hue, and only darkens where the default falls short', () => {

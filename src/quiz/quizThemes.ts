@@ -169,10 +169,13 @@ export function randomFeedback(themeId: string, kind: FeedbackKind, random: Rand
 
 export type QuizThemeColors = {
   isDark: boolean;
-  text: { heading: string; body: string; muted: string; subtle: string; inverse: string; accent: string };
+  text: { heading: string; body: string; muted: string; subtle: string; inverse: string; accent: string; warning: string };
   surface: { option: string; input: string; chip: string; match: string; matchOpen: string; pointsBadge: string };
-  /** A field's outline, a chosen-from list's outline and a rule between sections. */
-  border: { field: string; strong: string; divider: string };
+  /**
+   * An answer's or a blank's outline (`choice`), a field's outline, a chosen-from list's outline and
+   * a rule between sections.
+   */
+  border: { choice: string; field: string; strong: string; divider: string };
   /** `toneColors` for the quiz screens' buttons. */
   button: { primary: ButtonToneColors; secondary: ButtonToneColors; ghost: ButtonToneColors };
   /** Behind `text.accent`: the theme's pill and a chosen theme's tile. */
@@ -192,20 +195,24 @@ export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast 
   const primaryButton: ButtonToneColors = { backgroundColor: primary, textColor: colors.white, borderBottomColor: primary };
   const tint = { pill: highContrast ? `${primary}0D` : `${primary}22`, tile: `${primary}14` };
   if (quizTheme.id === DARK_THEME_ID) {
-    // On the night sky the button colour is too dark to read as text in the high-contrast look.
+    // On the night sky the button colour is too dark to read as text, or to outline an answer, in
+    // the high-contrast look.
     const accent = highContrast ? '#A5B4FC' : primary;
+    const outline = highContrast ? '#94A3B8' : '#475569';
     return {
       isDark: true,
       text: {
         heading: '#F1F5F9',
         body: '#CBD5E1',
-        muted: '#94A3B8',
+        // Light enough for the chips and the open match box as well as the card.
+        muted: '#A3B1C4',
         subtle: highContrast ? '#94A3B8' : '#64748B',
         inverse: colors.white,
         accent,
+        warning: '#FBBF24',
       },
       surface: { option: '#334155', input: '#0F172A', chip: '#334155', match: '#334155', matchOpen: '#1E3A5F', pointsBadge: '#334155' },
-      border: { field: '#475569', strong: '#475569', divider: '#334155' },
+      border: { choice: accent, field: outline, strong: outline, divider: '#334155' },
       button: {
         primary: primaryButton,
         secondary: { backgroundColor: 'rgba(255,255,255,0.08)', textColor: accent, borderColor: 'transparent' },
@@ -224,6 +231,7 @@ export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast 
       subtle: colors.gray500,
       inverse: colors.white,
       accent: primary,
+      warning: colors.warning,
     },
     surface: {
       option: colors.white,
@@ -233,7 +241,7 @@ export function getQuizThemeColors(quizTheme: QuizTheme, { colors, highContrast 
       matchOpen: colors.infoLight,
       pointsBadge: colors.warningLight,
     },
-    border: { field: colors.fieldBorder, strong: colors.gray300, divider: colors.gray200 },
+    border: { choice: primary, field: colors.fieldBorder, strong: colors.gray300, divider: colors.gray200 },
     button: {
       primary: primaryButton,
       secondary: { backgroundColor: `${primary}14`, textColor: primary, borderColor: 'transparent' },
