@@ -86,6 +86,23 @@ test.describe('launch', () => {
     });
   }
 
+  test('a number typed into the page before the app\'s file has arrived is the app\'s: "Continue" sends the code', async ({ page, request, server }) => {
+    await registerByApi(request, server.url, '+919812500003');
+    let deliver!: () => void;
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route(/\/first-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/auth/phone', { waitUntil: 'commit' });
+    await page.getByLabel('Mobile number').fill('9812500003');
+    deliver();
+    await expect(page.getByLabel('Mobile number')).toHaveValue('9812500003');
+    await expect(button(page, 'Continue')).toBeEnabled();
+    await button(page, 'Continue').click();
+    await expect(page.getByText('Enter verification code')).toBeVisible();
+  });
+
   test('an address with a query is drawn by the app, never as the page rendered without it', async ({ page }) => {
     const framesSeen = await watchFrames(page, 'Welcome back');
     await page.goto('/auth/phone?mode=register');

@@ -1,4 +1,4 @@
-import { useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   TextInput,
   View,
@@ -6,6 +6,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+
+import { adoptEarlyTyping } from '@/platform/earlyTyping';
 
 import { useScrollFocus } from './scrollFocus';
 import { Text } from './Text';
@@ -30,6 +32,7 @@ export function Input({ label, labelColor, error, hint, prefix, style, onFocus, 
   const [focused, setFocused] = useState(false);
   const containerRef = useRef<View>(null);
   const scrollFocus = useScrollFocus();
+  useEffect(() => adoptEarlyTyping(containerRef.current), []);
 
   // Error colours win over focus colours: a focused field with a problem still shows it.
   const boxState = error ? styles.boxError : focused ? styles.boxFocused : null;

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 
+import { adoptEarlyTyping } from '@/platform/earlyTyping';
 import { hapticSelection } from '@/platform/haptics';
 
 import { otpBackspace, otpCellText, otpPaste, otpTextChange, type OtpChange } from './otpCells';
@@ -78,6 +79,7 @@ export function OTPInput({ length = 6, value, onChange, onComplete, autoFocus = 
     node.addEventListener('paste', handle);
     return () => node.removeEventListener('paste', handle);
   }, []);
+  useEffect(() => adoptEarlyTyping(row.current), []);
 
   return (
     <View ref={row} style={styles.row}>
