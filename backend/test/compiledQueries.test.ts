@@ -37,6 +37,21 @@ describe('queries compiled once', () => {
     });
   });
 
+  it('never reads what a transaction under way has written', async () => {
+    const named = compiledOnce(2, (d, id: string, name: string) => d.selectFrom('parents').select('id').where('id', '=', id).where('first_name', '=', name));
+    let outside: Promise<unknown> | undefined;
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable('parents').set({ first_name: 'renamed' }).where('id', '=', 'a').execute();
+        outside = named(db, 'a', 'renamed').then((result) => result.rows);
+        await new Promise((resolve) => setImmediate(resolve));
+        throw new Error('undone');
+      }),
+    ).rejects.toThrow('undone');
+    await expect(outside).resolves.toEqual([]);
+    expect((await named(db, 'a', 'a')).rows).toEqual([{ id: 'a' }]);
+  });
+
   it.each([
     ['left out', compiledOnce<[string], { id: string }>(1, (d) => d.selectFrom('parents').select('id'))],
     ['used twice', compiledOnce(1, (d, id: string) => d.selectFrom('parents').select('id').where('id', '=', id).where('first_name', '=', id))],

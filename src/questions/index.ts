@@ -14,6 +14,7 @@ export {
   isPlayable,
   normalizeQuestionType,
   normalizeType,
+  UNPLAYED_TYPE,
 } from './questionTypes';
 export type { QuestionType, QuestionTypeIcon, QuestionTypeId } from './questionTypes';
 

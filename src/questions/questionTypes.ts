@@ -96,9 +96,12 @@ export function getTypeBadge(type: string | null | undefined): string {
   return normalizeQuestionType(type).replace(/_/g, '-').toUpperCase();
 }
 
+/** The one type a quiz leaves out: a written answer cannot be graded. */
+export const UNPLAYED_TYPE: QuestionTypeId = 'descriptive';
+
 /** Only descriptive questions are left out of play; unknown types are still offered. */
 export function isPlayable(type: string | null | undefined): boolean {
-  return normalizeQuestionType(type) !== 'descriptive';
+  return normalizeQuestionType(type) !== UNPLAYED_TYPE;
 }
 
 const SUBTYPE_HINTS: Partial<Record<QuestionTypeId, string>> = {

@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery, Insertable, InsertResult, QueryResult } from 'kysely';
 
-import { takesRowLocks, type Db } from './database';
+import { readNow, takesRowLocks, type Db } from './database';
 import type { Database } from './schema';
 
 /**
@@ -29,7 +29,8 @@ export function compiledOnce<A extends unknown[], R>(
     }
     const { compiled, slots } = known;
     const parameters = compiled.parameters.map((p, i) => (slots[i] === -1 ? p : values[slots[i]]));
-    return db.executeQuery({ ...compiled, parameters });
+    const query = { ...compiled, parameters };
+    return (readNow(db, query) as QueryResult<R> | undefined) ?? db.executeQuery(query);
   };
 }
 

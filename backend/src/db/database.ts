@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, type Dialect, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, type CompiledQuery, type QueryResult, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
@@ -44,19 +44,29 @@ export function takesRowLocks(db: Db): boolean {
 /** Enough for every query the server writes; lists of varying length (`in (…)`) make the rest. */
 const CACHED_STATEMENTS = 1000;
 
+/** Up to this many rows, better-sqlite3's own row objects cost less than asking for the column names. */
+const ROWS_READ_AS_OBJECTS = 4;
+
 /**
- * A statement as Kysely's driver uses it, reading rows as arrays and naming their fields here:
- * better-sqlite3 builds a row object through one native call per field, which cost a list of 50
- * worksheets a third of its time. The names are asked for on every run, because a statement
- * compiled before a schema change (a migration, on this connection or another's) reads other
- * columns after it.
+ * A statement as Kysely's driver uses it. better-sqlite3 builds a row object through one native
+ * call per field, which cost a list of 50 worksheets a third of its time; read as arrays instead,
+ * the rows need the column names, asked for after every run because a statement compiled before a
+ * schema change (a migration, on this connection or another's) reads other columns after it, and
+ * asking cost a one-row lookup (the sign-in check of every request) a third of its time. So a
+ * statement reads its rows as arrays only once it has answered more than a few.
  */
 function rowsAsArrays(statement: SQLite.Statement): PreparedStatement {
   if (!statement.reader) return statement;
+  let many = false;
   return {
     reader: true,
     readonly: statement.readonly,
     all: (parameters) => {
+      if (!many) {
+        const rows = statement.raw(false).all(parameters) as unknown[];
+        many = rows.length > ROWS_READ_AS_OBJECTS;
+        return rows;
+      }
       const rows = statement.raw(true).all(parameters) as unknown[][];
       // After running: SQLite recompiles a statement whose schema changed when it next runs it.
       const names = statement.columns().map((column) => column.name);
@@ -105,9 +115,22 @@ function withStatementCache(sqlite: SQLite.Database, group: GroupCommit, size: n
 }
 
 /** Kysely's SQLite dialect on `sqlite`, keeping up to `cachedStatements` prepared statements and committing writes in batches. */
-export function sqliteDialect(sqlite: SQLite.Database, cachedStatements = CACHED_STATEMENTS): Dialect {
+export function sqliteDialect(sqlite: SQLite.Database, cachedStatements = CACHED_STATEMENTS): GroupCommitDialect {
   const group = new GroupCommit(sqlite);
   return new GroupCommitDialect({ database: withStatementCache(sqlite, group, cachedStatements) }, group);
+}
+
+/** The dialect of each SQLite database this process opened, for `readNow`. */
+const sqliteDialects = new WeakMap<Db, GroupCommitDialect>();
+
+/**
+ * The answer to a compiled read, when the database can give it at once (SQLite with its connection
+ * free; see `GroupCommitDriver.readNow`); undefined when it must go through Kysely, as on PostgreSQL
+ * or inside a transaction. The server's databases carry no Kysely plugins, whose result transforms
+ * this would skip.
+ */
+export function readNow(db: Db, query: CompiledQuery): QueryResult<unknown> | undefined {
+  return sqliteDialects.get(db)?.readNow(query);
 }
 
 export function openDatabase(url: string): Db {
@@ -130,5 +153,8 @@ export function openDatabase(url: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: sqliteDialect(sqlite) });
+  const dialect = sqliteDialect(sqlite);
+  const db = new Kysely<Database>({ dialect });
+  sqliteDialects.set(db, dialect);
+  return db;
 }

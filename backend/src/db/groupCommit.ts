@@ -1,5 +1,15 @@
 import type SQLite from 'better-sqlite3';
-import { SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDialectConfig, type SqliteStatement } from 'kysely';
+import {
+  SqliteDialect,
+  SqliteDriver,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type SqliteStatement,
+} from 'kysely';
 
 /** A statement as Kysely's driver uses it, saying whether it writes (an INSERT … RETURNING reads rows too). */
 export type PreparedStatement = SqliteStatement & { readonly readonly: boolean };
@@ -141,7 +151,7 @@ export class GroupCommit {
    * The statement Kysely runs for `text`: its transaction control becomes a savepoint of the batch,
    * and a write joins the batch first.
    */
-  statement(text: string, prepare: (text: string) => PreparedStatement): SqliteStatement {
+  statement(text: string, prepare: (text: string) => PreparedStatement): PreparedStatement {
     if (text === 'begin' || text === 'commit' || text === 'rollback') return this.control(text, prepare);
     const statement = prepare(text);
     const writes = !statement.readonly;
@@ -151,15 +161,17 @@ export class GroupCommit {
     };
     return {
       reader: statement.reader,
+      readonly: statement.readonly,
       all: (parameters) => run(() => statement.all(parameters)),
       run: (parameters) => run(() => statement.run(parameters)),
       iterate: (parameters) => run(() => statement.iterate(parameters)),
     };
   }
 
-  private control(text: 'begin' | 'commit' | 'rollback', prepare: (text: string) => PreparedStatement): SqliteStatement {
-    const control = (run: () => void): SqliteStatement => ({
+  private control(text: 'begin' | 'commit' | 'rollback', prepare: (text: string) => PreparedStatement): PreparedStatement {
+    const control = (run: () => void): PreparedStatement => ({
       reader: false,
+      readonly: false,
       all: () => [],
       run: () => {
         this.guarded(run);
@@ -204,6 +216,10 @@ class Turns {
   private busy = false;
   private readonly waiting: (() => void)[] = [];
 
+  get free(): boolean {
+    return !this.busy;
+  }
+
   take(): Promise<void> {
     if (!this.busy) {
       this.busy = true;
@@ -230,10 +246,23 @@ class GroupCommitDriver extends SqliteDriver {
   private readonly turns = new Turns();
 
   constructor(
-    config: SqliteDialectConfig,
+    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
     private readonly group: GroupCommit,
   ) {
     super(config);
+  }
+
+  /**
+   * A read run at once when nobody holds the connection and no batch is open: it then sees only
+   * what is on disk, as it would in its turn, and skips the handing over of the connection, which
+   * cost a one-row lookup (the sign-in check of every request) more than the lookup. Undefined when
+   * the read must wait its turn, or the query writes.
+   */
+  readNow(query: CompiledQuery): QueryResult<unknown> | undefined {
+    if (!this.connection || !this.turns.free || this.group.open) return undefined;
+    const statement = this.config.database.prepare(query.sql) as PreparedStatement;
+    if (!statement.reader || !statement.readonly) return undefined;
+    return { rows: statement.all(query.parameters) };
   }
 
   override async init(): Promise<void> {
@@ -253,20 +282,29 @@ class GroupCommitDriver extends SqliteDriver {
   }
 
   override async destroy(): Promise<void> {
+    this.connection = undefined;
     this.group.close();
     await super.destroy();
   }
 }
 
 export class GroupCommitDialect extends SqliteDialect {
+  private driver: GroupCommitDriver | undefined;
+
   constructor(
-    private readonly config: SqliteDialectConfig,
+    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
     private readonly group: GroupCommit,
   ) {
     super(config);
   }
 
   override createDriver(): Driver {
-    return new GroupCommitDriver(this.config, this.group);
+    this.driver = new GroupCommitDriver(this.config, this.group);
+    return this.driver;
+  }
+
+  /** See `GroupCommitDriver.readNow`. */
+  readNow(query: CompiledQuery): QueryResult<unknown> | undefined {
+    return this.driver?.readNow(query);
   }
 }

@@ -87,9 +87,19 @@ function remember(key: AccessTokenKey, token: string, entry: VerifiedToken): voi
 /** As jose decides it: expired once the current whole second reaches `exp`. */
 const hasExpired = (expiresAt: number, now: Date) => expiresAt <= Math.floor(now.getTime() / 1000);
 
-export async function verifyAccessToken(key: AccessTokenKey, token: string, now: Date): Promise<AccessCheck> {
+/**
+ * The check of a token checked before, at once; undefined for one not met yet, which
+ * `verifyAccessToken` checks in full. Most requests carry a token met before, and skip a turn.
+ */
+export function knownAccessToken(key: AccessTokenKey, token: string, now: Date): AccessCheck | undefined {
   const known = verified.get(key)?.get(token);
-  if (known) return hasExpired(known.expiresAt, now) ? { ok: false, reason: 'expired' } : { ok: true, claims: known.claims };
+  if (!known) return undefined;
+  return hasExpired(known.expiresAt, now) ? { ok: false, reason: 'expired' } : { ok: true, claims: known.claims };
+}
+
+export async function verifyAccessToken(key: AccessTokenKey, token: string, now: Date): Promise<AccessCheck> {
+  const known = knownAccessToken(key, token, now);
+  if (known) return known;
   if (!isCanonical(token)) return { ok: false, reason: 'invalid' };
   try {
     const { payload } = await jwtVerify(token, key, {

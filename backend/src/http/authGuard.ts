@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { findSession } from '../db/queries/auth';
-import { deriveKey, importAccessTokenKey, verifyAccessToken, type AccessTokenKey } from '../domain/tokens';
+import { deriveKey, importAccessTokenKey, knownAccessToken, verifyAccessToken, type AccessTokenKey } from '../domain/tokens';
 import type { OtpSender } from '../otpSender';
 import { httpError } from './errors';
 
@@ -50,7 +50,8 @@ async function requireParent(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw httpError(401, SIGNED_OUT_DETAIL);
   const app = request.server;
-  const check = await verifyAccessToken(app.accessTokenKey, token, app.now());
+  const now = app.now();
+  const check = knownAccessToken(app.accessTokenKey, token, now) ?? (await verifyAccessToken(app.accessTokenKey, token, now));
   if (!check.ok) throw httpError(401, check.reason === 'expired' ? SESSION_ENDED_DETAIL : SIGNED_OUT_DETAIL);
   const session = await findSession(app.db, check.claims.sessionId);
   if (!session || session.revoked_at !== null || session.parent_id !== check.claims.parentId) {

@@ -5,7 +5,6 @@ import { z } from 'zod';
 import type { Trx } from '../db/database';
 import { isPlayable } from '../../../src/questions';
 import {
-  countQuestionTypes,
   duplicateWorksheet,
   getWorksheet,
   insertWorksheet,
@@ -15,7 +14,6 @@ import {
 } from '../db/queries/worksheets';
 import { bumpContentVersion } from '../db/queries/contentVersions';
 import { addWithinLimit, MAX_WORKSHEETS } from '../domain/accountLimits';
-import { playableCounts } from '../domain/playableCounts';
 import { newShareCode } from '../domain/shareCodes';
 import { changeWorksheet, removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
@@ -88,14 +86,8 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
 
 const WORKSHEET_LIST: VersionedRead = {
   name: 'worksheets?subject=',
-  load: async (db, parentId, subject) => {
-    const [rows, typeCounts] = await Promise.all([
-      listWorksheets(db, parentId, subject || undefined),
-      countQuestionTypes(db, parentId, subject || undefined),
-    ]);
-    const playable = playableCounts(typeCounts);
-    return rows.map((row) => toSummary(row, playable.get(row.id) ?? 0));
-  },
+  load: async (db, parentId, subject) =>
+    (await listWorksheets(db, parentId, subject || undefined)).map((row) => toSummary(row, row.question_count - row.unplayed_count)),
   notFound: NOT_FOUND,
 };
 

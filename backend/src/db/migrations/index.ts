@@ -10,6 +10,7 @@ import { listOrderIndexes } from './0007_list_order_indexes';
 import { playSnapshots } from './0008_play_snapshots';
 import { contentVersions } from './0009_content_versions';
 import { practicePlays } from './0010_practice_plays';
+import { unplayedQuestionsIndex } from './0011_unplayed_questions_index';
 
 /**
  * Every schema change, in the order it was made. Names sort in that order; a migration that has
@@ -26,4 +27,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_play_snapshots': playSnapshots,
   '0009_content_versions': contentVersions,
   '0010_practice_plays': practicePlays,
+  '0011_unplayed_questions_index': unplayedQuestionsIndex,
 };

@@ -1,4 +1,6 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
+
+import { UNPLAYED_TYPE } from '../../../../src/questions';
 
 import { compiledOnce } from '../compiledQueries';
 import type { Db, Trx } from '../database';
@@ -31,55 +33,41 @@ export interface WorksheetSettings {
 
 const SUMMARY_COLUMNS = ['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'] as const;
 
-// Newest first; the id breaks ties between worksheets made in the same millisecond so pages never shuffle.
-const parentsWorksheets = compiledOnce(1, (db, parentId: string) =>
-  db.selectFrom('worksheets').select(SUMMARY_COLUMNS).where('parent_id', '=', parentId).orderBy('created_at', 'desc').orderBy('id', 'desc'),
-);
-const parentsWorksheetsOf = compiledOnce(2, (db, parentId: string, subject: string) =>
-  db
+/** A row of the list, with how many of its questions a quiz leaves out. */
+export interface WorksheetListRow extends WorksheetSummaryRow {
+  unplayed_count: number;
+}
+
+/**
+ * The parent's worksheets (with a subject, those of that subject), newest first; the id breaks ties
+ * between worksheets made in the same millisecond so pages never shuffle. Each row counts its
+ * unplayed questions from their own small index, in the same statement.
+ */
+function listed(db: Db, parentId: string) {
+  return db
     .selectFrom('worksheets')
     .select(SUMMARY_COLUMNS)
+    .select((eb) =>
+      eb
+        .selectFrom('questions')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('questions.worksheet_id', '=', 'worksheets.id')
+        // Written out, not bound, so that the planner sees the condition of the partial index.
+        .where('questions.type', '=', sql.lit(UNPLAYED_TYPE))
+        .as('unplayed_count'),
+    )
     .where('parent_id', '=', parentId)
-    .where('subject', '=', subject)
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc'),
-);
-
-export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetSummaryRow[]> {
-  const result = subject === undefined ? await parentsWorksheets(db, parentId) : await parentsWorksheetsOf(db, parentId, subject);
-  return result.rows;
+    .orderBy('id', 'desc');
 }
+const parentsWorksheets = compiledOnce(1, (db, parentId: string) => listed(db, parentId));
+const parentsWorksheetsOf = compiledOnce(2, (db, parentId: string, subject: string) => listed(db, parentId).where('subject', '=', subject));
 
-/** How many questions of one type one worksheet holds. */
-export interface QuestionTypeCount {
-  worksheet_id: string;
-  type: string;
-  count: number;
-}
-
-const typeCounts = compiledOnce(1, (db, parentId: string) =>
-  db
-    .selectFrom('questions')
-    .innerJoin('worksheets', 'worksheets.id', 'questions.worksheet_id')
-    .select(({ fn }) => ['questions.worksheet_id', 'questions.type', fn.countAll().as('count')])
-    .where('worksheets.parent_id', '=', parentId)
-    .groupBy(['questions.worksheet_id', 'questions.type']),
-);
-const typeCountsOf = compiledOnce(2, (db, parentId: string, subject: string) =>
-  db
-    .selectFrom('questions')
-    .innerJoin('worksheets', 'worksheets.id', 'questions.worksheet_id')
-    .select(({ fn }) => ['questions.worksheet_id', 'questions.type', fn.countAll().as('count')])
-    .where('worksheets.parent_id', '=', parentId)
-    .where('worksheets.subject', '=', subject)
-    .groupBy(['questions.worksheet_id', 'questions.type']),
-);
-
-/** The question types of the parent's worksheets (with a subject, of those of that subject), counted per worksheet. */
-export async function countQuestionTypes(db: Db, parentId: string, subject?: string): Promise<QuestionTypeCount[]> {
-  const { rows } = subject === undefined ? await typeCounts(db, parentId) : await typeCountsOf(db, parentId, subject);
+export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetListRow[]> {
+  const { rows } = subject === undefined ? await parentsWorksheets(db, parentId) : await parentsWorksheetsOf(db, parentId, subject);
   // PostgreSQL counts in bigint, which its driver hands over as text.
-  return rows.map((row) => ({ worksheet_id: row.worksheet_id, type: row.type, count: Number(row.count) }));
+  for (const row of rows) row.unplayed_count = Number(row.unplayed_count);
+  return rows as WorksheetListRow[];
 }
 
 const ownWorksheet = compiledOnce(2, (db, id: string, parentId: string) =>
