@@ -42,7 +42,7 @@ test('the first screen draws its text and icons with the subset web fonts, and a
     expect.arrayContaining([expect.stringMatching(/\/Inter_400Regular-latin\.\w+\.woff2$/), expect.stringMatching(/\/ionicons\.\w+\.woff2$/)]),
   );
   const faces = await loadedFaces(page);
-  expect(faces).toEqual(expect.arrayContaining([expect.stringMatching(/^"?ionicons"? /), expect.stringMatching(/^"?Inter_400Regular"? U\+0-FF/)]));
+  expect(faces).toEqual(expect.arrayContaining([expect.stringMatching(/^"?ionicons"? /), expect.stringMatching(/^"?Inter_400Regular"? U\+0-A0,/)]));
   // The heading is drawn in the display face.
   expect(faces.some((f) => /^"?Fredoka_\d00\w+"? /.test(f))).toBe(true);
   await page.screenshot({ path: 'test-results/screens/web-fonts-onboarding.png' });

@@ -28,6 +28,17 @@ const LATIN = [
   [0x20b9, 0x20b9], [0x2122, 0x2122], [0x2191, 0x2191], [0x2193, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215],
   [0xfeff, 0xfeff], [0xfffd, 0xfffd],
 ];
+/**
+ * The Latin characters nearly every screen draws: ASCII (with the control characters, so a line
+ * break or a tab never asks for another part), and the marks the app's own words use
+ * (° · × ÷ – — ‘ ’ “ ” • … ₹ −). A face's common part holds these alone, about 40% smaller than the
+ * whole Latin part; the rest of Latin (accented letters, other punctuation) is a part of its own,
+ * fetched only by a page that shows one of them.
+ */
+const COMMON_LATIN = [
+  [0x0000, 0x00a0], [0x00b0, 0x00b0], [0x00b7, 0x00b7], [0x00d7, 0x00d7], [0x00f7, 0x00f7],
+  [0x2013, 0x2014], [0x2018, 0x201d], [0x2022, 0x2022], [0x2026, 0x2026], [0x20b9, 0x20b9], [0x2212, 0x2212],
+];
 const DEVANAGARI = [[0x0900, 0x097f], [0x1cd0, 0x1cf9], [0x25cc, 0x25cc], [0xa830, 0xa839], [0xa8e0, 0xa8ff]];
 /** Everything else in the basic plane: the faces' Greek, Cyrillic, Vietnamese, symbols and arrows. */
 const OTHER = complement([...LATIN, ...DEVANAGARI], 0xffff);
@@ -52,6 +63,21 @@ const ICON_FONT = {
   family: 'ionicons',
   ttf: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 };
+
+/** The code points of `ranges` that are not in `removed`. */
+function without(ranges, removed) {
+  const kept = [];
+  for (const [first, last] of ranges) {
+    let next = first;
+    for (const [a, b] of [...removed].sort((x, y) => x[0] - y[0])) {
+      if (b < next || a > last) continue;
+      if (a > next) kept.push([next, a - 1]);
+      next = Math.max(next, b + 1);
+    }
+    if (next <= last) kept.push([next, last]);
+  }
+  return kept;
+}
 
 function complement(ranges, last) {
   const sorted = [...ranges].sort((a, b) => a[0] - b[0]);
@@ -121,7 +147,8 @@ export async function buildWebFonts(outDir) {
   const sizes = {};
   const devanagariUrls = new Map();
   const parts = [
-    { name: 'latin', ranges: LATIN },
+    { name: 'latin', ranges: COMMON_LATIN },
+    { name: 'latin-more', ranges: without(LATIN, COMMON_LATIN) },
     { name: 'other', ranges: OTHER },
   ];
   const faces = textFacesIn(outDir);
