@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon, { type Options, type Result } from 'autocannon';
+import { Client } from 'pg';
 
 import { MAX_WORKSHEET_QUESTIONS } from '../../src/questions';
 import { databaseEngine } from '../src/config';
@@ -283,6 +284,21 @@ function row(name: string, plain: Figures, compressed: Figures): string {
   return `${name.padEnd(44)}  ${cell(plain).padEnd(34)}  ${cell(compressed)}`;
 }
 
+/**
+ * PostgreSQL plans from statistics that autovacuum gathers some time after a table has filled: the
+ * first server measured after a seeding would otherwise meet plans made for nearly empty tables, and
+ * the servers measured after it would not.
+ */
+async function analyze(databaseUrl: string): Promise<void> {
+  const client = new Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('ANALYZE');
+  } finally {
+    await client.end();
+  }
+}
+
 async function measureServer(databaseUrl: string, dataDir: string, processes: number, reference: () => Promise<number>): Promise<Measured[]> {
   const server = await startServerProcess({
     databaseUrl,
@@ -295,6 +311,7 @@ async function measureServer(databaseUrl: string, dataDir: string, processes: nu
   });
   try {
     const seeded = await seed(server.base);
+    if (databaseEngine(databaseUrl) === 'postgres') await analyze(databaseUrl);
     console.log(`\n${processes} server process${processes === 1 ? '' : 'es'}\n${HEADER}`);
     const measured: Measured[] = [];
     let before = await reference();

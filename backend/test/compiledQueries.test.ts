@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { compiledOnce } from '../src/db/compiledQueries';
 import { openDatabase, type Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
@@ -50,6 +52,17 @@ describe('queries compiled once', () => {
     ).rejects.toThrow('undone');
     await expect(outside).resolves.toEqual([]);
     expect((await named(db, 'a', 'a')).rows).toEqual([{ id: 'a' }]);
+  });
+
+  it('reads the columns a table has now, on a connection that ran it before its schema changed', async () => {
+    const everything = compiledOnce(1, (d, id: string) => d.selectFrom('parents').selectAll().where('id', '=', id));
+    // One transaction, so that PostgreSQL runs each statement on the same connection.
+    await db.transaction().execute(async (trx) => {
+      expect((await everything(trx, 'a')).rows[0]).not.toHaveProperty('nickname');
+      await sql`alter table parents add column nickname text`.execute(trx);
+      expect((await everything(trx, 'a')).rows[0]).toHaveProperty('nickname', null);
+      await sql`alter table parents drop column nickname`.execute(trx);
+    });
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import type { Compilable, CompiledQuery, Insertable, InsertResult, QueryResult } from 'kysely';
 
-import { readNow, takesRowLocks, type Db } from './database';
+import { preparedOnEachConnection, readNow, takesRowLocks, type Db } from './database';
 import type { Database } from './schema';
+
+/** No `*` but in `count(*)`. */
+const namesItsColumns = (text: string) => !text.replace(/count\(\*\)/gi, '').includes('*');
 
 /**
  * A query of one fixed shape, built and compiled once per engine and then run with each call's
  * values. Kysely builds and compiles a query in JavaScript on every call, which cost the hottest
- * requests (the sign-in check, a version lookup, an answer report) about a tenth of their time.
+ * requests (the sign-in check, a version lookup, an answer report) about a tenth of their time. On
+ * PostgreSQL each connection prepares it once, when it names its columns.
  * `build` receives stand-ins for the values, each of which must reach the query as one parameter.
  */
 export function compiledOnce<A extends unknown[], R>(
@@ -26,6 +30,7 @@ export function compiledOnce<A extends unknown[], R>(
       });
       known = { compiled, slots };
       byEngine.set(engine, known);
+      if (engine && namesItsColumns(compiled.sql)) preparedOnEachConnection(compiled.sql);
     }
     const { compiled, slots } = known;
     const parameters = compiled.parameters.map((p, i) => (slots[i] === -1 ? p : values[slots[i]]));

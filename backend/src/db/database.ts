@@ -1,7 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, type CompiledQuery, type QueryResult, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type CompiledQuery,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type QueryResult,
+  type SqliteDatabase,
+  type SqliteStatement,
+  type Transaction,
+} from 'kysely';
 import { Pool, types } from 'pg';
 
 import { databaseEngine } from '../config';
@@ -133,13 +145,43 @@ export function readNow(db: Db, query: CompiledQuery): QueryResult<unknown> | un
   return sqliteDialects.get(db)?.readNow(query);
 }
 
+/** The name each PostgreSQL connection prepares a text under, for the texts of `preparedOnEachConnection`. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Has every PostgreSQL connection prepare `text` the first time it runs it and run the prepared
+ * statement from then on: PostgreSQL otherwise parses and plans the same few texts for each request,
+ * the sign-in check's among them, which cost the database more than running them. For the fixed
+ * texts of queries compiled once, whose columns are named: a prepared `select *` would fail once a
+ * migration changed its table under a connection that stays open.
+ */
+export function preparedOnEachConnection(text: string): void {
+  if (!preparedNames.has(text)) preparedNames.set(text, `tamlo_${preparedNames.size + 1}`);
+}
+
+/** The pool as Kysely takes it, running the prepared texts by their names. */
+function preparingPool(pool: Pool): PostgresPool {
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const query = (text: string | PostgresCursor<unknown>, values?: readonly unknown[]) => {
+        if (typeof text !== 'string') return client.query(text as never);
+        const name = preparedNames.get(text);
+        return name ? client.query({ name, text, values: values as unknown[] }) : client.query(text, values as unknown[]);
+      };
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) };
+    },
+    end: () => pool.end(),
+  };
+}
+
 export function openDatabase(url: string): Db {
   if (databaseEngine(url) === 'postgres') {
     const pool = new Pool({ connectionString: url, max: 10 });
     // An idle connection that the database ends (a restart, a failover, an administrator) is dropped by
     // the pool and the next query opens a new one; unheard, that 'error' event would end the process.
     pool.on('error', () => {});
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   }
   const file = url.slice('sqlite:'.length);
   // The folder holds parents' phone numbers and the signing secret: only the server's user may enter it.
