@@ -194,6 +194,11 @@ export function openDatabase(url: string): Db {
   // start but the first, a commit the server had acknowledged could then be lost to a power cut.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
+  // SQLite copies the log into the file once the log holds this many pages, within the commit that
+  // reached it: two syncs and the copy while the event loop waits. At the default 1,000 pages that
+  // came several times a second under steady writes; a longer log (about 40 MB here) checkpoints a
+  // tenth as often, and a page written over and over is copied once each time.
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   const dialect = sqliteDialect(sqlite);
   const db = new Kysely<Database>({ dialect });

@@ -232,23 +232,25 @@ export type ReportOutcome =
 
 /**
  * Grades a report against the session's own snapshot and stores it. The row is committed before
- * the caller answers, so an acknowledged answer survives a crash of the server. The transaction
+ * the caller answers, so an acknowledged answer survives a crash of the server. The session is read
+ * inside the transaction: on SQLite a read outside it waits for the batch of writes under way to
+ * reach the disk, and the report would then wait for a second batch of its own. The transaction
  * takes the play's row alone, the last in the lock order.
  */
 export async function reportAnswer(db: Db, report: AnswerReport): Promise<ReportOutcome> {
-  const session = await findQuizSession(db, report.sessionId, report.owner);
-  if (!session) return { kind: 'no-session' };
-  if (session.completed_at !== null) return { kind: 'completed' };
-  const questions = await snapshotQuestions(db, session.snapshot_id);
-  const maxAnswers = questions.length * ANSWERS_PER_QUESTION;
-  if (session.answer_count >= maxAnswers) return { kind: 'full', maxAnswers };
-  const question = questions.find((q) => q.id === report.questionId);
-  if (!question) return { kind: 'foreign-question' };
-  const userAnswer = report.userAnswer ?? null;
-  if (!answerFitsQuestion(question, userAnswer)) return { kind: 'bad-shape', question };
-  const correct = !report.skipped && checkAnswerReport(question, userAnswer);
-
   return inTransaction(db, async (trx): Promise<ReportOutcome> => {
+    const session = await findQuizSession(trx, report.sessionId, report.owner);
+    if (!session) return { kind: 'no-session' };
+    if (session.completed_at !== null) return { kind: 'completed' };
+    const questions = await snapshotQuestions(trx, session.snapshot_id);
+    const maxAnswers = questions.length * ANSWERS_PER_QUESTION;
+    if (session.answer_count >= maxAnswers) return { kind: 'full', maxAnswers };
+    const question = questions.find((q) => q.id === report.questionId);
+    if (!question) return { kind: 'foreign-question' };
+    const userAnswer = report.userAnswer ?? null;
+    if (!answerFitsQuestion(question, userAnswer)) return { kind: 'bad-shape', question };
+    const correct = !report.skipped && checkAnswerReport(question, userAnswer);
+
     if (!(await takeAnswerSlot(trx, session.id, maxAnswers, report.at))) {
       // A completion, a racing report that took the last slot, or a deletion came first.
       const now = await findQuizSession(trx, session.id, report.owner);
