@@ -78,6 +78,18 @@ describe('worksheets', () => {
       expect(items[1]).not.toHaveProperty('questions');
     });
 
+    it('lists each worksheet as its record sums it up, whatever its title holds', async () => {
+      const lister = await newParent(t.app);
+      t.clock.advance(7);
+      const made = await create(lister, { title: 'Quotes " and \\ backslash, ünïcödé 🌧️', subject: 'Art & Craft', grade: 'Grade 3' });
+      t.clock.advance(61);
+      await addQuestion(lister, made.id, { type: 'one_word', payload: { question: 'Q', correctAnswer: 'A' } });
+      const { questions, share_code, settings, ...summary } = (await get(lister, made.id)).json();
+      expect(summary.updated_at).toBe(t.clock.now().toISOString());
+      expect(await list(lister)).toEqual([summary]);
+      expect(await list(lister, '?subject=Art%20%26%20Craft')).toEqual([summary]);
+    });
+
     it('counts the questions a quiz plays, descriptive ones left out, in the list and in the record', async () => {
       const lister = await newParent(t.app);
       const essays = await create(lister, { title: 'Essays', subject: 'English' });

@@ -111,6 +111,11 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   });
 }
 
+/** An answer the database wrote as JSON already, sent as it came. */
+export class SerializedJson {
+  constructor(readonly text: string) {}
+}
+
 /** One kind of versioned read, defined once: what it reads for a parent and an argument (a subject, an id). */
 export interface VersionedRead {
   /** Names the read among the parent's; its argument follows. */
@@ -146,7 +151,7 @@ export async function answerVersioned(
   if (!entry) {
     const answer = await read.load(request.server.db, parentId, argument);
     if (answer === undefined) throw httpError(404, read.notFound);
-    const json = Buffer.from(JSON.stringify(answer));
+    const json = Buffer.from(answer instanceof SerializedJson ? answer.text : JSON.stringify(answer));
     entry = keep ? keptAnswers.keep(key, version, json) : { version, json, encoded: { identity: json }, bytes: json.length };
   }
   const encoding = acceptedEncoding(request);

@@ -19,7 +19,7 @@ import { changeWorksheet, removeWorksheet } from '../domain/worksheetEdits';
 import { idParam, optionalText, plainText, requiredText, toIso } from './contentFields';
 import { httpError } from './errors';
 import { MAX_SUBJECT_NAME_LENGTH } from './fieldLengths';
-import { answerVersioned, type VersionedRead } from './versionedReads';
+import { answerVersioned, SerializedJson, type VersionedRead } from './versionedReads';
 import { toQuestion } from './views';
 
 const MAX_TITLE_LENGTH = 200;
@@ -58,7 +58,10 @@ export function copyTitle(title: string): string {
   return chars.join('').trimEnd() + COPY_SUFFIX;
 }
 
-/** `playable_count`: the questions a quiz plays, descriptive ones left out. */
+/**
+ * `playable_count`: the questions a quiz plays, descriptive ones left out. The list's summaries are
+ * made by the database in the same shape (`listWorksheets`).
+ */
 function toSummary(row: WorksheetSummaryRow, playableCount: number) {
   return {
     id: row.id,
@@ -86,8 +89,7 @@ function toWorksheet({ worksheet, questions }: WorksheetWithQuestions) {
 
 const WORKSHEET_LIST: VersionedRead = {
   name: 'worksheets?subject=',
-  load: async (db, parentId, subject) =>
-    (await listWorksheets(db, parentId, subject || undefined)).map((row) => toSummary(row, row.question_count - row.unplayed_count)),
+  load: async (db, parentId, subject) => new SerializedJson(await listWorksheets(db, parentId, subject || undefined)),
   notFound: NOT_FOUND,
 };
 

@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import { UNPLAYED_TYPE } from '../../../../src/questions';
 
 import { compiledOnce } from '../compiledQueries';
-import type { Db, Trx } from '../database';
+import { takesRowLocks, type Db, type Trx } from '../database';
 import { newId } from '../ids';
 import type { QuestionsTable } from '../tables/questions';
 import type { WorksheetsTable } from '../tables/worksheets';
@@ -31,43 +31,56 @@ export interface WorksheetSettings {
   shuffle_options?: boolean;
 }
 
-const SUMMARY_COLUMNS = ['id', 'title', 'subject', 'grade', 'question_count', 'created_at', 'updated_at'] as const;
-
-/** A row of the list, with how many of its questions a quiz leaves out. */
-export interface WorksheetListRow extends WorksheetSummaryRow {
-  unplayed_count: number;
+/**
+ * A time in milliseconds as the API writes times, "2024-05-01T08:30:00.000Z", in each engine's SQL;
+ * the milliseconds are an integer's remainder, so no floating point can round them.
+ */
+function isoTime(column: 'created_at' | 'updated_at', postgres: boolean) {
+  const c = sql.ref(`worksheets.${column}`);
+  return postgres
+    ? sql`to_char(to_timestamp(${c} / 1000) at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS') || '.' || lpad((${c} % 1000)::text, 3, '0') || 'Z'`
+    : sql`strftime('%Y-%m-%dT%H:%M:%S', ${c} / 1000, 'unixepoch') || '.' || substr('00' || (${c} % 1000), -3) || 'Z'`;
 }
 
 /**
- * The parent's worksheets (with a subject, those of that subject), newest first; the id breaks ties
- * between worksheets made in the same millisecond so pages never shuffle. Each row counts its
- * unplayed questions from their own small index, in the same statement.
+ * The parent's worksheets (with a subject, those of that subject) as the API lists them: a JSON
+ * array of summaries, newest first (the id breaks ties between worksheets made in the same
+ * millisecond, so pages never shuffle), made by the database in one statement. Made in JavaScript,
+ * the rows and their objects cost the list three times what the database took to find them. A
+ * summary's `playable_count` leaves out the questions a quiz does not play, counted from their own
+ * small index (the type is written out, not bound, so that the planner sees the index's condition).
  */
-function listed(db: Db, parentId: string) {
-  return db
-    .selectFrom('worksheets')
-    .select(SUMMARY_COLUMNS)
-    .select((eb) =>
-      eb
-        .selectFrom('questions')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('questions.worksheet_id', '=', 'worksheets.id')
-        // Written out, not bound, so that the planner sees the condition of the partial index.
-        .where('questions.type', '=', sql.lit(UNPLAYED_TYPE))
-        .as('unplayed_count'),
-    )
-    .where('parent_id', '=', parentId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
+function listed(db: Db, parentId: string, subject?: string) {
+  const postgres = takesRowLocks(db);
+  const summary = sql.join(
+    [
+      sql.lit('id'), sql.ref('worksheets.id'),
+      sql.lit('title'), sql.ref('worksheets.title'),
+      sql.lit('subject'), sql.ref('worksheets.subject'),
+      sql.lit('grade'), sql.ref('worksheets.grade'),
+      sql.lit('question_count'), sql.ref('worksheets.question_count'),
+      sql.lit('playable_count'),
+      sql`worksheets.question_count - (select count(*) from questions where questions.worksheet_id = worksheets.id and questions.type = ${sql.lit(UNPLAYED_TYPE)})`,
+      sql.lit('created_at'), isoTime('created_at', postgres),
+      sql.lit('updated_at'), isoTime('updated_at', postgres),
+    ],
+    sql`, `,
+  );
+  const order = sql`order by worksheets.created_at desc, worksheets.id desc`;
+  const list = postgres
+    ? sql`coalesce(json_agg(json_build_object(${summary}) ${order}), '[]')::text`
+    : sql`json_group_array(json_object(${summary}) ${order})`;
+  const bySubject = subject === undefined ? sql`` : sql` and worksheets.subject = ${subject}`;
+  const query = sql<{ list: string }>`select ${list} as list from worksheets where worksheets.parent_id = ${parentId}${bySubject}`;
+  return { compile: () => query.compile(db) };
 }
 const parentsWorksheets = compiledOnce(1, (db, parentId: string) => listed(db, parentId));
-const parentsWorksheetsOf = compiledOnce(2, (db, parentId: string, subject: string) => listed(db, parentId).where('subject', '=', subject));
+const parentsWorksheetsOf = compiledOnce(2, (db, parentId: string, subject: string) => listed(db, parentId, subject));
 
-export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<WorksheetListRow[]> {
+/** The list's JSON text, as `listed` makes it. */
+export async function listWorksheets(db: Db, parentId: string, subject?: string): Promise<string> {
   const { rows } = subject === undefined ? await parentsWorksheets(db, parentId) : await parentsWorksheetsOf(db, parentId, subject);
-  // PostgreSQL counts in bigint, which its driver hands over as text.
-  for (const row of rows) row.unplayed_count = Number(row.unplayed_count);
-  return rows as WorksheetListRow[];
+  return rows[0].list;
 }
 
 const ownWorksheet = compiledOnce(2, (db, id: string, parentId: string) =>
