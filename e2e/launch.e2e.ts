@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { serverApi } from './support/api';
 import { registerByApi, useSession } from './support/session';
 import { button, shot } from './support/page';
 
@@ -117,6 +118,64 @@ test.describe('launch', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Create worksheets, assign quizzes, and track progress')).toBeVisible();
     expect(await framesSeen()).toMatchObject({ firstDrawn: 'loading view', screenText: 0 });
+  });
+
+  test("a returning parent's home is drawn from the reads the page's head sent, each asked for once, after the loading view the page came with", async ({
+    browser,
+    baseURL,
+    page,
+    request,
+    server,
+  }) => {
+    // Without scripts the page still shows the loading view: it is the shell's own HTML.
+    const noScripts = await browser.newContext({ javaScriptEnabled: false, baseURL });
+    const bare = await noScripts.newPage();
+    await bare.goto('/home');
+    await expect(bare.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await noScripts.close();
+
+    const session = await registerByApi(request, server.url, '+919812500005');
+    const api = serverApi(request, server.url, session);
+    await api.post('/children', { name: 'Anaya', age: 8 });
+    await api.post('/worksheets', { title: 'Fractions', subject: 'Maths' });
+    await api.post('/worksheets', { title: 'Planets', subject: 'Science' });
+    await useSession(page, session);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      const { pathname } = new URL(sent.url());
+      if (pathname.startsWith('/api/')) reads.push(`${sent.method()} ${pathname}`);
+    });
+    await page.goto('/home');
+    await expect(button(page, '2 Worksheets')).toBeVisible();
+    await expect(button(page, '1 Children')).toBeVisible();
+    // The session's check came back before the home was drawn: it greets the parent by name.
+    await expect(page.getByText(/^Good (morning|afternoon|evening), Asha$/)).toBeVisible();
+    expect(reads.sort()).toEqual(['GET /api/v1/auth/me', 'GET /api/v1/children', 'GET /api/v1/worksheets']);
+    // The shell is drawn afresh, not hydrated: its root holds no screen React could match.
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored access token the server no longer takes: the home shows without an error, the session renewed, the token nowhere in the page', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const session = await registerByApi(request, server.url, '+919812500006');
+    await serverApi(request, server.url, session).post('/children', { name: 'Anaya', age: 8 });
+    const refused = `${session.accessToken.slice(0, -4)}AAAA`;
+    await useSession(page, { ...session, accessToken: refused });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/home');
+    await expect(button(page, '1 Children')).toBeVisible();
+    await expect(page.getByText('Could not load', { exact: false })).toHaveCount(0);
+    const stored = await page.evaluate(() => localStorage.getItem('tamlo_access_token'));
+    expect(stored).not.toBe(refused);
+    expect(stored).toBeTruthy();
+    expect(await page.content()).not.toContain(refused);
+    expect(errors).toEqual([]);
   });
 
   test('a deep link to public play stays on the public play route', async ({ page }) => {

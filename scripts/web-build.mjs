@@ -102,15 +102,36 @@ function rootContent(html, file) {
   return { start: start + '<div id="root">'.length, end: end - '</div>'.length };
 }
 
+/** Where the device keeps its "High contrast" switch (src/design/ThemeProvider.tsx). */
+const HIGH_CONTRAST_KEY = 'tamlo:high-contrast';
+
+/**
+ * The app's loading view (src/shell/LoadingView.tsx: its large activity indicator in brand orange,
+ * the high-contrast shade when the device keeps that look) as the shell's root holds it, so the
+ * page shows it from its first paint instead of nothing until the first file has run. React
+ * replaces it with its own when the app starts.
+ */
+const SHELL_LOADING_VIEW =
+  `<script>try{if(localStorage.getItem(${JSON.stringify(HIGH_CONTRAST_KEY)})==="on")document.documentElement.setAttribute("data-high-contrast","")}catch(e){}</script>` +
+  '<style>#tamlo-loading{flex:1;display:flex;align-items:center;justify-content:center;background:#FAFAF8;color:#FF6B4A}' +
+  'html[data-high-contrast] #tamlo-loading{color:#B83D22}#tamlo-loading svg{animation:tamlo-spin .75s linear infinite}' +
+  '@keyframes tamlo-spin{to{transform:rotate(360deg)}}</style>' +
+  '<div id="tamlo-loading" role="progressbar" aria-label="Loading"><svg width="36" height="36" viewBox="0 0 32 32">' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" opacity=".2"/>' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" stroke-dasharray="80" stroke-dashoffset="60"/></svg></div>';
+
 /**
  * Keeps the pages rendered for signed-out visitors, writes index.html as the shell every other
- * path gets (the same head, an empty root, no hydration), and removes the rest of what the static
- * output rendered: a signed-in screen rendered without its session is no screen at all.
+ * path gets (the same head, the loading view in its root, no hydration), and removes the rest of
+ * what the static output rendered: a signed-in screen rendered without its session is no screen at all.
  */
 function keepPrerenderedPages(outDir) {
   const template = fs.readFileSync(path.join(outDir, PRERENDERED_PAGES[0]), 'utf8');
   const { start, end } = rootContent(template, PRERENDERED_PAGES[0]);
-  const shell = template.slice(0, start) + template.slice(end).replace(HYDRATE_FLAG, '');
+  // The static output sets the hydration flag in the head: left there, the app would hydrate the
+  // shell's root, fail to match it (React's error 418) and draw it afresh.
+  const shell = (template.slice(0, start) + SHELL_LOADING_VIEW + template.slice(end)).replace(HYDRATE_FLAG, '');
+  if (shell.includes('__EXPO_ROUTER_HYDRATE__')) throw new Error('the shell still asks the app to hydrate');
   const keep = new Set(PRERENDERED_PAGES.map((page) => path.join(outDir, page)));
   for (const file of filesUnder(outDir)) {
     if (file.endsWith('.html') && !keep.has(file)) fs.rmSync(file);
@@ -198,13 +219,32 @@ const MODE_KEY = 'tamlo:mode';
 /** The faces the parent's home is drawn in: its tab bar, headings, lists and icons. */
 const PARENT_HOME_FAMILIES = ['ionicons', 'Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Fredoka_600SemiBold'];
 
+/** The reads a parent's first screen waits for: the session's check, and the home's two lists. */
+const PARENT_FIRST_READS = ['/auth/me', '/worksheets', '/children'];
+
+/**
+ * Where the head leaves the answers of the reads it sent (src/server/earlyReads.web.ts takes them).
+ * The token they were sent with stays inside the script: `take` hands a read over only to a caller
+ * that sends the same token, and only once.
+ */
+const EARLY_READS_GLOBAL = '__TAMLO_EARLY_READS__';
+
+/** The API's address as the app works it out (src/server/config.ts), for a build made for `apiUrl`. */
+function apiBaseExpression(apiUrl) {
+  const setting = (apiUrl ?? '').trim();
+  if (setting === '' || setting === 'same-origin') return 'location.origin+"/api/v1"';
+  return JSON.stringify(setting.replace(/\/+$/, ''));
+}
+
 /**
  * For a browser that keeps a session, the shell's head asks at once for what its first screen
- * needs after the first file: the screens' own file (the parent's, or the quiz player's on a device
- * left in child mode) and, for the parent's home, its faces. Without this each is asked for only
- * once the first file has run, one wait after another.
+ * needs after the first file: the screen's own file (the parent's home, or the quiz player's
+ * screens on a device left in child mode) and, for the parent's home, its faces and its first
+ * reads. Without this each is asked for only once the first file has run, one wait after another.
+ * A read the app does not take, or that fails, costs nothing but the request: the app then asks
+ * as it always does.
  */
-function returningVisitPreloads(outDir, fontRules) {
+function returningVisitHead(outDir, fontRules, apiUrl) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const chunk = (group) => {
     const file = fs.readdirSync(jsDir).find((name) => name.startsWith(`${group}-`) && name.endsWith('.js'));
@@ -213,17 +253,24 @@ function returningVisitPreloads(outDir, fontRules) {
   };
   // At low priority: the first file comes first, and the first paint waits for none of them.
   const link = (href, as) => ({ href, as, fetchPriority: 'low', ...(as === 'font' ? { type: 'font/woff2', crossOrigin: '' } : {}) });
-  const parent = [link(chunk('parentScreens'), 'script'), ...PARENT_HOME_FAMILIES.map((family) => faceUrl(fontRules, family)).filter(Boolean).map((url) => link(url, 'font'))];
+  const parent = [link(chunk('parentHome'), 'script'), ...PARENT_HOME_FAMILIES.map((family) => faceUrl(fontRules, family)).filter(Boolean).map((url) => link(url, 'font'))];
   const child = [link(chunk('playScreens'), 'script')];
+  // The same headers as the app's own reads (src/server/apiClient.ts), so the server answers alike.
+  const firstReads =
+    `var t=localStorage.getItem(${JSON.stringify(SESSION_KEYS[0])});if(child||!t)return;var base=${apiBaseExpression(apiUrl)},reads={};` +
+    `${JSON.stringify(PARENT_FIRST_READS)}.forEach(function(p){var u=base+p;reads[u]=fetch(u,{headers:{"Content-Type":"application/json",Authorization:"Bearer "+t}})` +
+    '.then(function(r){return{response:r,at:Date.now()}},function(){})});' +
+    `globalThis.${EARLY_READS_GLOBAL}={take:function(u,k){var r=reads[u];delete reads[u];return k===t?r:undefined},clear:function(){reads={}}};`;
   return (
     `<script>(function(){try{if(!${JSON.stringify(SESSION_KEYS)}.some(function(k){return localStorage.getItem(k)}))return;` +
-    `var links=/"mode":"child"/.test(localStorage.getItem(${JSON.stringify(MODE_KEY)})||"")?${JSON.stringify(child)}:${JSON.stringify(parent)};` +
-    'links.forEach(function(a){var l=document.createElement("link");l.rel="preload";for(var k in a)l[k]=a[k];document.head.appendChild(l)})}catch(e){}})()</script>'
+    `var child=/"mode":"child"/.test(localStorage.getItem(${JSON.stringify(MODE_KEY)})||"");` +
+    `(child?${JSON.stringify(child)}:${JSON.stringify(parent)}).forEach(function(a){var l=document.createElement("link");l.rel="preload";for(var k in a)l[k]=a[k];document.head.appendChild(l)});` +
+    `${firstReads}}catch(e){}})()</script>`
   );
 }
 
 /** What Metro's export lacks for delivery: the pages' HTML set up, the web fonts in their head, then compressed copies. */
-export async function finishWebExport(outDir) {
+export async function finishWebExport(outDir, { apiUrl } = {}) {
   const fonts = await buildWebFonts(outDir);
   const prerendered = keepPrerenderedPages(outDir);
   // Without an icon of its own the browser asks for /favicon.ico at every visit, and gets the page.
@@ -238,7 +285,7 @@ export async function finishWebExport(outDir) {
       html = withRenderChoice(html, file);
       preloads = facePreloads(html, fonts.head, file);
     } else {
-      preloads = returningVisitPreloads(outDir, fonts.head);
+      preloads = returningVisitHead(outDir, fonts.head, apiUrl);
     }
     // The static output leaves the title to the screens; the app names itself until one does.
     html = html.replace(/<title data-rh="true"><\/title>/, '<title>Tamlo</title>');
@@ -266,7 +313,7 @@ export async function ensureWebBuild({ outDir = path.join(root, 'dist', 'web'), 
   // written last, so a build stopped half-way is never taken for a finished one.
   fs.rmSync(outDir, { recursive: true, force: true });
   exportWeb(root, outDir, { EXPO_PUBLIC_API_URL: wanted });
-  const fonts = await finishWebExport(outDir);
+  const fonts = await finishWebExport(outDir, { apiUrl: wanted });
   console.log(`Web fonts: ${fonts.faces.length} faces, ${fonts.iconNames.length} icons (${(fonts.sizes.icons / 1024).toFixed(1)} KB)`);
   fs.writeFileSync(infoFile, JSON.stringify({ apiUrl: wanted, sourcesAt, builtAt: Date.now() }, null, 2));
   return outDir;

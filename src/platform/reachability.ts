@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
+import { whenPageQuiet } from './pageQuiet';
+
 /** What the device knows of its connection; null means not yet known. */
 export type Reachability = {
   isConnected: boolean | null;
@@ -25,24 +27,22 @@ export function isDeviceOffline(): boolean {
   return lastReportedConnected === false;
 }
 
-/** Set once the page has painted its first frame; NetInfo's probes wait for it. */
+/** Set once the page has started and gone quiet; NetInfo's probes wait for it. */
 let pagePainted = false;
 
 /**
- * In a browser before the first paint: the browser's own `navigator.onLine` at once, and the
- * library's reading (with its requests to the page's origin) only once the frame is painted, so
- * they take nothing from the page's start.
+ * In a browser before the first screen: the browser's own `navigator.onLine` at once, and the
+ * library's reading (with its requests to the page's origin) only once the page has painted and
+ * gone quiet, so they take nothing from the page's start.
  */
 function subscribeAfterFirstPaint(listener: ReachabilityListener): () => void {
   listener({ isConnected: navigator.onLine, isInternetReachable: null });
   let stop: (() => void) | null = null;
   let stopped = false;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      pagePainted = true;
-      if (!stopped) stop = subscribeToReachability(listener);
-    }, 0),
-  );
+  whenPageQuiet(() => {
+    pagePainted = true;
+    if (!stopped) stop = subscribeToReachability(listener);
+  });
   return () => {
     stopped = true;
     stop?.();

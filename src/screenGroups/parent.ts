@@ -4,6 +4,8 @@ import * as group from './parentScreens';
 
 const screens: typeof group = group;
 
+export { ParentHomeScreen } from './parentHome';
+
 /** The parent's screen `name`. Phones keep every screen in their one bundle (see parent.web.ts). */
 export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] => screens[name];
 

@@ -4,17 +4,40 @@ import { useState } from 'react';
 import { childrenQuery } from '@/data/children';
 import { worksheetsQuery } from '@/data/worksheets';
 import { JUST_READ_MS } from '@/data';
+import { whenPageQuiet } from '@/platform/pageQuiet';
 import { hasStoredAuthTokens } from '@/server';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { useAppStore, useAuthStore } from '@/stores';
 
+import type * as homeFile from './parentHome';
 import type * as screens from './parentScreens';
 
-const load = () => import('./parentScreens');
+let group: typeof screens | undefined;
+const loadGroup = () =>
+  import('./parentScreens').then((loaded) => {
+    group = loaded;
+    return loaded;
+  });
+
+let home: typeof homeFile | undefined;
+const loadHome = () =>
+  import('./parentHome').then((loaded) => {
+    home = loaded;
+    return loaded;
+  });
 
 /** The parent's screen `name`, its group fetched the first time one of them is drawn. */
 export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] =>
-  lazyScreen(() => load().then((m) => m[name])) as (typeof screens)[K];
+  lazyScreen(
+    () => loadGroup().then((m) => m[name]),
+    () => group?.[name],
+  ) as (typeof screens)[K];
+
+/** The parent's home, fetched on its own the first time it is drawn. */
+export const ParentHomeScreen = lazyScreen(
+  () => loadHome().then((m) => m.ParentHomeScreen),
+  () => home?.ParentHomeScreen,
+);
 
 /** The parent home's first reads; a list read moments ago is not read again. */
 function readHomeAhead(queryClient: QueryClient): void {
@@ -23,15 +46,23 @@ function readHomeAhead(queryClient: QueryClient): void {
 }
 
 /**
- * A returning parent's screens download while the session is checked, not after, and the home's
- * first reads go out beside that check (a device left in child mode has no use for them). A failed
- * download is tried again when a screen is drawn.
+ * The home's code first, the rest of the group once the first screen is up, so the home shares the
+ * connection with nothing it does not draw. A failed download is tried again when a screen is drawn.
+ */
+function loadParentCode(): void {
+  loadHome().catch(() => undefined);
+  whenPageQuiet(() => loadGroup().catch(() => undefined));
+}
+
+/**
+ * A returning parent's code downloads while the session is checked, not after, and the home's
+ * first reads go out beside that check (a device left in child mode has no use for them).
  */
 export function preloadForStoredSession(queryClient: QueryClient): void {
   hasStoredAuthTokens()
     .then((stored) => {
       if (!stored) return;
-      load().catch(() => undefined);
+      loadParentCode();
       if (useAppStore.getState().mode === 'parent') readHomeAhead(queryClient);
     })
     .catch(() => undefined);
@@ -45,7 +76,7 @@ export function preloadForStoredSession(queryClient: QueryClient): void {
 export function useParentGroupStart(): void {
   const queryClient = useQueryClient();
   useState(() => {
-    load().catch(() => undefined);
+    loadParentCode();
     if (useAuthStore.getState().isAuthenticated) readHomeAhead(queryClient);
   });
 }

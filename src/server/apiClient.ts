@@ -3,6 +3,7 @@ import { z, type ZodType } from 'zod';
 
 import { ApiError } from './ApiError';
 import { API_URL } from './config';
+import { forgetEarlyReads, takeEarlyRead } from './earlyReads';
 import { apiFailure, isNetworkFailure, isTransportFailure, serverDetail, UNREADABLE_ANSWER_MESSAGE } from './errors';
 import { noteServerReach } from './serverReach';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
@@ -40,6 +41,17 @@ const platformFetch: HttpClient = (url, init) => fetch(url, init);
  */
 function httpClientFor(_options: ApiRequestOptions<unknown>): HttpClient {
   return platformFetch;
+}
+
+/**
+ * The read the page's head sent already for this address and token, if any (earlyReads.web.ts):
+ * its answer stands for this exchange's, under the same time-out; one it failed to get is sent
+ * again here.
+ */
+function withEarlyRead(client: HttpClient, url: string, token: string | null): HttpClient {
+  const early = takeEarlyRead(url, token);
+  if (!early) return client;
+  return (sentUrl, init) => early.then((response) => response ?? client(sentUrl, init));
 }
 
 /**
@@ -196,12 +208,9 @@ async function renewingExchange(
     options.formData ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
   const timeoutMs = options.timeoutMs ?? (options.formData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
 
-  const response = await fetchWithTimeout(
-    `${API_URL}${path}`,
-    { method, headers, body },
-    httpClientFor(options),
-    timeoutMs,
-  );
+  const url = `${API_URL}${path}`;
+  const client = method === 'GET' && body === undefined ? withEarlyRead(httpClientFor(options), url, sentToken) : httpClientFor(options);
+  const response = await fetchWithTimeout(url, { method, headers, body }, client, timeoutMs);
 
   // One renewal and one resend at most: a resend answered 401 again is reported below.
   if (response.status === 401 && authenticated && mayRenew && (await renewSession(sentToken))) {
@@ -260,6 +269,7 @@ async function answerOf(path: string, options: ApiRequestOptions<unknown>): Prom
 /** Forgets every kept answer, so that nothing of an account outlives its sign-in. */
 export function forgetKeptReads(): void {
   keptReads.clear();
+  forgetEarlyReads();
 }
 
 /** Like `apiRequest`, for an answer that is a file: resolves with its bytes. */

@@ -56,12 +56,16 @@ let pageHydrated =
 /**
  * A web screen whose code is fetched the first time it is drawn: the bundler puts each `import()`
  * target in a file of its own, so a signed-out first visit never downloads the signed-in screens.
- * React keeps a failed lazy load failed, so "Retry" starts a new one.
+ * React keeps a failed lazy load failed, so "Retry" starts a new one. `loaded` gives the screen
+ * when its code is in already: it is then drawn in the same render as its frame, where behind
+ * Suspense it would wait for React to reveal the boundary (up to 300 ms after the loading view).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, loaded: () => ComponentType<P> | undefined = () => undefined) {
   const loadOnce = () => lazy(async () => ({ default: await load() }));
   let Screen = loadOnce();
   function LazyScreen(props: P) {
+    // Chosen once for the screen's lifetime: a screen that changed component would start afresh.
+    const [Ready] = useState(loaded);
     const [, setAttempt] = useState(0);
     const [hydrated, setHydrated] = useState(pageHydrated);
     useEffect(() => {
@@ -74,6 +78,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setAttempt((attempt) => attempt + 1);
     };
     if (!hydrated) return <LoadingView />;
+    if (Ready) return <Ready {...props} />;
     return (
       <ScreenLoadBoundary onRetry={retry}>
         <Suspense fallback={<LoadingView />}>

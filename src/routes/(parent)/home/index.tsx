@@ -1,6 +1,4 @@
-import { parentScreen } from '@/screenGroups/parent';
-
-const ParentHomeScreen = parentScreen('ParentHomeScreen');
+import { ParentHomeScreen } from '@/screenGroups/parent';
 
 export default function ParentHomeRoute() {
   return <ParentHomeScreen />;
