@@ -56,7 +56,16 @@ function finish() {
   turns.port1.close();
   steps.splice(0).forEach(runStep);
   const { App } = require('expo-router/build/qualified-entry');
-  require('expo-router/build/renderRootComponent').renderRootComponent(App);
+  if ((globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true) {
+    // A rendered page is hydrated in a transition, as the router does it: in slices.
+    require('expo-router/build/renderRootComponent').renderRootComponent(App);
+  } else {
+    // Drawn afresh, the first render is only the frame and the loading view, and is done in one go.
+    // In a transition it would be done in slices, and a session restored between two of them (the
+    // page's head has its answers ready) would make React throw the render away and start again,
+    // with the launch's reads sent twice.
+    require('expo').registerRootComponent(App);
+  }
 }
 
 // A message to oneself is the browser's quickest next turn (a zero timeout waits at least 4 ms
