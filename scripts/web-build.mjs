@@ -120,6 +120,9 @@ const SHELL_LOADING_VIEW =
   '<circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" opacity=".2"/>' +
   '<circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" stroke-width="4" stroke-dasharray="80" stroke-dashoffset="60"/></svg></div>';
 
+/** The style element holding the rules of the screen a page was rendered with (react-native-web's). */
+const SCREEN_STYLE_RULES = /<style id="react-native-stylesheet">[\s\S]*?<\/style>/;
+
 /**
  * Keeps the pages rendered for signed-out visitors, writes index.html as the shell every other
  * path gets (the same head, the loading view in its root, no hydration), and removes the rest of
@@ -130,7 +133,9 @@ function keepPrerenderedPages(outDir) {
   const { start, end } = rootContent(template, PRERENDERED_PAGES[0]);
   // The static output sets the hydration flag in the head: left there, the app would hydrate the
   // shell's root, fail to match it (React's error 418) and draw it afresh.
-  const shell = (template.slice(0, start) + SHELL_LOADING_VIEW + template.slice(end)).replace(HYDRATE_FLAG, '');
+  // The style rules of the page it was cut from go too: drawn in the browser, the app writes the
+  // rules of its own screen, and these would only lengthen the page (20 KB of it).
+  const shell = (template.slice(0, start) + SHELL_LOADING_VIEW + template.slice(end)).replace(HYDRATE_FLAG, '').replace(SCREEN_STYLE_RULES, '');
   if (shell.includes('__EXPO_ROUTER_HYDRATE__')) throw new Error('the shell still asks the app to hydrate');
   const keep = new Set(PRERENDERED_PAGES.map((page) => path.join(outDir, page)));
   for (const file of filesUnder(outDir)) {
