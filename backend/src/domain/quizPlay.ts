@@ -194,23 +194,33 @@ export async function childMistakes(db: Db, parentId: string, childId: string): 
   return listMistakes(db, childId);
 }
 
+export type PublicStartOutcome = { kind: 'started'; session: QuizSessionRecord } | { kind: 'no-worksheet' } | { kind: 'too-many'; retryAfterMs: number };
+
 /**
  * Anyone with the code plays the shared worksheet; the play belongs to no one and never counts. The
- * questions drawn are kept for the worksheet's version once the play is stored: a batch of writes
- * that failed could otherwise leave behind a drawing of a version the database never kept.
+ * start is counted against the player's address in the same transaction as the play: on SQLite a
+ * count taken on its own waited for a batch of writes to reach the disk before the play could join
+ * the next one. The questions drawn are kept for the worksheet's version once the play is stored: a
+ * batch of writes that failed could otherwise leave behind a drawing of a version the database never kept.
  */
-export async function startPublicSession(db: Db, shareCode: string, at: number): Promise<QuizSessionRecord | undefined> {
+export async function startPublicSession(
+  db: Db,
+  request: { shareCode: string; address: string; at: number },
+  limit: RateLimit,
+): Promise<PublicStartOutcome> {
   const started = await inTransaction(db, async (trx) => {
-    const shared = await holdSharedWorksheet(trx, shareCode);
-    if (!shared) return undefined;
+    const allowance = await takeAllowance(trx, limit, request.address, request.at);
+    if (!allowance.allowed) return { kind: 'too-many' as const, retryAfterMs: allowance.retryAfterMs };
+    const shared = await holdSharedWorksheet(trx, request.shareCode);
+    if (!shared) return { kind: 'no-worksheet' as const };
     const key = drawnKey(shared.worksheet.id, shared.contentVersion);
     const drawn = drawnByVersion.get(key) ?? (await playQuestionsOf(trx, shared.worksheet.id));
-    const session = await openSession(trx, shared.worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, at, drawn);
-    return { key, drawn, session };
+    const session = await openSession(trx, shared.worksheet, { parentId: null, childId: null }, PUBLIC_PLAY_THEME, request.at, drawn);
+    return { kind: 'started' as const, key, drawn, session };
   });
-  if (!started) return undefined;
+  if (started.kind !== 'started') return started;
   drawnByVersion.set(started.key, started.drawn, started.drawn.snapshot.text.length);
-  return started.session;
+  return { kind: 'started', session: started.session };
 }
 
 export interface AnswerReport {

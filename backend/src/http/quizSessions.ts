@@ -16,7 +16,7 @@ import {
   type QuizCompletion,
   type QuizSessionRecord,
 } from '../domain/quizPlay';
-import { limitPerAddress } from './addressLimits';
+import { ADDRESS_LIMIT_DETAIL, limitPerAddress } from './addressLimits';
 import { idParam, jsonByteLength, requiredText, toIso } from './contentFields';
 import { httpError, tooManyRequests } from './errors';
 
@@ -171,13 +171,16 @@ export async function publicPlayRoutes(plain: FastifyInstance): Promise<void> {
 
   app.get(
     '/public/play/:shareCode',
-    { schema: { params: shareParams }, onRequest: limitPerAddress(PUBLIC_PLAY_LIMIT) },
+    // Limited per address by the start itself, which counts it in the play's own transaction.
+    { schema: { params: shareParams } },
     async (request) => {
       const { shareCode } = request.params;
-      const session = SHARE_CODE_PATTERN.test(shareCode) ? await startPublicSession(app.db, shareCode, app.now().getTime()) : undefined;
-      if (!session) throw httpError(404, SHARED_QUIZ_NOT_FOUND);
-      logLeftOut(request, session);
-      return toStartedSession(session);
+      if (!SHARE_CODE_PATTERN.test(shareCode)) throw httpError(404, SHARED_QUIZ_NOT_FOUND);
+      const outcome = await startPublicSession(app.db, { shareCode, address: request.ip, at: app.now().getTime() }, PUBLIC_PLAY_LIMIT);
+      if (outcome.kind === 'too-many') throw tooManyRequests(ADDRESS_LIMIT_DETAIL, outcome.retryAfterMs);
+      if (outcome.kind === 'no-worksheet') throw httpError(404, SHARED_QUIZ_NOT_FOUND);
+      logLeftOut(request, outcome.session);
+      return toStartedSession(outcome.session);
     },
   );
 
