@@ -34,8 +34,12 @@ const COMPLETED_PLAYS = 200;
  */
 const OPEN_PLAYS = 2000;
 const MAX_ANSWERS = OPEN_PLAYS * QUIZ_QUESTIONS;
-/** Worksheets of a second parent that take the added questions; enough room for any run. */
-const ADD_TARGETS = 400;
+/**
+ * Worksheets of a second parent that take the added questions, shared by the plain and compressed
+ * runs: room for 72,000 adds, where 400 worksheets ran full at 3,000 adds a second (a parent keeps
+ * at most 1,000 worksheets).
+ */
+const ADD_TARGETS = 900;
 const MAX_ADDS = ADD_TARGETS * MAX_WORKSHEET_QUESTIONS;
 /**
  * Shared plays come from many addresses, as a class's devices do, so the per-address limit (which
