@@ -6,38 +6,19 @@ import { worksheetsQuery } from '@/data/worksheets';
 import { JUST_READ_MS } from '@/data';
 import { whenPageQuiet } from '@/platform/pageQuiet';
 import { hasStoredAuthTokens } from '@/server';
-import { lazyScreen } from '@/shell/lazyScreen';
+import { lazyScreenGroup } from '@/shell/lazyScreen';
 import { useAppStore, useAuthStore } from '@/stores';
 
-import type * as homeFile from './parentHome';
 import type * as screens from './parentScreens';
 
-let group: typeof screens | undefined;
-const loadGroup = () =>
-  import('./parentScreens').then((loaded) => {
-    group = loaded;
-    return loaded;
-  });
-
-let home: typeof homeFile | undefined;
-const loadHome = () =>
-  import('./parentHome').then((loaded) => {
-    home = loaded;
-    return loaded;
-  });
+const group = lazyScreenGroup(() => import('./parentScreens'));
+const home = lazyScreenGroup(() => import('./parentHome'));
 
 /** The parent's screen `name`, its group fetched the first time one of them is drawn. */
-export const parentScreen = <K extends keyof typeof screens>(name: K): (typeof screens)[K] =>
-  lazyScreen(
-    () => loadGroup().then((m) => m[name]),
-    () => group?.[name],
-  ) as (typeof screens)[K];
+export const parentScreen: <K extends keyof typeof screens>(name: K) => (typeof screens)[K] = group.screen;
 
 /** The parent's home, fetched on its own the first time it is drawn. */
-export const ParentHomeScreen = lazyScreen(
-  () => loadHome().then((m) => m.ParentHomeScreen),
-  () => home?.ParentHomeScreen,
-);
+export const ParentHomeScreen = home.screen('ParentHomeScreen');
 
 /** The parent home's first reads; a list read moments ago is not read again. */
 function readHomeAhead(queryClient: QueryClient): void {
@@ -50,8 +31,8 @@ function readHomeAhead(queryClient: QueryClient): void {
  * connection with nothing it does not draw. A failed download is tried again when a screen is drawn.
  */
 function loadParentCode(): void {
-  loadHome().catch(() => undefined);
-  whenPageQuiet(() => loadGroup().catch(() => undefined));
+  home.load().catch(() => undefined);
+  whenPageQuiet(() => group.load().catch(() => undefined));
 }
 
 /**

@@ -90,6 +90,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
+/**
+ * A file of screens fetched on demand, once: `screen(name)` is one of them as `lazyScreen` draws it,
+ * and `load()` fetches the file ahead of the first screen (a returning visitor's). Once the file is
+ * in, by either way, its screens are drawn in the same render as their frame. The `import()` stays
+ * with the caller, where the bundler sees it and makes the file.
+ */
+export function lazyScreenGroup<M extends object>(importFile: () => Promise<M>) {
+  let loaded: M | undefined;
+  const load = () =>
+    importFile().then((file) => {
+      loaded = file;
+      return file;
+    });
+  const screen = <K extends keyof M>(name: K): M[K] =>
+    lazyScreen(
+      () => load().then((file) => file[name] as ComponentType<object>),
+      () => loaded?.[name] as ComponentType<object> | undefined,
+    ) as M[K];
+  return { load, screen };
+}
+
 const useStyles = themedStyles(({ colors }) => ({
   failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.cream },
 }));
